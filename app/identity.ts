@@ -1,0 +1,1 @@
+export const appIdentity = { name: 'KovaranApp', displayName: 'KovaranApp' } as const;

@@ -1,0 +1,15 @@
+export { default as App } from './App';
+export type { AppProps } from './App';
+export { appConfig, readAppConfig, configProblems, serverOriginProblem } from './config';
+export type { AppConfig } from './config';
+export { appIdentity } from './identity';
+export { createRootStore, initialRootState } from './store';
+export type { RootState, RootStore } from './store';
+export { createServices } from './services';
+export type { Services, BackendClient } from './services';
+export { RootProvider, useRoot, useRootFields, useRootStore, useServices } from './context';
+export { initialSharedState, initialPaymentSettings, initialAccountData } from './sharedState';
+export type { SharedState } from './sharedState';
+export { seedLedgerEntries } from './seedLedger';
+export * from './format';
+export type * from './types';

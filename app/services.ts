@@ -1,0 +1,55 @@
+import * as backendClient from '../backend';
+import {
+  consoleLog,
+  copyText,
+  createDialogAlerts,
+  createUserPrefs,
+  findUpiPayment,
+  openUrl,
+  showNativeAlert,
+  type CopyText,
+  type DialogAlerts,
+  type Log,
+  type OpenUrl,
+  type ShowAlert,
+  type UpiPayment,
+  type UserPrefs,
+} from '../platform';
+import { Platform } from 'react-native';
+import type { AppConfig } from './config';
+
+export type BackendClient = typeof backendClient;
+
+/** Everything a handler may reach outside the store: made once by `App`, replaced in tests. */
+export interface Services {
+  config: AppConfig;
+  backend: BackendClient;
+  prefs: UserPrefs;
+  upi: UpiPayment | undefined;
+  openUrl: OpenUrl;
+  copyText: CopyText;
+  alert: ShowAlert;
+  /** Present when alerts are drawn inside the app rather than by the phone. */
+  dialogs: DialogAlerts | null;
+  log: Log;
+  now: () => Date;
+}
+
+export function createServices(config: AppConfig, overrides: Partial<Services> = {}): Services {
+  const useDialogs = overrides.dialogs !== undefined ? overrides.dialogs : Platform.OS === 'web' ? createDialogAlerts() : null;
+  const services: Services = {
+    config,
+    backend: backendClient,
+    prefs: createUserPrefs(),
+    upi: findUpiPayment(),
+    openUrl,
+    copyText,
+    alert: useDialogs ? useDialogs.show : showNativeAlert,
+    dialogs: useDialogs,
+    log: consoleLog,
+    now: () => new Date(),
+    ...overrides,
+  };
+  if (overrides.dialogs && !overrides.alert) services.alert = overrides.dialogs.show;
+  return services;
+}

@@ -1,0 +1,4 @@
+/** Drawn by the root composition; built by the shell screens. */
+export function SideDrawer() {
+  return null;
+}

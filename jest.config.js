@@ -1,0 +1,22 @@
+/** Two projects: the app under the Expo preset, and the local backend under plain Node. */
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      setupFiles: ['<rootDir>/jest/loadEnv.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setupApp.js'],
+      testMatch: ['<rootDir>/{app,backend,rules,platform,screens,theme}/**/__tests__/**/*.test.{ts,tsx}'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|zustand|undici|fast-check|pure-rand))',
+      ],
+    },
+    {
+      displayName: 'devserver',
+      testEnvironment: 'node',
+      setupFiles: ['<rootDir>/jest/loadEnv.js'],
+      testMatch: ['<rootDir>/devserver/**/__tests__/**/*.test.ts', '<rootDir>/scripts/**/__tests__/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { web: { disableImportExportTransform: false } }]] }] },
+    },
+  ],
+};

@@ -1,0 +1,58 @@
+import { Alert } from 'react-native';
+
+export interface AlertButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[]) => void;
+
+export interface AlertRequest {
+  id: number;
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+}
+
+/**
+ * Alerts drawn inside the app (the web toolkit's alert does nothing). Requests queue up; the
+ * dialog host shows the first one and `press` removes it and runs the button's handler.
+ */
+export interface DialogAlerts {
+  show: ShowAlert;
+  current(): AlertRequest | null;
+  press(id: number, buttonIndex: number): void;
+  subscribe(listener: () => void): () => void;
+}
+
+export function createDialogAlerts(): DialogAlerts {
+  let queue: AlertRequest[] = [];
+  let nextId = 1;
+  const listeners = new Set<() => void>();
+  const emit = () => listeners.forEach((listener) => listener());
+  return {
+    show(title, message = '', buttons) {
+      const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+      queue = [...queue, { id: nextId++, title, message, buttons: list }];
+      emit();
+    },
+    current: () => queue[0] ?? null,
+    press(id, buttonIndex) {
+      const request = queue.find((item) => item.id === id);
+      if (!request) return;
+      queue = queue.filter((item) => item.id !== id);
+      emit();
+      request.buttons[buttonIndex]?.onPress?.();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/** The phone's own alert dialog. */
+export const showNativeAlert: ShowAlert = (title, message, buttons) => {
+  Alert.alert(title, message, buttons);
+};

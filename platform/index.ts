@@ -1,0 +1,12 @@
+export { createDialogAlerts, showNativeAlert } from './alerts';
+export type { AlertButton, AlertRequest, DialogAlerts, ShowAlert } from './alerts';
+export { createUserPrefs, createMemoryPrefs } from './userPrefs';
+export type { UserPrefs } from './userPrefs';
+export { openUrl } from './urlOpener';
+export type { OpenUrl } from './urlOpener';
+export { copyText } from './clipboard';
+export type { CopyText } from './clipboard';
+export { findUpiPayment } from './upiPayment';
+export type { UpiPayment, UpiPaymentResult } from './upiPayment';
+export { consoleLog, createMemoryLog } from './log';
+export type { Log } from './log';

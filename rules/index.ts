@@ -1,0 +1,3 @@
+export * from './builtinTables';
+export type { RateEntry } from './tableTypes';
+export type { GameType, MarketStatus, PlayCategory } from './types';

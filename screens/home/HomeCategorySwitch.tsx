@@ -1,0 +1,4 @@
+/** Drawn by the root composition; built by the home screens. */
+export function HomeCategorySwitch() {
+  return null;
+}

@@ -1,0 +1,2 @@
+export { HomeCategorySwitch } from './HomeCategorySwitch';
+export { HomeBoards } from './HomeBoards';

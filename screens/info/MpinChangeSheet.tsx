@@ -1,0 +1,4 @@
+/** Drawn by the root composition; built by the info screens. */
+export function MpinChangeSheet() {
+  return null;
+}

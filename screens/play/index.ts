@@ -1,0 +1,2 @@
+export { PlaySheet } from './PlaySheet';
+export { SangamPicker } from './SangamPicker';

@@ -1,0 +1,3 @@
+export { HistoryTab } from './HistoryTab';
+export { PassbookTab } from './PassbookTab';
+export { ChartSheet } from './ChartSheet';

@@ -1,0 +1,4 @@
+/** Drawn by the root composition; built by the sign-in screens. */
+export function SignInPage() {
+  return null;
+}

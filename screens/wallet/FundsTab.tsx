@@ -1,0 +1,4 @@
+/** Drawn by the root composition; built by the wallet screens. */
+export function FundsTab() {
+  return null;
+}

@@ -1,0 +1,18 @@
+export const colors = {
+  background: '#0B1F1A',
+  surface: '#12302A',
+  card: '#FFFFFF',
+  border: '#D5E3DE',
+  emerald: '#0E9F6E',
+  emeraldDark: '#05704C',
+  emeraldLight: '#D8F5EA',
+  cyan: '#0EA5C6',
+  gold: '#F2B632',
+  text: '#10231E',
+  textMuted: '#5F7A72',
+  danger: '#D6344A',
+  dangerLight: '#FDE4E7',
+  successLight: '#DCF7E8',
+} as const;
+
+export type ColorName = keyof typeof colors;

@@ -6,17 +6,27 @@ module.exports = {
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest/loadEnv.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/setupApp.js'],
-      testMatch: ['<rootDir>/{app,backend,rules,platform,screens,theme}/**/__tests__/**/*.test.{ts,tsx}'],
+      testMatch: [
+        '<rootDir>/{app,backend,rules,platform,screens,theme,testing}/**/__tests__/**/*.test.{ts,tsx}',
+      ],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|zustand|undici|fast-check|pure-rand))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|zustand))',
       ],
     },
     {
       displayName: 'devserver',
       testEnvironment: 'node',
       setupFiles: ['<rootDir>/jest/loadEnv.js'],
-      testMatch: ['<rootDir>/devserver/**/__tests__/**/*.test.ts', '<rootDir>/scripts/**/__tests__/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { web: { disableImportExportTransform: false } }]] }] },
+      testMatch: [
+        '<rootDir>/devserver/**/__tests__/**/*.test.ts',
+        '<rootDir>/scripts/**/__tests__/**/*.test.ts',
+      ],
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          { presets: [['babel-preset-expo', { web: { disableImportExportTransform: false } }]] },
+        ],
+      },
     },
   ],
 };

@@ -15,7 +15,7 @@ import { RootProvider, useRoot, useRootStore, useServices } from './context';
 import { DialogHost } from './DialogHost';
 import { onRefresh } from './refresh';
 import { useRefreshCycle } from './refreshCycle';
-import { createServices, type Services } from './services';
+import { createServices, type Services, type Transport } from './services';
 import { SideDrawer } from './shell/Drawer';
 import { MainHeader } from './shell/Header';
 import { TabBar } from './shell/TabBar';
@@ -25,25 +25,35 @@ export interface AppProps {
   /** Tests and previews pass their own; the registered app uses the built settings. */
   config?: AppConfig;
   services?: Partial<Services>;
+  transport?: Transport;
   store?: RootStore;
 }
 
-export default function App({ config = builtConfig, services: overrides, store: givenStore }: AppProps) {
+export default function App({
+  config = builtConfig,
+  services: overrides,
+  transport,
+  store: givenStore,
+}: AppProps) {
   const problems = configProblems(config);
   if (problems.length > 0) return <ConfigError problems={problems} />;
-  return <ConfiguredApp config={config} overrides={overrides} givenStore={givenStore} />;
+  return (
+    <ConfiguredApp config={config} overrides={overrides} transport={transport} givenStore={givenStore} />
+  );
 }
 
 function ConfiguredApp({
   config,
   overrides,
+  transport,
   givenStore,
 }: {
   config: AppConfig;
   overrides?: Partial<Services>;
+  transport?: Transport;
   givenStore?: RootStore;
 }) {
-  const [services] = useState(() => createServices(config, overrides));
+  const [services] = useState(() => createServices(config, overrides, transport));
   const [store] = useState(() => givenStore ?? createRootStore(config, services.now()));
   return (
     <SafeAreaProvider>

@@ -47,7 +47,12 @@ const dialogStyles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 8 },
   message: { fontSize: 15, color: colors.text, lineHeight: 21 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16, gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 14, borderRadius: 8, backgroundColor: colors.emeraldLight },
+  button: {
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    borderRadius: 8,
+    backgroundColor: colors.emeraldLight,
+  },
   buttonText: { color: colors.emeraldDark, fontWeight: '700', fontSize: 15 },
   cancelText: { color: colors.textMuted },
 });

@@ -8,7 +8,15 @@ import type { RootState, RootStore } from './store';
 const StoreContext = createContext<RootStore | null>(null);
 const ServicesContext = createContext<Services | null>(null);
 
-export function RootProvider({ store, services, children }: { store: RootStore; services: Services; children: ReactNode }) {
+export function RootProvider({
+  store,
+  services,
+  children,
+}: {
+  store: RootStore;
+  services: Services;
+  children: ReactNode;
+}) {
   return (
     <StoreContext.Provider value={store}>
       <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>

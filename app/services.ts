@@ -1,4 +1,5 @@
 import * as backendClient from '../backend';
+import type { FetchFn } from '../backend';
 import {
   consoleLog,
   copyText,
@@ -35,8 +36,19 @@ export interface Services {
   now: () => Date;
 }
 
-export function createServices(config: AppConfig, overrides: Partial<Services> = {}): Services {
-  const useDialogs = overrides.dialogs !== undefined ? overrides.dialogs : Platform.OS === 'web' ? createDialogAlerts() : null;
+/** How the backend client reaches the server; tests hand in undici's fetch and fast time limits. */
+export interface Transport {
+  fetch?: FetchFn;
+  timeScale?: number;
+}
+
+export function createServices(
+  config: AppConfig,
+  overrides: Partial<Services> = {},
+  transport: Transport = {},
+): Services {
+  const useDialogs =
+    overrides.dialogs !== undefined ? overrides.dialogs : Platform.OS === 'web' ? createDialogAlerts() : null;
   const services: Services = {
     config,
     backend: backendClient,
@@ -51,5 +63,18 @@ export function createServices(config: AppConfig, overrides: Partial<Services> =
     ...overrides,
   };
   if (overrides.dialogs && !overrides.alert) services.alert = overrides.dialogs.show;
+  services.backend.configureBackend({
+    serverOrigin: config.serverOrigin,
+    smsGatewayUrl: config.smsGatewayUrl,
+    smsGatewayAuthKey: config.smsGatewayAuthKey,
+    demoMobileNumber: config.demoMobileNumber,
+    demoMpin: config.demoMpin,
+    demoAltOtp: config.demoAltOtp,
+    otpLoginPassword: config.otpLoginPassword,
+    demoDisplayName: config.demoDisplayName,
+    fetch: transport.fetch,
+    timeScale: transport.timeScale,
+    log: services.log,
+  });
   return services;
 }

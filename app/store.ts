@@ -10,7 +10,13 @@ import type { AppConfig } from './config';
 import { initialSharedState, type SharedState } from './sharedState';
 import type { SessionUser } from './types';
 
-export type RootState = SharedState & SigninState & HomeState & PlayState & WalletState & RecordsState & InfoState;
+export type RootState = SharedState &
+  SigninState &
+  HomeState &
+  PlayState &
+  WalletState &
+  RecordsState &
+  InfoState;
 
 export interface RootStore {
   getState(): RootState;

@@ -10,6 +10,7 @@ export interface BackendOptions {
   demoMpin: string;
   demoAltOtp: string;
   otpLoginPassword: string;
+  demoDisplayName?: string;
   /** The fetch used for every request; the platform's global one by default. */
   fetch?: FetchFn;
   log?: BackendLog;

@@ -21,6 +21,8 @@ export interface AlertRequest {
  */
 export interface DialogAlerts {
   show: ShowAlert;
+  /** Every alert shown so far, oldest first. */
+  history: AlertRequest[];
   current(): AlertRequest | null;
   press(id: number, buttonIndex: number): void;
   subscribe(listener: () => void): () => void;
@@ -30,11 +32,15 @@ export function createDialogAlerts(): DialogAlerts {
   let queue: AlertRequest[] = [];
   let nextId = 1;
   const listeners = new Set<() => void>();
+  const history: AlertRequest[] = [];
   const emit = () => listeners.forEach((listener) => listener());
   return {
+    history,
     show(title, message = '', buttons) {
       const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
-      queue = [...queue, { id: nextId++, title, message, buttons: list }];
+      const request = { id: nextId++, title, message, buttons: list };
+      history.push(request);
+      queue = [...queue, request];
       emit();
     },
     current: () => queue[0] ?? null,

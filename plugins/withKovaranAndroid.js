@@ -18,10 +18,11 @@ const BLOCKED_PERMISSIONS = [
 
 function withMainComponent(config) {
   return withMainActivity(config, (cfg) => {
-    cfg.modResults.contents = cfg.modResults.contents.replace(
-      /getMainComponentName\(\)(\s*:\s*String)?\s*=\s*"[^"]*"/,
-      (match) => match.replace(/"[^"]*"$/, `"${COMPONENT}"`),
-    ).replace(/return\s+"main";/, `return "${COMPONENT}";`);
+    cfg.modResults.contents = cfg.modResults.contents
+      .replace(/getMainComponentName\(\)(\s*:\s*String)?\s*=\s*"[^"]*"/, (match) =>
+        match.replace(/"[^"]*"$/, `"${COMPONENT}"`),
+      )
+      .replace(/return\s+"main";/, `return "${COMPONENT}";`);
     return cfg;
   });
 }
@@ -44,7 +45,9 @@ function withManifestRules(config) {
       return name === 'android.permission.INTERNET';
     });
     if (!kept.length) kept.push({ $: { 'android:name': 'android.permission.INTERNET' } });
-    const blocked = BLOCKED_PERMISSIONS.map((name) => ({ $: { 'android:name': name, 'tools:node': 'remove' } }));
+    const blocked = BLOCKED_PERMISSIONS.map((name) => ({
+      $: { 'android:name': name, 'tools:node': 'remove' },
+    }));
     manifest['uses-permission'] = [...kept, ...blocked];
 
     manifest.queries = [
@@ -75,6 +78,7 @@ const RELEASE_SECURITY = `<?xml version="1.0" encoding="utf-8"?>
 `;
 
 const DEBUG_SECURITY = `<?xml version="1.0" encoding="utf-8"?>
+<!-- Development builds talk to the bundler and the local backend over plain http on this machine only. -->
 <network-security-config>
   <domain-config cleartextTrafficPermitted="true">
     <domain includeSubdomains="false">localhost</domain>
@@ -97,12 +101,6 @@ function withNetworkSecurity(config) {
       };
       write('main', RELEASE_SECURITY);
       write('debug', DEBUG_SECURITY);
-      // The debug manifest of the template turns cleartext on for every host; keep it to local hosts.
-      const debugManifest = path.join(root, 'app', 'src', 'debug', 'AndroidManifest.xml');
-      if (fs.existsSync(debugManifest)) {
-        const text = fs.readFileSync(debugManifest, 'utf8').replace(/\s*android:usesCleartextTraffic="true"/g, '');
-        fs.writeFileSync(debugManifest, text);
-      }
       return cfg;
     },
   ]);

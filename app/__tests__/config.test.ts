@@ -19,7 +19,9 @@ describe('server origin', () => {
   });
 
   test('a trailing slash is dropped when the setting is read', () => {
-    expect(readAppConfig({ EXPO_PUBLIC_SERVER_ORIGIN: 'https://a.example/' }).serverOrigin).toBe('https://a.example');
+    expect(readAppConfig({ EXPO_PUBLIC_SERVER_ORIGIN: 'https://a.example/' }).serverOrigin).toBe(
+      'https://a.example',
+    );
   });
 
   test('a gateway key without an https gateway stops the app', () => {

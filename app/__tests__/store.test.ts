@@ -8,7 +8,13 @@ const config = readAppConfig({
   EXPO_PUBLIC_SUPPORT_WHATSAPP_NUMBER: '9000000001',
 });
 
-const user: SessionUser = { id: 7, name: 'Asha Rao', phone: '9000000007', wallet_balance: 500, isDemo: false };
+const user: SessionUser = {
+  id: 7,
+  name: 'Asha Rao',
+  phone: '9000000007',
+  wallet_balance: 500,
+  isDemo: false,
+};
 
 describe('root store', () => {
   test('starts with the seed passbook, the default rates and settings from the build', () => {
@@ -23,7 +29,12 @@ describe('root store', () => {
       min_deposit_amount: 100,
       min_withdraw_amount: 500,
     });
-    expect(state).toMatchObject({ activeTab: 'home', authStep: 'PHONE', minBidPoints: 10, currentUser: null });
+    expect(state).toMatchObject({
+      activeTab: 'home',
+      authStep: 'PHONE',
+      minBidPoints: 10,
+      currentUser: null,
+    });
   });
 
   test('two stores never share lists', () => {

@@ -1,0 +1,21 @@
+#!/usr/bin/env bash
+# npm test: install what is missing, then typecheck, lint and run every test, browser journeys included.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+bash scripts/ensure-chromium.sh
+
+echo "== typecheck"
+npx tsc --noEmit
+echo "== lint"
+npx eslint . --max-warnings=0
+npx prettier --check . --log-level warn
+
+echo "== unit and component tests"
+npx jest --ci
+
+echo "== web build"
+bash scripts/build-web.sh
+
+echo "== browser journeys"
+node --import tsx --test --test-concurrency=1 --test-reporter=spec e2e/journeys/

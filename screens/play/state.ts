@@ -1,7 +1,8 @@
-/** Fields of the play screens held in the root store beside the shared state. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface PlayState {}
+import { initialFormsState, type FormsState } from './forms/state';
+
+/** Fields of the play sheet held in the root store beside the shared state. */
+export interface PlayState extends FormsState {}
 
 export function initialPlayState(): PlayState {
-  return {};
+  return { ...initialFormsState() };
 }

@@ -1,19 +1,21 @@
 import type { RateEntry } from './tableTypes';
 
-export const defaultRates: readonly RateEntry[] = Object.freeze([
-  { game_name: 'Single Ank', rate: '10 Ka 100', multiplier: 10 },
-  { game_name: 'Jodi', rate: '10 Ka 1000', multiplier: 100 },
-  { game_name: 'Single Patti', rate: '10 Ka 1500', multiplier: 150 },
-  { game_name: 'Double Patti', rate: '10 Ka 3000', multiplier: 300 },
-  { game_name: 'Triple Patti', rate: '10 Ka 7000', multiplier: 700 },
-  { game_name: 'Half Sangam', rate: '10 Ka 10000', multiplier: 1000 },
-  { game_name: 'Full Sangam', rate: '10 Ka 100000', multiplier: 10000 },
-  { game_name: 'SP Motor', rate: '10 Ka 1500', multiplier: 150 },
-  { game_name: 'DP Motor', rate: '10 Ka 3000', multiplier: 300 },
-  { game_name: 'SP-DP-TP', rate: '10 Ka 1500/3000/7000', multiplier: 150 },
-  { game_name: 'Single Digit/ Left Harup', rate: '10 Ka 100', multiplier: 10 },
-  { game_name: 'Single Digit/ Right Harup', rate: '10 Ka 100', multiplier: 10 },
-].map((row) => Object.freeze(row)));
+export const defaultRates: readonly RateEntry[] = Object.freeze(
+  [
+    { game_name: 'Single Ank', rate: '10 Ka 100', multiplier: 10 },
+    { game_name: 'Jodi', rate: '10 Ka 1000', multiplier: 100 },
+    { game_name: 'Single Patti', rate: '10 Ka 1500', multiplier: 150 },
+    { game_name: 'Double Patti', rate: '10 Ka 3000', multiplier: 300 },
+    { game_name: 'Triple Patti', rate: '10 Ka 7000', multiplier: 700 },
+    { game_name: 'Half Sangam', rate: '10 Ka 10000', multiplier: 1000 },
+    { game_name: 'Full Sangam', rate: '10 Ka 100000', multiplier: 10000 },
+    { game_name: 'SP Motor', rate: '10 Ka 1500', multiplier: 150 },
+    { game_name: 'DP Motor', rate: '10 Ka 3000', multiplier: 300 },
+    { game_name: 'SP-DP-TP', rate: '10 Ka 1500/3000/7000', multiplier: 150 },
+    { game_name: 'Single Digit/ Left Harup', rate: '10 Ka 100', multiplier: 10 },
+    { game_name: 'Single Digit/ Right Harup', rate: '10 Ka 100', multiplier: 10 },
+  ].map((row) => Object.freeze(row)),
+);
 
 export const starlineMarketNames = Object.freeze(['KALYAN STARLINE', 'MAIN STARLINE', 'JACKPOT'] as const);
 
@@ -30,7 +32,9 @@ const hourLabel = (hour: number) => {
 
 /** Hourly slots from 10:00 AM to 09:00 PM; a slot's position counts in its derived result. */
 export const starlineSlotSchedule: readonly ScheduleSlot[] = Object.freeze(
-  Array.from({ length: 12 }, (_, index) => Object.freeze({ label: hourLabel(10 + index), hour: 10 + index, minute: 0 })),
+  Array.from({ length: 12 }, (_, index) =>
+    Object.freeze({ label: hourLabel(10 + index), hour: 10 + index, minute: 0 }),
+  ),
 );
 
 export interface GaliDisawarGame {
@@ -39,14 +43,16 @@ export interface GaliDisawarGame {
   today_result: string;
 }
 
-export const galiDisawarGames: readonly GaliDisawarGame[] = Object.freeze([
-  { name: 'DISAWAR', close_time: '04:50 AM', today_result: '15' },
-  { name: 'FARIDABAD', close_time: '05:45 PM', today_result: '36' },
-  { name: 'GAJIYABAD', close_time: '09:05 PM', today_result: '98' },
-  { name: 'GALI', close_time: '11:15 PM', today_result: '80' },
-  { name: 'DELHI BAZAR', close_time: '03:00 PM', today_result: '42' },
-  { name: 'SHREE GANESH', close_time: '04:30 PM', today_result: '67' },
-].map((row) => Object.freeze(row)));
+export const galiDisawarGames: readonly GaliDisawarGame[] = Object.freeze(
+  [
+    { name: 'DISAWAR', close_time: '04:50 AM', today_result: '15' },
+    { name: 'FARIDABAD', close_time: '05:45 PM', today_result: '36' },
+    { name: 'GAJIYABAD', close_time: '09:05 PM', today_result: '98' },
+    { name: 'GALI', close_time: '11:15 PM', today_result: '80' },
+    { name: 'DELHI BAZAR', close_time: '03:00 PM', today_result: '42' },
+    { name: 'SHREE GANESH', close_time: '04:30 PM', today_result: '67' },
+  ].map((row) => Object.freeze(row)),
+);
 
 export interface WeeklyChartRow {
   day: string;
@@ -56,15 +62,17 @@ export interface WeeklyChartRow {
   close_panna: string;
 }
 
-export const weeklyChartSample: readonly WeeklyChartRow[] = Object.freeze([
-  { day: 'Mon', date: '17 Nov 2026', open_panna: '128', jodi: '42', close_panna: '156' },
-  { day: 'Tue', date: '18 Nov 2026', open_panna: '234', jodi: '55', close_panna: '789' },
-  { day: 'Wed', date: '19 Nov 2026', open_panna: '348', jodi: '89', close_panna: '234' },
-  { day: 'Thu', date: '20 Nov 2026', open_panna: '450', jodi: '90', close_panna: '578' },
-  { day: 'Fri', date: '21 Nov 2026', open_panna: '567', jodi: '05', close_panna: '123' },
-  { day: 'Sat', date: '22 Nov 2026', open_panna: '678', jodi: '72', close_panna: '456' },
-  { day: 'Sun', date: '23 Nov 2026', open_panna: '124', jodi: '77', close_panna: '458' },
-].map((row) => Object.freeze(row)));
+export const weeklyChartSample: readonly WeeklyChartRow[] = Object.freeze(
+  [
+    { day: 'Mon', date: '17 Nov 2026', open_panna: '128', jodi: '42', close_panna: '156' },
+    { day: 'Tue', date: '18 Nov 2026', open_panna: '234', jodi: '55', close_panna: '789' },
+    { day: 'Wed', date: '19 Nov 2026', open_panna: '348', jodi: '89', close_panna: '234' },
+    { day: 'Thu', date: '20 Nov 2026', open_panna: '450', jodi: '90', close_panna: '578' },
+    { day: 'Fri', date: '21 Nov 2026', open_panna: '567', jodi: '05', close_panna: '123' },
+    { day: 'Sat', date: '22 Nov 2026', open_panna: '678', jodi: '72', close_panna: '456' },
+    { day: 'Sun', date: '23 Nov 2026', open_panna: '124', jodi: '77', close_panna: '458' },
+  ].map((row) => Object.freeze(row)),
+);
 
 export interface StarlineChartDay {
   date: string;
@@ -80,11 +88,37 @@ export const starlineChartSample: readonly StarlineChartDay[] = Object.freeze([
   Object.freeze({
     date: '24/11/2026',
     day: 'TUE',
-    slots: chartSlots(['889-5', '556-6', '259-6', '147-2', '369-8', '128-1', '479-0', '235-0', '189-8', '456-5', '789-4', '137-1']),
+    slots: chartSlots([
+      '889-5',
+      '556-6',
+      '259-6',
+      '147-2',
+      '369-8',
+      '128-1',
+      '479-0',
+      '235-0',
+      '189-8',
+      '456-5',
+      '789-4',
+      '137-1',
+    ]),
   }),
   Object.freeze({
     date: '23/11/2026',
     day: 'MON',
-    slots: chartSlots(['128-1', '349-6', '479-0', '235-0', '189-8', '456-5', '789-4', '137-1', '248-4', '357-5', '556-6', '889-5']),
+    slots: chartSlots([
+      '128-1',
+      '349-6',
+      '479-0',
+      '235-0',
+      '189-8',
+      '456-5',
+      '789-4',
+      '137-1',
+      '248-4',
+      '357-5',
+      '556-6',
+      '889-5',
+    ]),
   }),
 ]);

@@ -15,5 +15,30 @@ export interface MarketStatus {
   isCloseRunning: boolean;
   isClosed: boolean;
   statusBadgeText: string;
-  score: number;
+  /** The result line, e.g. "***-**-***" or "127-05-500". */
+  score: string;
+}
+
+/** One starline slot as the home board shows it. */
+export interface StarlineSlotView {
+  id: unknown;
+  time: string;
+  category: string;
+  isClosed: boolean;
+  countdown: string;
+  result: string;
+}
+
+/** One slot of the built-in schedule as the starline result history shows it. */
+export interface ScheduleSlotStatus {
+  label: string;
+  isClosed: boolean;
+  result: string;
+}
+
+/** A jackpot game as the home board shows it. */
+export interface JackpotGameStatus {
+  isClosed: boolean;
+  /** The result wrapped in curly braces, "{**}" while none is out. */
+  result: string;
 }

@@ -1,0 +1,77 @@
+import { starlineSlotSchedule, type ScheduleSlot } from './builtinTables';
+import { pannaDigit } from './numberTables';
+import { fieldOf, textOf } from './rawFields';
+import type { ScheduleSlotStatus, StarlineSlotView } from './types';
+
+/** The slot category of a starline market name; unknown names belong to Kalyan. */
+export const slotCategoryFor = (starlineMarketName: unknown): string => {
+  if (starlineMarketName === 'MAIN STARLINE') return 'main_starline';
+  if (starlineMarketName === 'JACKPOT') return 'jackpot';
+  return 'kalyan_starline';
+};
+
+const isObject = (value: unknown): value is object => value !== null && typeof value === 'object';
+
+/** One server slot record as the board shows it. */
+export const toStarlineSlotView = (record: unknown, slotCategory: string): StarlineSlotView => {
+  const isClosedFlag = fieldOf(record, 'is_closed');
+  return {
+    id: fieldOf(record, 'id'),
+    time: textOf(fieldOf(record, 'time')) || textOf(fieldOf(record, 'name')),
+    category: textOf(fieldOf(record, 'category')) || slotCategory,
+    isClosed:
+      typeof isClosedFlag === 'boolean'
+        ? isClosedFlag
+        : textOf(fieldOf(record, 'status')).toUpperCase() === 'CLOSED',
+    // Shown as the server sent it; it moves only when the data is refreshed.
+    countdown: textOf(fieldOf(record, 'countdown')) || '00:00:00',
+    result: textOf(fieldOf(record, 'today_result')) || '***-*',
+  };
+};
+
+/** The slots of one starline market: records of that category or of none, in list order. */
+export const starlineSlotViews = (
+  starlineGames: readonly unknown[] | null | undefined,
+  slotCategory: string,
+): StarlineSlotView[] => {
+  const views: StarlineSlotView[] = [];
+  for (const record of starlineGames ?? []) {
+    if (!isObject(record)) continue;
+    const category = textOf(fieldOf(record, 'category'));
+    if (category === '' || category === slotCategory) views.push(toStarlineSlotView(record, slotCategory));
+  }
+  return views;
+};
+
+export const scheduleSlotResultPannas: readonly string[] = Object.freeze([
+  '128',
+  '248',
+  '357',
+  '456',
+  '556',
+  '789',
+  '889',
+  '137',
+  '349',
+  '235',
+]);
+
+/**
+ * Closed/running state and result of each built-in schedule slot. A slot closes at the very second
+ * its time is reached; a closed slot's result is derived from its hour, its position and the length
+ * of the selected market name, not read from the server.
+ */
+export const scheduleSlotStatuses = (
+  starlineMarketName: unknown,
+  now: Date,
+  schedule: readonly ScheduleSlot[] = starlineSlotSchedule,
+): ScheduleSlotStatus[] => {
+  const nowSeconds = now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds();
+  const nameLength = Array.from(textOf(starlineMarketName)).length;
+  return schedule.map((slot, position) => {
+    const isClosed = nowSeconds >= slot.hour * 3600 + slot.minute * 60;
+    if (!isClosed) return { label: slot.label, isClosed, result: '***-*' };
+    const panna = scheduleSlotResultPannas[(slot.hour * 7 + nameLength * 11 + position * 13) % 10];
+    return { label: slot.label, isClosed, result: `${panna}-${pannaDigit(panna)}` };
+  });
+};

@@ -1,8 +1,33 @@
+import type { PlayCategory } from '../../app/types';
 import { initialFormsState, type FormsState } from './forms/state';
 
+/** The record the play sheet was opened for: a market, or a starline slot or jackpot game built by a board. */
+export type SelectedMarket = Record<string, unknown> & { id?: unknown; name?: unknown };
+
+export type PlayView = 'list' | 'betting';
+export type PlaySession = 'open' | 'close' | 'starline' | 'jackpot';
+
 /** Fields of the play sheet held in the root store beside the shared state. */
-export interface PlayState extends FormsState {}
+export interface PlayState extends FormsState {
+  selectedMarket: SelectedMarket | null;
+  playCategory: PlayCategory;
+  playView: PlayView;
+  playSession: PlaySession;
+  gameType: string;
+  entryMode: 'EASY' | 'SPECIAL';
+  /** A bid submission is running: every submit and PLAY button is disabled. */
+  bidSubmitting: boolean;
+}
 
 export function initialPlayState(): PlayState {
-  return { ...initialFormsState() };
+  return {
+    ...initialFormsState(),
+    selectedMarket: null,
+    playCategory: 'main',
+    playView: 'list',
+    playSession: 'open',
+    gameType: 'single_digit',
+    entryMode: 'EASY',
+    bidSubmitting: false,
+  };
 }

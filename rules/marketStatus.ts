@@ -16,23 +16,26 @@ const holdsPanna = (value: unknown) => {
   return text !== '' && text !== '***';
 };
 
-export const isMarketDisabled = (market: MarketRecord): boolean => {
-  const status = statusText(market);
+const disabledBy = (market: MarketRecord, status: string, computed: string) => {
   if (status === 'inactive' || status === 'suspended') return true;
   const playEnabled = fieldOf(market, 'play_enabled');
-  if (playEnabled === 0 || playEnabled === false) return true;
-  const computed = computedStatus(market);
-  return computed === 'DISABLED' || computed === 'SUSPENDED';
+  return playEnabled === 0 || playEnabled === false || computed === 'DISABLED' || computed === 'SUSPENDED';
 };
 
-export const isOpenDeclared = (market: MarketRecord): boolean => {
+const openDeclaredBy = (market: MarketRecord, computed: string) => {
   if (fieldOf(market, 'has_open_result')) return true;
   if (fieldOf(market, 'open_session_allowed') === false || fieldOf(market, 'jodi_allowed') === false)
     return true;
-  if (computedStatus(market) === 'CLOSE RUNNING' || holdsPanna(fieldOf(market, 'open_result'))) return true;
+  if (computed === 'CLOSE RUNNING' || holdsPanna(fieldOf(market, 'open_result'))) return true;
   const jodi = textOf(fieldOf(market, 'jodi'));
   return jodi !== '' && jodi.charAt(0) !== '*';
 };
+
+export const isMarketDisabled = (market: MarketRecord): boolean =>
+  disabledBy(market, statusText(market), computedStatus(market));
+
+export const isOpenDeclared = (market: MarketRecord): boolean =>
+  openDeclaredBy(market, computedStatus(market));
 
 export const isCloseDeclared = (market: MarketRecord): boolean => {
   if (fieldOf(market, 'has_close_result') || holdsPanna(fieldOf(market, 'close_result'))) return true;
@@ -46,21 +49,21 @@ const CLOSED = 2;
 type Session = typeof LIVE | typeof CLOSE_RUNNING | typeof CLOSED;
 
 const sessionOf = (market: MarketRecord, now: Date): Session => {
-  if (isMarketDisabled(market)) return CLOSED;
-  if (computedStatus(market) === 'CLOSED') return CLOSED;
-  if (statusText(market).includes('closed')) return CLOSED;
-  if (fieldOf(market, 'can_play') === false) return CLOSED;
-  if (isCloseDeclared(market)) return CLOSED;
+  const status = statusText(market);
+  const computed = computedStatus(market);
+  if (disabledBy(market, status, computed) || computed === 'CLOSED' || status.includes('closed'))
+    return CLOSED;
+  if (fieldOf(market, 'can_play') === false || isCloseDeclared(market)) return CLOSED;
 
   const open = parseClockMinutes(fieldOf(market, 'open_time'));
   const close = parseClockMinutes(fieldOf(market, 'close_time'));
-  if (open === undefined || close === undefined) return isOpenDeclared(market) ? CLOSE_RUNNING : LIVE;
+  if (open === undefined || close === undefined)
+    return openDeclaredBy(market, computed) ? CLOSE_RUNNING : LIVE;
 
   const current = clockMinutesOf(now);
   if (close >= open) {
     if (current >= close) return CLOSED;
-    if (isOpenDeclared(market) || current >= open) return CLOSE_RUNNING;
-    return LIVE;
+    return openDeclaredBy(market, computed) || current >= open ? CLOSE_RUNNING : LIVE;
   }
   // Overnight: close running from the open time through midnight up to the close time.
   return current >= close && current < open ? CLOSED : CLOSE_RUNNING;

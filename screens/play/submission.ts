@@ -1,5 +1,8 @@
+import { formatIndian } from '../../app/format';
+import { onRefresh } from '../../app/refresh';
 import type { Services } from '../../app/services';
-import type { RootStore } from '../../app/store';
+import type { RootState, RootStore } from '../../app/store';
+import type { ApiResult, BidRecord, LedgerEntry, SessionUser } from '../../app/types';
 
 export type SubmissionKind = 'easy' | 'special' | 'sangam' | 'motor';
 
@@ -9,26 +12,317 @@ export interface SubmittedBet {
   points: number;
   gameType: string;
   session: string;
+  /** The form's own key for the entry (e.g. the slip entry id); passed back untouched. */
+  id?: number | string;
 }
 
 export interface SubmissionRequest {
   kind: SubmissionKind;
   bets: SubmittedBet[];
   total: number;
-  /** Empties the form's collection after the bets were placed. */
-  onPlaced: () => void;
+  /**
+   * Called once bets were placed, with the placed ones (the same objects as in `bets`). When every
+   * bet went in, `placed` holds them all and the form empties its collection; when a request of a
+   * mixed-session slip was refused, it holds only the accepted ones and the form removes just those.
+   */
+  onPlaced: (placed: readonly SubmittedBet[]) => void;
+  /**
+   * Optional: collects the bets after the balance check (SPECIAL reads its grid here and may refuse
+   * with its own alert by answering null). When given, its bets replace `bets`.
+   */
+  collect?: () => SubmittedBet[] | null;
 }
 
+interface KindTexts {
+  empty: ((request: SubmissionRequest) => boolean) | null;
+  emptyAlert: [string, string] | null;
+  balanceLines: (balance: string, total: string) => string[];
+  failure: string;
+  network: string;
+  successTitle: string;
+  successLines: (facts: SuccessFacts) => string[];
+}
+
+interface SuccessFacts {
+  count: number;
+  total: string;
+  balance: string;
+  market: string;
+  session: string;
+}
+
+const shortBalanceLines = (balance: string, total: string) => [`Current: ₹${balance}`, `Required: ₹${total}`];
+
+const kindTexts: Record<SubmissionKind, KindTexts> = {
+  easy: {
+    empty: (request) => request.bets.length === 0,
+    emptyAlert: null,
+    balanceLines: (balance, total) => [...shortBalanceLines(balance, total), 'Please add funds to wallet.'],
+    failure: 'Could not place bid. Please try again.',
+    network: 'Network error placing bid.',
+    successTitle: 'Bid Placed Successfully! 🎉',
+    successLines: ({ count, total, balance }) => [
+      `Successfully placed ${count} bid(s) for ₹${total}.`,
+      `Remaining Balance: ₹${balance}`,
+    ],
+  },
+  special: {
+    empty: (request) => !(request.total > 0),
+    emptyAlert: ['No Points', 'Please enter points for at least one number.'],
+    balanceLines: (balance, total) => [
+      `Current Balance: ₹${balance}`,
+      `Required Points: ₹${total}`,
+      'Please deposit funds.',
+    ],
+    failure: 'Could not place bid. Please try again.',
+    network: 'Network error placing bid.',
+    successTitle: 'Bids Placed Successfully! ✅',
+    successLines: ({ count, total, balance, market, session }) => [
+      `Market: ${market} (${session})`,
+      `Total Bids: ${count}`,
+      `Total Points: ₹${total}`,
+      `Remaining Balance: ₹${balance}`,
+    ],
+  },
+  sangam: {
+    empty: (request) => request.bets.length === 0,
+    emptyAlert: ['No Bids', 'Please add at least one Sangam bid.'],
+    balanceLines: shortBalanceLines,
+    failure: 'Could not place Sangam bid.',
+    network: 'Network error placing Sangam bid.',
+    successTitle: 'Sangam Bids Placed! 👑',
+    successLines: ({ count, total, balance, market }) => [
+      `Market: ${market}`,
+      `Total Bids: ${count}`,
+      `Total Points: ₹${total}`,
+      `Remaining Balance: ₹${balance}`,
+    ],
+  },
+  motor: {
+    empty: (request) => request.bets.length === 0,
+    emptyAlert: ['No Bids', 'Please generate motor bids first.'],
+    balanceLines: shortBalanceLines,
+    failure: 'Could not place motor bids.',
+    network: 'Network error placing motor bids.',
+    successTitle: 'Motor Bets Placed! ⚙️',
+    successLines: ({ count, total, balance, market, session }) => [
+      `Market: ${market} (${session})`,
+      `Total Pattis: ${count}`,
+      `Total Points: ₹${total}`,
+      `Remaining Balance: ₹${balance}`,
+    ],
+  },
+};
+
+const nonEmptyText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/** The market name that the records and alerts of a submission carry. */
+export function submissionMarketName(state: RootState, kind: SubmissionKind): string {
+  const name = nonEmptyText(state.selectedMarket?.name);
+  if (name !== '') return name;
+  if (kind !== 'easy') return 'KOVARAN MARKET';
+  return state.playCategory === 'starline' ? 'Starline' : 'Milan Day';
+}
+
+/** The category or session text a bet is sent with: its own session unless the category routes it. */
+function routeOf(state: RootState, kind: SubmissionKind, bet: SubmittedBet): string {
+  if (kind === 'sangam') return 'open';
+  if (state.playCategory === 'starline') return 'starline';
+  if (state.playCategory === 'jackpot' && kind !== 'motor') return 'jackpot';
+  return bet.session;
+}
+
+const isPresent = (value: unknown) => value !== undefined && value !== null;
+
 /**
- * Places the bets of one submit button: balance check, the request(s), the new balance, the local
- * bid records and passbook line, the alert, the reset, closing the sheet and a refresh.
+ * The balance an accepted answer reports: the first present of `data.points_balance`,
+ * `data.wallet_balance`, `wallet_balance`, `new_balance`, used only when it is a number.
+ */
+export function reportedBalance(result: ApiResult | null | undefined): number | undefined {
+  if (!result) return undefined;
+  const data = result.data && typeof result.data === 'object' ? (result.data as Record<string, unknown>) : {};
+  const first = [data.points_balance, data.wallet_balance, result.wallet_balance, result.new_balance].find(
+    isPresent,
+  );
+  return typeof first === 'number' && Number.isFinite(first) ? first : undefined;
+}
+
+const balanceOf = (user: SessionUser | null | undefined): number => {
+  const balance = user?.wallet_balance;
+  return typeof balance === 'number' && Number.isFinite(balance) ? balance : 0;
+};
+
+const plainBalance = (state: RootState): string => {
+  const balance = state.currentUser?.wallet_balance;
+  return balance === undefined || balance === null ? '0' : String(balance);
+};
+
+interface Batch {
+  route: string;
+  bets: SubmittedBet[];
+  total: number;
+}
+
+/** Bets grouped by what they are sent with, groups in the order of their first bet, bets in slip order. */
+function batchesOf(state: RootState, kind: SubmissionKind, bets: SubmittedBet[], total: number): Batch[] {
+  const batches = new Map<string, Batch>();
+  for (const bet of bets) {
+    const route = routeOf(state, kind, bet);
+    const batch = batches.get(route) ?? { route, bets: [], total: 0 };
+    batch.bets.push(bet);
+    batch.total += bet.points;
+    batches.set(route, batch);
+  }
+  const list = [...batches.values()];
+  // A single request debits the submission total, as the form computed it.
+  if (list.length === 1) list[0].total = total;
+  return list;
+}
+
+const failureText = (result: ApiResult | null | undefined, fallback: string): string => {
+  const message = nonEmptyText(result?.message);
+  if (message !== '') return message;
+  const error = nonEmptyText(result?.error);
+  return error !== '' ? error : fallback;
+};
+
+const upperGameType = (id: string) => id.replaceAll('_', ' ').toUpperCase();
+
+/**
+ * Places the bets of one submit button: the empty and balance checks, one request per session
+ * (a slip whose entries differ in session), the new balance, the local bid records and passbook
+ * line, the alert, the reset, closing the sheet and a refresh. While it runs `bidSubmitting` is
+ * set and further calls return at once, so a burst of taps sends one request.
  * Resolves true when every bet was placed.
  */
 export async function runBidSubmission(
-  _store: RootStore,
-  _services: Services,
-  _request: SubmissionRequest,
+  store: RootStore,
+  services: Services,
+  request: SubmissionRequest,
 ): Promise<boolean> {
-  // The sequence lands in the next commit; until then nothing is sent.
-  return false;
+  const texts = kindTexts[request.kind];
+  const start = store.getState();
+  if (start.bidSubmitting) return false;
+
+  if (texts.empty?.(request)) {
+    if (texts.emptyAlert) services.alert(texts.emptyAlert[0], texts.emptyAlert[1]);
+    return false;
+  }
+  if (!start.currentUser || balanceOf(start.currentUser) < request.total) {
+    services.alert(
+      'Insufficient Balance',
+      texts.balanceLines(plainBalance(start), String(request.total)).join('\n'),
+    );
+    return false;
+  }
+  const bets = request.collect ? request.collect() : request.bets;
+  if (!bets) return false;
+
+  const user = start.currentUser;
+  const market = submissionMarketName(start, request.kind);
+  const gameType = start.gameType;
+  const marketInfo = start.selectedMarket ?? {};
+  const batches = batchesOf(start, request.kind, bets, request.total);
+
+  store.set({ bidSubmitting: true });
+  try {
+    const accepted: Batch[] = [];
+    let failure: string | null = null;
+    for (const batch of batches) {
+      const items = batch.bets.map(({ number, points }) => ({ number, points }));
+      const result: ApiResult | null | undefined = user.isDemo
+        ? { success: true }
+        : await services.backend.placeBids(user.id, marketInfo.id, gameType, batch.route, items, marketInfo);
+      if (!result || result.success === false) {
+        failure ??= failureText(result, texts.failure);
+        continue;
+      }
+      const reported = reportedBalance(result);
+      store.mergeUser((latest) => ({
+        wallet_balance: reported ?? Math.max(0, balanceOf(latest) - batch.total),
+      }));
+      accepted.push(batch);
+    }
+
+    const placed = bets.filter((bet) => accepted.some((batch) => batch.bets.includes(bet)));
+    if (placed.length > 0) recordPlaced(store, services, request.kind, accepted, placed, market, gameType);
+    store.set({ bidSubmitting: false });
+
+    const balance = formatIndian(store.getState().currentUser?.wallet_balance ?? 0);
+    const placedTotal = accepted.reduce((sum, batch) => sum + batch.total, 0);
+    const sessions = [...new Set(placed.map((bet) => bet.session.toUpperCase()))].join('/');
+    const facts: SuccessFacts = {
+      count: placed.length,
+      total: String(placedTotal),
+      balance,
+      market,
+      session: sessions,
+    };
+
+    if (failure !== null) {
+      const lines = [failure];
+      if (placed.length > 0) {
+        lines.push(`Placed: ${placed.length} bid(s) for ₹${placedTotal}.`, `Remaining Balance: ₹${balance}`);
+        request.onPlaced(placed);
+        void onRefresh(store, services).catch(() => undefined);
+      }
+      services.alert('Bid Failed', lines.join('\n'));
+      return false;
+    }
+
+    services.alert(texts.successTitle, texts.successLines(facts).join('\n'));
+    request.onPlaced(placed);
+    store.set({ playVisible: false });
+    void onRefresh(store, services).catch(() => undefined);
+    return true;
+  } catch (error) {
+    store.set({ bidSubmitting: false });
+    const message = error instanceof Error && error.message ? error.message : texts.network;
+    services.alert('Bid Failed', message);
+    return false;
+  }
+}
+
+function recordPlaced(
+  store: RootStore,
+  services: Services,
+  kind: SubmissionKind,
+  accepted: Batch[],
+  placed: SubmittedBet[],
+  market: string,
+  gameType: string,
+): void {
+  const balanceAfter = store.getState().currentUser?.wallet_balance ?? 0;
+  const millis = services.now().getTime();
+  // SPECIAL and sangam records carry the current game type; sangam bets are always the open session.
+  const records: BidRecord[] = placed.map((bet) => ({
+    id: millis + Math.random(),
+    market_name: market,
+    game_type: kind === 'special' || kind === 'sangam' ? gameType : bet.gameType,
+    bid_number: bet.number,
+    points: bet.points,
+    session: kind === 'sangam' ? 'open' : bet.session,
+    status: 'pending',
+    created_at: 'Just now',
+  }));
+  const count = placed.length;
+  const amount = accepted.reduce((sum, batch) => sum + batch.total, 0);
+  store.merge((latest) => {
+    let id = millis;
+    while (latest.ledgerEntries.some((entry) => entry.id === id)) id += 1;
+    const ledger: LedgerEntry = {
+      id,
+      type: 'DEBIT',
+      title: `Bid Placed (${market})`,
+      description: `${count} bid(s) • ${upperGameType(gameType)}`,
+      amount,
+      balance_after: balanceAfter,
+      created_at: 'Just now',
+    };
+    return {
+      bidHistory: [...records, ...latest.bidHistory],
+      ledgerEntries: [ledger, ...latest.ledgerEntries],
+    };
+  });
 }

@@ -1,4 +1,64 @@
-/** Drawn by the root composition; built by the info screens. */
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useRoot, useRootStore, useServices } from '../../app/context';
+import { colors, styles } from '../../theme';
+import { handleUpdateMpin } from './handlers';
+import { sheetStyles as s } from './infoStyles';
+import { SheetHeader } from './SheetHeader';
+
 export function MpinChangeSheet() {
-  return null;
+  const store = useRootStore();
+  const services = useServices();
+  const visible = useRoot((state) => state.mpinChangeVisible);
+  const value = useRoot((state) => state.newMpinInput);
+  const busy = useRoot((state) => state.mpinUpdating);
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => undefined}>
+      <View style={s.backdrop}>
+        <View style={s.card} testID="mpin-sheet">
+          <SheetHeader
+            title="🔐 Change 4-Digit MPIN"
+            closeLabel="Close MPIN change"
+            onClose={() => store.set({ mpinChangeVisible: false })}
+          />
+          <View style={s.body}>
+            <Text style={form.label}>Enter New 4-Digit MPIN</Text>
+            <TextInput
+              style={[styles.input, form.input]}
+              value={value}
+              onChangeText={(text) => store.set({ newMpinInput: text })}
+              keyboardType="number-pad"
+              maxLength={4}
+              secureTextEntry
+              placeholder="••••"
+              placeholderTextColor={colors.textMuted}
+              textAlign="center"
+              editable={!busy}
+              testID="new-mpin-input"
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: busy, busy }}
+              disabled={busy}
+              style={[styles.button, form.button, busy && styles.buttonDisabled]}
+              onPress={() => void handleUpdateMpin(store, services)}
+              testID="update-mpin"
+            >
+              {busy ? (
+                <ActivityIndicator color="#FFFFFF" />
+              ) : (
+                <Text style={styles.buttonText}>Update MPIN</Text>
+              )}
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
 }
+
+const form = StyleSheet.create({
+  label: { fontSize: 14, fontWeight: '700', color: colors.text, marginBottom: 10, textAlign: 'center' },
+  input: { fontSize: 26, letterSpacing: 12, textAlign: 'center' },
+  button: { marginTop: 16 },
+});

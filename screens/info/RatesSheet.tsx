@@ -1,4 +1,80 @@
-/** Drawn by the root composition; built by the info screens. */
+import { Modal, ScrollView, Text, View } from 'react-native';
+
+import { useRoot, useRootStore } from '../../app/context';
+import type { NamedRate, RateEntry } from '../../app/types';
+import { defaultRates } from '../../rules';
+import { sheetStyles as s } from './infoStyles';
+import { SheetHeader } from './SheetHeader';
+
+export interface RateRow {
+  key: string;
+  text: string;
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** The main-market rows: `rates`, or the built-in table while it is empty. */
+export function mainRateRows(rates: readonly RateEntry[]): RateRow[] {
+  const list = rates.length > 0 ? rates : defaultRates;
+  return list.map((entry, position) => {
+    const id = (entry as { id?: unknown }).id;
+    const name = text(entry.game_name) || text(entry.name);
+    return {
+      key: `main-${id === undefined || id === null || id === '' ? position : text(id)}`,
+      text: `${name} : ${text(entry.rate)}`,
+    };
+  });
+}
+
+export function namedRateRows(prefix: 'star' | 'jack', rates: readonly NamedRate[]): RateRow[] {
+  return rates.map((entry, position) => ({
+    key: `${prefix}-${position}`,
+    text: `${text(entry.game_name)} : ${text(entry.rate)}`,
+  }));
+}
+
 export function RatesSheet() {
-  return null;
+  const store = useRootStore();
+  const visible = useRoot((state) => state.ratesVisible);
+  const rates = useRoot((state) => state.rates);
+  const starlineRates = useRoot((state) => state.starlineRates);
+  const jackpotRates = useRoot((state) => state.jackpotRates);
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => undefined}>
+      <View style={s.backdrop}>
+        <View style={s.card} testID="rates-sheet">
+          <SheetHeader
+            title="📊 Official Game Rates"
+            closeLabel="Close rates"
+            onClose={() => store.set({ ratesVisible: false })}
+          />
+          <ScrollView contentContainerStyle={s.body}>
+            <RateSection heading="MAIN MARKET RATES" rows={mainRateRows(rates)} />
+            {starlineRates.length > 0 ? (
+              <RateSection heading="STARLINE RATES" rows={namedRateRows('star', starlineRates)} />
+            ) : null}
+            {jackpotRates.length > 0 ? (
+              <RateSection
+                heading="JACKPOT (GALI DISAWAR) RATES"
+                rows={namedRateRows('jack', jackpotRates)}
+              />
+            ) : null}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function RateSection({ heading, rows }: { heading: string; rows: RateRow[] }) {
+  return (
+    <View>
+      <Text style={s.heading}>{heading}</Text>
+      {rows.map((row) => (
+        <View key={row.key} style={s.row} testID={`rate-${row.key}`}>
+          <Text style={s.rowText}>{row.text}</Text>
+        </View>
+      ))}
+    </View>
+  );
 }

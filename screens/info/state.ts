@@ -1,7 +1,11 @@
 /** Fields of the info screens held in the root store beside the shared state. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface InfoState {}
+export interface InfoState {
+  /** The field of the change-MPIN sheet. */
+  newMpinInput: string;
+  /** The new MPIN is on its way to the account: the update button is disabled. */
+  mpinUpdating: boolean;
+}
 
 export function initialInfoState(): InfoState {
-  return {};
+  return { newMpinInput: '', mpinUpdating: false };
 }

@@ -1,4 +1,285 @@
-/** Drawn by the root composition; built by the records screens. */
-export function ChartSheet() {
-  return null;
+import { memo } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useRoot, useRootStore } from '../../app/context';
+import {
+  galiDisawarGames,
+  isRedJodi,
+  starlineChartSample,
+  weeklyChartSample,
+  type WeeklyChartRow,
+} from '../../rules';
+import { colors } from '../../theme';
+import { closeChart, switchChartKind } from './handlers';
+import { tone } from './recordsStyles';
+
+const subtitles: Record<string, string> = {
+  jodi: 'Jodi Result Chart',
+  pana: 'Pana / Panel Result Chart',
+  starline: 'Hourly Slots Result Chart',
+};
+
+export function chartSubtitle(kind: string): string {
+  return subtitles[kind] ?? 'Result Chart Record';
 }
+
+const weeklyKinds = new Set(['main', 'jodi', 'pana']);
+
+/** The result-chart sheet: always the built-in tables; only the title carries the market's name. */
+export function ChartSheet() {
+  const store = useRootStore();
+  const visible = useRoot((state) => state.chartVisible);
+  const marketName = useRoot((state) => state.chartMarketName);
+  const kind = useRoot((state) => state.chartKind);
+  const weekly = weeklyKinds.has(kind);
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => undefined}>
+      <View style={sheet.backdrop}>
+        <View style={sheet.card} testID="chart-sheet">
+          <View style={sheet.header}>
+            <View style={{ flex: 1 }}>
+              <Text style={sheet.title} numberOfLines={1} testID="chart-title">
+                {`📊 ${marketName}`}
+              </Text>
+              <Text style={sheet.subtitle} testID="chart-subtitle">
+                {chartSubtitle(kind)}
+              </Text>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close chart"
+              style={sheet.close}
+              onPress={() => closeChart(store)}
+              testID="chart-close"
+            >
+              <Text style={sheet.closeText}>✕</Text>
+            </Pressable>
+          </View>
+          {weekly ? (
+            <View style={sheet.switch}>
+              <SwitchButton
+                label="Jodi Chart"
+                active={kind !== 'pana'}
+                onPress={() => switchChartKind(store, 'jodi')}
+              />
+              <SwitchButton
+                label="Pana Chart"
+                active={kind === 'pana'}
+                onPress={() => switchChartKind(store, 'pana')}
+              />
+            </View>
+          ) : null}
+          <ScrollView style={{ flex: 1 }} contentContainerStyle={sheet.body}>
+            {weekly ? <WeeklyChart notice={kind === 'jodi'} /> : null}
+            {kind === 'starline' ? <StarlineMatrix /> : null}
+            {kind === 'jackpot' ? <JackpotLedger /> : null}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function SwitchButton({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: active }}
+      style={[sheet.switchButton, active && sheet.switchActive]}
+      onPress={onPress}
+      testID={active ? 'chart-switch-active' : 'chart-switch'}
+    >
+      <Text style={[sheet.switchText, active && sheet.switchTextActive]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const WeeklyChart = memo(function WeeklyChart({ notice }: { notice: boolean }) {
+  return (
+    <View>
+      <Text style={sheet.notice} testID="chart-notice">
+        {notice
+          ? 'Note: Red numbers represent Double Jodi (e.g. 55, 77) or Cut Jodi (e.g. 05, 72).'
+          : 'Showing complete Open Pana, Jodi Digit, and Close Pana historical records.'}
+      </Text>
+      <View style={sheet.grid}>
+        {weeklyChartSample.map((row) => (
+          <DayCard key={`${row.day}-${row.date}`} row={row} />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+function PannaColumn({ panna }: { panna: string }) {
+  return (
+    <View style={sheet.pannaColumn}>
+      {Array.from(panna).map((digit, index) => (
+        <Text key={index} style={sheet.pannaDigit}>
+          {digit}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+function DayCard({ row }: { row: WeeklyChartRow }) {
+  const red = isRedJodi(row.jodi);
+  return (
+    <View style={sheet.dayCard} testID="chart-day-card">
+      <View style={sheet.dayHeader}>
+        <Text style={sheet.dayName}>{row.day}</Text>
+        <Text style={sheet.dayDate}>{row.date}</Text>
+      </View>
+      <View style={sheet.dayBody}>
+        <PannaColumn panna={row.open_panna} />
+        <Text style={[sheet.jodi, { color: red ? colors.danger : colors.text }]} testID="chart-jodi">
+          {row.jodi}
+        </Text>
+        <PannaColumn panna={row.close_panna} />
+      </View>
+    </View>
+  );
+}
+
+function StarlineMatrix() {
+  return (
+    <View>
+      {starlineChartSample.map((day) => (
+        <View key={day.date} style={sheet.matrixCard} testID="starline-chart-day">
+          <Text style={sheet.matrixHeading}>{`📅 ${day.date} (${day.day})`}</Text>
+          <View style={sheet.chips}>
+            {day.slots.map(([label, result]) => (
+              <View key={label} style={sheet.chip}>
+                <Text style={sheet.chipLabel}>{label}</Text>
+                <Text style={sheet.chipResult}>{result}</Text>
+              </View>
+            ))}
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function JackpotLedger() {
+  return (
+    <View>
+      {galiDisawarGames.map((game) => (
+        <View key={game.name} style={[sheet.matrixCard, sheet.jackpotRow]} testID="jackpot-chart-row">
+          <View style={{ flex: 1 }}>
+            <Text style={sheet.matrixHeading}>{game.name}</Text>
+            <Text style={sheet.dayDate}>{`Close: ${game.close_time}`}</Text>
+          </View>
+          <View style={sheet.pill}>
+            <Text style={sheet.pillText}>{`{${game.today_result}}`}</Text>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const sheet = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  card: {
+    width: '94%',
+    height: '88%',
+    backgroundColor: colors.card,
+    borderRadius: 18,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: colors.emeraldDark,
+  },
+  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '800' },
+  subtitle: { color: colors.emeraldLight, fontSize: 13, marginTop: 2 },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  switch: { flexDirection: 'row', padding: 10, gap: 8 },
+  switchButton: {
+    flex: 1,
+    borderRadius: 10,
+    paddingVertical: 10,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.emerald,
+  },
+  switchActive: { backgroundColor: colors.emerald },
+  switchText: { color: colors.emeraldDark, fontWeight: '700' },
+  switchTextActive: { color: '#FFFFFF' },
+  body: { padding: 10, paddingBottom: 24 },
+  notice: {
+    fontSize: 12,
+    color: colors.textMuted,
+    backgroundColor: colors.emeraldLight,
+    borderRadius: 8,
+    padding: 8,
+    marginBottom: 8,
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  dayCard: {
+    width: '48.5%',
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    marginBottom: 8,
+    overflow: 'hidden',
+  },
+  dayHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    backgroundColor: colors.surface,
+    paddingHorizontal: 8,
+    paddingVertical: 5,
+  },
+  dayName: { color: colors.gold, fontWeight: '800', fontSize: 12 },
+  dayDate: { color: colors.textMuted, fontSize: 11 },
+  dayBody: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    paddingVertical: 6,
+  },
+  pannaColumn: { alignItems: 'center' },
+  pannaDigit: { fontSize: 13, lineHeight: 16, color: colors.text, fontWeight: '600' },
+  jodi: { fontSize: 28, fontWeight: '900' },
+  matrixCard: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    padding: 10,
+    marginBottom: 10,
+  },
+  matrixHeading: { fontSize: 15, fontWeight: '800', color: colors.text, marginBottom: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  chip: {
+    width: '32%',
+    backgroundColor: colors.background,
+    borderRadius: 8,
+    paddingVertical: 6,
+    alignItems: 'center',
+    marginTop: 6,
+  },
+  chipLabel: { fontSize: 10, color: colors.emeraldLight },
+  chipResult: { fontSize: 15, fontWeight: '800', color: tone.amber, marginTop: 2 },
+  jackpotRow: { flexDirection: 'row', alignItems: 'center' },
+  pill: { backgroundColor: colors.background, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 6 },
+  pillText: { color: tone.amber, fontSize: 17, fontWeight: '800' },
+});

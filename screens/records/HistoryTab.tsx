@@ -1,4 +1,87 @@
-/** Drawn by the root composition; built by the records screens. */
+import { Pressable, Text, View } from 'react-native';
+
+import { useRoot, useRootStore } from '../../app/context';
+import type { HistoryScreen } from '../../app/types';
+import { styles } from '../../theme';
+import { BidHistoryScreen } from './BidHistoryScreen';
+import type { BidFamily } from './bidHistory';
+import { openHistoryScreen } from './handlers';
+import { HistoryHeader } from './HistoryHeader';
+import { recordsStyles as s } from './recordsStyles';
+import { GameResults, JackpotResults, StarlineResults } from './ResultHistoryScreens';
+
+interface MenuRow {
+  icon: string;
+  title: string;
+  screen: Exclude<HistoryScreen, 'menu'>;
+}
+
+const menuGroups: { title: string; rows: MenuRow[] }[] = [
+  {
+    title: 'BID HISTORY',
+    rows: [
+      { icon: '🔖', title: 'Main Market Bid History', screen: 'game_bids' },
+      { icon: '🔖', title: 'Starline Bid History', screen: 'starline_bids' },
+      { icon: '🔖', title: 'Jackpot Bid History', screen: 'jackpot_bids' },
+    ],
+  },
+  {
+    title: 'BID RESULT HISTORY',
+    rows: [
+      { icon: '🏆', title: 'Game Result History', screen: 'game_results' },
+      { icon: '🏆', title: 'Starline Result History', screen: 'starline_results' },
+      { icon: '🏆', title: 'Jackpot Result History', screen: 'jackpot_results' },
+    ],
+  },
+];
+
+const screenTitles = Object.fromEntries(
+  menuGroups.flatMap((group) => group.rows.map((row) => [row.screen, row.title])),
+) as Record<MenuRow['screen'], string>;
+
+const bidFamilies: Partial<Record<HistoryScreen, BidFamily>> = {
+  game_bids: 'main',
+  starline_bids: 'starline',
+  jackpot_bids: 'jackpot',
+};
+
+/** The history tab: its menu, or one bid or result screen under a header with a back button. */
 export function HistoryTab() {
-  return null;
+  const screen = useRoot((state) => state.historyScreen);
+  if (screen === 'menu') return <HistoryMenu />;
+  const family = bidFamilies[screen];
+  return (
+    <View style={s.screen} testID={`history-${screen}`}>
+      <HistoryHeader screenTitle={screenTitles[screen]} />
+      {family ? <BidHistoryScreen family={family} /> : null}
+      {screen === 'game_results' ? <GameResults /> : null}
+      {screen === 'starline_results' ? <StarlineResults /> : null}
+      {screen === 'jackpot_results' ? <JackpotResults /> : null}
+    </View>
+  );
+}
+
+function HistoryMenu() {
+  const store = useRootStore();
+  return (
+    <View style={s.screen} testID="history-menu">
+      {menuGroups.map((group) => (
+        <View key={group.title}>
+          <Text style={s.groupTitle}>{group.title}</Text>
+          {group.rows.map((row) => (
+            <Pressable
+              key={row.screen}
+              accessibilityRole="button"
+              style={[styles.card, s.row]}
+              onPress={() => openHistoryScreen(store, row.screen)}
+            >
+              <Text style={s.rowIcon}>{row.icon}</Text>
+              <Text style={s.rowTitle}>{row.title}</Text>
+              <Text style={s.chevron}>›››</Text>
+            </Pressable>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
 }

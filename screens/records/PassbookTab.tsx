@@ -1,4 +1,108 @@
-/** Drawn by the root composition; built by the records screens. */
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useRoot, useRootStore } from '../../app/context';
+import { formatMoney2 } from '../../app/format';
+import type { LedgerEntry } from '../../app/types';
+import { colors, styles } from '../../theme';
+import { leavePassbook } from './handlers';
+import { rowKeys } from './listKeys';
+import { recordsStyles as s, tone } from './recordsStyles';
+
+/** The passbook tab: the wallet's credits and debits, newest first as delivered. */
 export function PassbookTab() {
-  return null;
+  const store = useRootStore();
+  const entries = useRoot((state) => state.ledgerEntries);
+  const keys = useMemo(() => rowKeys(entries, (entry) => entry.id), [entries]);
+  return (
+    <View style={s.screen} testID="passbook">
+      <View style={s.headerRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          style={s.backButton}
+          onPress={() => leavePassbook(store)}
+          testID="passbook-back"
+        >
+          <Text style={[s.backText, { fontSize: 20 }]}>←</Text>
+        </Pressable>
+        <Text style={s.headerTitle}>Passbook Ledger</Text>
+      </View>
+      {entries.length === 0 ? (
+        <EmptyPassbook />
+      ) : (
+        entries.map((entry, index) => <LedgerCard key={keys[index]} entry={entry} />)
+      )}
+    </View>
+  );
 }
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+const LedgerCard = memo(function LedgerCard({ entry }: { entry: LedgerEntry }) {
+  const credit = entry.type === 'CREDIT';
+  const createdAt = text(entry.created_at);
+  return (
+    <View style={[styles.card, s.row]} testID="ledger-card">
+      <View style={{ flex: 1, paddingRight: 8 }}>
+        <Text style={s.cardName}>{text(entry.title)}</Text>
+        <Text style={s.cardLine}>{text(entry.description)}</Text>
+        <Text style={s.small}>{createdAt === '' ? 'Today' : createdAt}</Text>
+      </View>
+      <View style={{ alignItems: 'flex-end' }}>
+        <Text style={[page.amount, { color: credit ? tone.green : tone.red }]} testID="ledger-amount">
+          {`${credit ? '+' : '-'}₹${text(entry.amount)}`}
+        </Text>
+        <Text style={s.small}>{`Bal: ₹${formatMoney2(entry.balance_after)}`}</Text>
+      </View>
+    </View>
+  );
+});
+
+function EmptyPassbook() {
+  return (
+    <View style={[styles.card, s.emptyBox]} testID="passbook-empty">
+      <View style={page.art} accessible={false}>
+        <View style={page.folderTab} />
+        <View style={page.folder}>
+          <Text style={page.folderFace}>︶ ︶</Text>
+          <Text style={page.folderMouth}>︵</Text>
+        </View>
+        <Text style={page.peeker}>🧑💼</Text>
+      </View>
+      <Text style={s.emptyHeading}>No Records Found</Text>
+      <Text style={s.emptyLine}>
+        Your passbook is currently empty. Start adding transactions to see them here.
+      </Text>
+    </View>
+  );
+}
+
+const page = StyleSheet.create({
+  amount: { fontSize: 17, fontWeight: '800' },
+  art: { width: 120, height: 96, marginBottom: 12 },
+  folderTab: {
+    position: 'absolute',
+    left: 14,
+    top: 10,
+    width: 40,
+    height: 14,
+    borderTopLeftRadius: 6,
+    borderTopRightRadius: 6,
+    backgroundColor: colors.gold,
+  },
+  folder: {
+    position: 'absolute',
+    left: 14,
+    top: 20,
+    width: 80,
+    height: 60,
+    borderRadius: 8,
+    backgroundColor: '#F6C95B',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  folderFace: { fontSize: 14, color: colors.text },
+  folderMouth: { fontSize: 14, color: colors.text, marginTop: -2 },
+  peeker: { position: 'absolute', right: 0, top: 0, fontSize: 30 },
+});

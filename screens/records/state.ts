@@ -1,7 +1,9 @@
 /** Fields of the records screens held in the root store beside the shared state. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface RecordsState {}
+export interface RecordsState {
+  /** The market chosen in a bid list; while set, the bid screens list that market's bids one by one. */
+  historyMarketName: string | null;
+}
 
 export function initialRecordsState(): RecordsState {
-  return {};
+  return { historyMarketName: null };
 }

@@ -1,0 +1,101 @@
+import { memo, useMemo } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { useRoot, useRootStore } from '../../app/context';
+import { formatIndian } from '../../app/format';
+import type { BidRecord } from '../../app/types';
+import { styles } from '../../theme';
+import {
+  bidsOfFamily,
+  bidsOfGroup,
+  countLine,
+  detailLine,
+  emptyFamilyLine,
+  marketGroups,
+  stakeOf,
+  statusBadge,
+  type BadgeTone,
+  type BidFamily,
+  type MarketGroup,
+} from './bidHistory';
+import { chooseHistoryMarket } from './handlers';
+import { rowKeys } from './listKeys';
+import { recordsStyles as s, tone } from './recordsStyles';
+
+const badgeColour: Record<BadgeTone, string> = { won: tone.green, lost: tone.red, pending: tone.amber };
+
+/** The bids of one family: market groups, or the bids of the chosen market one by one. */
+export function BidHistoryScreen({ family }: { family: BidFamily }) {
+  const bidHistory = useRoot((state) => state.bidHistory);
+  const marketName = useRoot((state) => state.historyMarketName);
+  const picked = useMemo(() => bidsOfFamily(bidHistory, family), [bidHistory, family]);
+
+  if (picked.length === 0) {
+    return (
+      <View style={[styles.card, s.emptyBox]} testID="bids-empty">
+        <Text style={s.emptyHeading}>No Bids Found</Text>
+        <Text style={s.emptyLine}>{emptyFamilyLine[family]}</Text>
+      </View>
+    );
+  }
+  return marketName === null ? <GroupList bids={picked} /> : <MarketBids bids={picked} name={marketName} />;
+}
+
+function GroupList({ bids }: { bids: Partial<BidRecord>[] }) {
+  const groups = useMemo(() => marketGroups(bids), [bids]);
+  return (
+    <View>
+      {groups.map((group) => (
+        <GroupCard key={group.name} group={group} />
+      ))}
+    </View>
+  );
+}
+
+const GroupCard = memo(function GroupCard({ group }: { group: MarketGroup }) {
+  const store = useRootStore();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={[styles.card, s.row]}
+      onPress={() => chooseHistoryMarket(store, group.name)}
+      testID="bid-group"
+    >
+      <View style={{ flex: 1 }}>
+        <Text style={s.cardName}>{group.name}</Text>
+        <Text style={s.cardLine}>{`${countLine(group.count)} • Total: ₹${formatIndian(group.total)}`}</Text>
+      </View>
+      <Text style={s.chevron}>››</Text>
+    </Pressable>
+  );
+});
+
+function MarketBids({ bids, name }: { bids: Partial<BidRecord>[]; name: string }) {
+  const shown = useMemo(() => bidsOfGroup(bids, name), [bids, name]);
+  const keys = useMemo(() => rowKeys(shown, (bid) => bid.id), [shown]);
+  return (
+    <View>
+      {shown.map((bid, index) => (
+        <BidCard key={keys[index]} bid={bid} />
+      ))}
+    </View>
+  );
+}
+
+const BidCard = memo(function BidCard({ bid }: { bid: Partial<BidRecord> }) {
+  const badge = statusBadge(bid);
+  const createdAt = bid.created_at === undefined || bid.created_at === null ? '' : String(bid.created_at);
+  return (
+    <View style={styles.card} testID="bid-card">
+      <View style={s.row}>
+        <Text style={[s.cardName, { flex: 1 }]}>{bid.market_name}</Text>
+        <View style={[s.badge, { backgroundColor: badgeColour[badge.tone] }]} testID="bid-badge">
+          <Text style={s.badgeText}>{badge.label}</Text>
+        </View>
+      </View>
+      <Text style={s.cardLine}>{detailLine(bid)}</Text>
+      <Text style={s.stake}>₹{String(stakeOf(bid))}</Text>
+      {createdAt !== '' ? <Text style={s.small}>{createdAt}</Text> : null}
+    </View>
+  );
+});

@@ -1,0 +1,27 @@
+import { Pressable, Text, View } from 'react-native';
+
+import { useRoot, useRootStore } from '../../app/context';
+import { historyBack } from './handlers';
+import { recordsStyles as s } from './recordsStyles';
+
+/** The chosen market's name while one is chosen, else the screen's own title. */
+export function HistoryHeader({ screenTitle }: { screenTitle: string }) {
+  const store = useRootStore();
+  const marketName = useRoot((state) => state.historyMarketName);
+  return (
+    <View style={s.headerRow}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        style={s.backButton}
+        onPress={() => historyBack(store)}
+        testID="history-back"
+      >
+        <Text style={s.backText}>‹</Text>
+      </Pressable>
+      <Text style={s.headerTitle} numberOfLines={1} testID="history-title">
+        {marketName ?? screenTitle}
+      </Text>
+    </View>
+  );
+}

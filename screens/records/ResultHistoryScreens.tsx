@@ -1,0 +1,130 @@
+import { memo } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
+
+import { useRoot, useRootStore } from '../../app/context';
+import { openResultChart } from '../../app/navigation';
+import type { Market } from '../../app/types';
+import {
+  computeMarketStatus,
+  galiDisawarGames,
+  scheduleSlotStatuses,
+  starlineSlotSchedule,
+} from '../../rules';
+import { colors, styles } from '../../theme';
+import { rowKeys } from './listKeys';
+import { recordsStyles as s, tone } from './recordsStyles';
+
+function ChartBanner({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" style={s.banner} onPress={onPress} testID="result-chart-banner">
+      <Text style={s.bannerText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export function GameResults() {
+  const store = useRootStore();
+  const markets = useRoot((state) => state.markets);
+  const keys = rowKeys(markets, (market) => market.id);
+  return (
+    <View>
+      <ChartBanner
+        text="📊 View Full Pana & Jodi Result Chart ›"
+        onPress={() => openResultChart(store, 'KALYAN', 'main')}
+      />
+      {markets.map((market, index) => (
+        <MarketResultCard key={keys[index]} market={market} />
+      ))}
+    </View>
+  );
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+const MarketResultCard = memo(function MarketResultCard({ market }: { market: Market }) {
+  const store = useRootStore();
+  const name = text(market.name);
+  // Only the result line depends on the clock; the card redraws when that text changes.
+  const score = useRoot((state) => computeMarketStatus(market, state.now).score);
+  return (
+    <View style={styles.card} testID="market-result-card">
+      <View style={s.row}>
+        <Text style={[s.cardName, { flex: 1 }]}>{name}</Text>
+        <Pressable
+          accessibilityRole="button"
+          style={s.smallButton}
+          onPress={() => openResultChart(store, name, 'jodi')}
+        >
+          <Text style={s.smallButtonText}>Jodi</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          style={s.smallButton}
+          onPress={() => openResultChart(store, name, 'pana')}
+        >
+          <Text style={s.smallButtonText}>Pana</Text>
+        </Pressable>
+      </View>
+      <Text style={[s.resultText, { color: colors.text }]} testID="market-result-score">
+        {score}
+      </Text>
+      <Text style={s.cardLine}>{`Open: ${text(market.open_time)} | Close: ${text(market.close_time)}`}</Text>
+    </View>
+  );
+});
+
+export function StarlineResults() {
+  const store = useRootStore();
+  return (
+    <View>
+      <ChartBanner
+        text="📊 View Starline Result Chart Matrix ›"
+        onPress={() => {
+          const { starlineMarketName } = store.getState();
+          openResultChart(store, starlineMarketName, 'starline');
+        }}
+      />
+      {starlineSlotSchedule.map((slot, position) => (
+        <StarlineResultCard key={slot.label} position={position} />
+      ))}
+    </View>
+  );
+}
+
+const StarlineResultCard = memo(function StarlineResultCard({ position }: { position: number }) {
+  const slot = useRoot(
+    useShallow((state) => scheduleSlotStatuses(state.starlineMarketName, state.now)[position]),
+  );
+  return (
+    <View style={[styles.card, s.row]} testID="starline-result-card">
+      <Text style={[s.cardName, { flex: 1 }]}>{slot.label}</Text>
+      <Text
+        style={[s.resultText, { marginTop: 0, color: slot.isClosed ? colors.text : tone.green }]}
+        testID="starline-result"
+      >
+        {slot.result}
+      </Text>
+    </View>
+  );
+});
+
+export function JackpotResults() {
+  const store = useRootStore();
+  return (
+    <View>
+      <ChartBanner
+        text="📊 View Jackpot Result Ledger ›"
+        onPress={() => openResultChart(store, 'GALI DISAWAR', 'jackpot')}
+      />
+      {galiDisawarGames.map((game) => (
+        <View key={game.name} style={[styles.card, s.row]} testID="jackpot-result-card">
+          <Text style={[s.cardName, { flex: 1 }]}>{game.name}</Text>
+          <Text style={[s.resultText, { marginTop: 0, color: tone.amber }]}>
+            {`♠ {${game.today_result}}`}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,67 @@
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../../theme';
+
+/** Status colours of the records screens. */
+export const tone = {
+  green: colors.emerald,
+  red: colors.danger,
+  amber: '#D97706',
+} as const;
+
+export const recordsStyles = StyleSheet.create({
+  screen: { paddingTop: 8, paddingBottom: 16 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  backButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  backText: { color: '#FFFFFF', fontSize: 26, lineHeight: 30, fontWeight: '700' },
+  headerTitle: { flex: 1, color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  groupTitle: {
+    color: colors.gold,
+    fontSize: 13,
+    fontWeight: '800',
+    letterSpacing: 1,
+    marginTop: 14,
+    marginBottom: 4,
+    marginHorizontal: 16,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowIcon: { fontSize: 22, marginRight: 12 },
+  rowTitle: { flex: 1, fontSize: 16, fontWeight: '600', color: colors.text },
+  chevron: { fontSize: 16, color: colors.emerald, fontWeight: '800' },
+  cardName: { fontSize: 16, fontWeight: '700', color: colors.text },
+  cardLine: { fontSize: 13, color: colors.textMuted, marginTop: 4 },
+  small: { fontSize: 11, color: colors.textMuted, marginTop: 4 },
+  stake: { fontSize: 16, fontWeight: '700', color: colors.text, marginTop: 6 },
+  badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3, marginLeft: 8 },
+  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '800' },
+  emptyBox: { alignItems: 'center', paddingVertical: 28 },
+  emptyHeading: { fontSize: 17, fontWeight: '700', color: colors.text },
+  emptyLine: { fontSize: 14, color: colors.textMuted, marginTop: 6, textAlign: 'center' },
+  banner: {
+    backgroundColor: colors.emeraldDark,
+    borderRadius: 12,
+    paddingVertical: 14,
+    paddingHorizontal: 14,
+    marginHorizontal: 12,
+    marginVertical: 6,
+  },
+  bannerText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  smallButton: {
+    borderWidth: 1,
+    borderColor: colors.emerald,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginLeft: 6,
+  },
+  smallButtonText: { color: colors.emeraldDark, fontSize: 12, fontWeight: '700' },
+  resultText: { fontSize: 24, fontWeight: '800', letterSpacing: 1, marginTop: 8 },
+});

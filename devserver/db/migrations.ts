@@ -1,0 +1,190 @@
+import type { Database } from 'better-sqlite3';
+
+/**
+ * Schema changes in order. A database records how many it has applied in `user_version`; each
+ * start applies the rest, each in its own transaction. Append new steps; never edit applied ones.
+ */
+const migrations: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL,
+    mobile TEXT NOT NULL UNIQUE,
+    pin_hash TEXT NOT NULL,
+    balance INTEGER NOT NULL DEFAULT 0 CHECK (balance >= 0),
+    bank_name TEXT NOT NULL DEFAULT '',
+    account_holder TEXT NOT NULL DEFAULT '',
+    account_number TEXT NOT NULL DEFAULT '',
+    ifsc_code TEXT NOT NULL DEFAULT '',
+    upi_id TEXT NOT NULL DEFAULT '',
+    failed_logins INTEGER NOT NULL DEFAULT 0,
+    locked_until INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_by_user ON sessions (user_id);
+
+  CREATE TABLE sms_codes (
+    mobile TEXT PRIMARY KEY,
+    code_hash TEXT NOT NULL,
+    sent_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    tries_left INTEGER NOT NULL
+  );
+
+  CREATE TABLE verified_mobiles (
+    mobile TEXT PRIMARY KEY,
+    verified_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE settings (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  CREATE TABLE game_types (
+    id INTEGER PRIMARY KEY,
+    key TEXT NOT NULL UNIQUE,
+    code TEXT NOT NULL,
+    name TEXT NOT NULL,
+    multiplier REAL NOT NULL CHECK (multiplier > 0),
+    display_order INTEGER NOT NULL
+  );
+
+  CREATE TABLE family_rates (
+    family TEXT NOT NULL CHECK (family IN ('starline', 'gali_disawar')),
+    game_key TEXT NOT NULL,
+    game_name TEXT NOT NULL,
+    multiplier REAL NOT NULL CHECK (multiplier > 0),
+    display_order INTEGER NOT NULL,
+    PRIMARY KEY (family, game_key)
+  );
+
+  CREATE TABLE markets (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    open_minute INTEGER NOT NULL CHECK (open_minute BETWEEN 0 AND 1439),
+    close_minute INTEGER NOT NULL CHECK (close_minute BETWEEN 0 AND 1439),
+    status TEXT NOT NULL DEFAULT 'active' CHECK (status IN ('active', 'inactive')),
+    display_order INTEGER NOT NULL
+  );
+
+  CREATE TABLE market_results (
+    market_id INTEGER NOT NULL REFERENCES markets (id),
+    draw_date TEXT NOT NULL,
+    open_panna TEXT,
+    close_panna TEXT,
+    open_declared_at INTEGER,
+    close_declared_at INTEGER,
+    PRIMARY KEY (market_id, draw_date)
+  );
+
+  CREATE TABLE starline_slots (
+    id INTEGER PRIMARY KEY,
+    category TEXT NOT NULL,
+    minute INTEGER NOT NULL CHECK (minute BETWEEN 0 AND 1439),
+    UNIQUE (category, minute)
+  );
+
+  CREATE TABLE starline_results (
+    slot_id INTEGER NOT NULL REFERENCES starline_slots (id),
+    draw_date TEXT NOT NULL,
+    panna TEXT NOT NULL,
+    declared_at INTEGER NOT NULL,
+    PRIMARY KEY (slot_id, draw_date)
+  );
+
+  CREATE TABLE jackpot_games (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    close_minute INTEGER NOT NULL CHECK (close_minute BETWEEN 0 AND 1439),
+    display_order INTEGER NOT NULL
+  );
+
+  CREATE TABLE jackpot_results (
+    game_id INTEGER NOT NULL REFERENCES jackpot_games (id),
+    draw_date TEXT NOT NULL,
+    result TEXT NOT NULL,
+    declared_at INTEGER NOT NULL,
+    PRIMARY KEY (game_id, draw_date)
+  );
+
+  CREATE TABLE bids (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    family TEXT NOT NULL CHECK (family IN ('regular', 'starline', 'gali_disawar')),
+    market_id INTEGER NOT NULL,
+    market_name TEXT NOT NULL,
+    draw_date TEXT NOT NULL,
+    session TEXT NOT NULL,
+    game_key TEXT NOT NULL,
+    number TEXT NOT NULL,
+    points INTEGER NOT NULL CHECK (points > 0),
+    multiplier REAL NOT NULL,
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'won', 'lost')),
+    win_amount INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    settled_at INTEGER
+  );
+  CREATE INDEX bids_by_user ON bids (user_id, id);
+  CREATE INDEX bids_by_draw ON bids (family, market_id, draw_date, status);
+
+  CREATE TABLE ledger (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    type TEXT NOT NULL CHECK (type IN ('CREDIT', 'DEBIT')),
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    balance_after INTEGER NOT NULL CHECK (balance_after >= 0),
+    title TEXT NOT NULL,
+    description TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX ledger_by_user ON ledger (user_id, id);
+
+  CREATE TABLE withdrawals (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    payout_method TEXT NOT NULL CHECK (payout_method IN ('bank', 'upi')),
+    bank_name TEXT NOT NULL DEFAULT '',
+    account_holder TEXT NOT NULL DEFAULT '',
+    account_number TEXT NOT NULL DEFAULT '',
+    ifsc_code TEXT NOT NULL DEFAULT '',
+    upi_id TEXT NOT NULL DEFAULT '',
+    status TEXT NOT NULL DEFAULT 'pending',
+    admin_remark TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX withdrawals_by_user ON withdrawals (user_id, id);
+
+  CREATE TABLE deposits (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    transaction_id TEXT NOT NULL UNIQUE,
+    payment_method TEXT NOT NULL,
+    status TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX deposits_by_user ON deposits (user_id, id);
+  `,
+];
+
+export function migrate(db: Database): void {
+  const applied = db.pragma('user_version', { simple: true }) as number;
+  if (applied > migrations.length) {
+    throw new Error(`database schema ${applied} is newer than this server (${migrations.length})`);
+  }
+  for (let version = applied; version < migrations.length; version += 1) {
+    db.transaction(() => {
+      db.exec(migrations[version]);
+      db.pragma(`user_version = ${version + 1}`);
+    }).immediate();
+  }
+}

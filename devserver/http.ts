@@ -1,0 +1,135 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { AppSettings } from './config';
+import type { Database } from './db/database';
+import { tokenHash } from './secrets';
+
+/** What every route needs: the database, the server clock, settings and the console. */
+export interface ServerContext {
+  db: Database;
+  now: () => Date;
+  log: (line: string) => void;
+  settings: () => AppSettings;
+  otpLoginPassword: string;
+  hashCode: (mobile: string, code: string) => string;
+  /** The last code issued per number, in memory only, for tests and journeys. */
+  issuedCodes: Map<string, string>;
+}
+
+export interface AccountRow {
+  id: number;
+  name: string;
+  mobile: string;
+  balance: number;
+  bank_name: string;
+  account_holder: string;
+  account_number: string;
+  ifsc_code: string;
+  upi_id: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    account: AccountRow | null;
+    tokenHash: string | null;
+  }
+}
+
+/** A request refused for a reason the player should read; thrown inside transactions to roll them back. */
+export class Refusal extends Error {
+  constructor(
+    message: string,
+    readonly status = 400,
+  ) {
+    super(message);
+  }
+}
+
+export function ok(reply: FastifyReply, data: unknown, message = ''): FastifyReply {
+  return reply.code(200).send({ success: true, data, message });
+}
+
+export function fail(reply: FastifyReply, status: number, message: string): FastifyReply {
+  return reply.code(status).send({ success: false, data: null, message });
+}
+
+export function refuse(reply: FastifyReply, error: unknown): FastifyReply {
+  if (error instanceof Refusal) return fail(reply, error.status, error.message);
+  throw error;
+}
+
+/** The request body as a record; anything that is not a JSON object counts as empty. */
+export function bodyOf(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+/** A text field, trimmed; numbers are taken as their decimal text and anything else as empty. */
+export function textField(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A whole number given as a JSON number or as a text of digits; undefined for anything else. */
+export function wholeNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^\s*-?\d{1,15}\s*$/.test(value)) return Number(value);
+  return undefined;
+}
+
+/**
+ * The 10-digit form of a mobile number: every non-digit removed, and a leading 91 dropped from 12
+ * digits. Undefined unless 10 digits remain.
+ */
+export function mobileNumber(value: unknown): string | undefined {
+  let digits = textField(value).replace(/\D/g, '');
+  if (digits.length === 12 && digits.startsWith('91')) digits = digits.slice(2);
+  return /^[0-9]{10}$/.test(digits) ? digits : undefined;
+}
+
+const ACCOUNT_COLUMNS =
+  'u.id, u.name, u.mobile, u.balance, u.bank_name, u.account_holder, u.account_number, u.ifsc_code, u.upi_id';
+
+export function accountById(db: Database, id: number): AccountRow {
+  return db.prepare(`SELECT ${ACCOUNT_COLUMNS} FROM users u WHERE u.id = ?`).get(id) as AccountRow;
+}
+
+/** Route guard of the bearer endpoints: the token must name a live session. */
+export function bearerGuard(context: ServerContext) {
+  const lookup = context.db.prepare(
+    `SELECT ${ACCOUNT_COLUMNS} FROM sessions s JOIN users u ON u.id = s.user_id
+     WHERE s.token_hash = ? AND s.expires_at > ?`,
+  );
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const header = request.headers.authorization ?? '';
+    const match = /^Bearer\s+([A-Za-z0-9_-]{16,200})$/i.exec(header.trim());
+    if (!match) return fail(reply, 401, 'Please sign in to continue.');
+    const hash = tokenHash(match[1]);
+    const account = lookup.get(hash, context.now().getTime()) as AccountRow | undefined;
+    if (!account) return fail(reply, 401, 'Your session has ended. Please sign in again.');
+    request.account = account;
+    request.tokenHash = hash;
+  };
+}
+
+/** The signed-in account of a request that passed the bearer guard. */
+export function accountOf(request: FastifyRequest): AccountRow {
+  if (!request.account) throw new Error('bearer route without its guard');
+  return request.account;
+}
+
+/** The public form of an account, as sign-in and profile answers carry it. */
+export function publicUser(account: AccountRow) {
+  return {
+    id: account.id,
+    name: account.name,
+    mobile: account.mobile,
+    points_balance: account.balance,
+    bank_name: account.bank_name,
+    account_holder: account.account_holder,
+    account_number: account.account_number,
+    ifsc_code: account.ifsc_code,
+    upi_id: account.upi_id,
+  };
+}

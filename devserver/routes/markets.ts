@@ -1,0 +1,56 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from '../http';
+import { ok } from '../http';
+import { allMarkets, familyRates, jackpotGameItem, marketItem, starlineSlotItem } from '../catalogue';
+import { starlineCategories } from '../games';
+import type { JackpotGameRow, StarlineSlotRow } from '../status';
+
+/** The public reads: markets, game types, starline slots, jackpot games and the app settings. */
+export function marketRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { db } = context;
+
+  app.get('/backend/api/markets/list.php', async (_request, reply) => {
+    const now = context.now();
+    const items = allMarkets(db).map((market) => marketItem(db, market, now));
+    return ok(reply, {
+      categories: [{ id: 1, key: 'regular', name: 'Main Markets', items }],
+      server_time: now.toISOString(),
+    });
+  });
+
+  app.get('/backend/api/games/types.php', async (_request, reply) => {
+    const rows = db
+      .prepare('SELECT id, code, name, multiplier FROM game_types ORDER BY display_order, id')
+      .all() as { id: number; code: string; name: string; multiplier: number }[];
+    return ok(
+      reply,
+      rows.map((row) => ({ id: row.id, code: row.code, name: row.name, demo_multiplier: row.multiplier })),
+    );
+  });
+
+  app.get('/backend/api/starline/games.php', async (_request, reply) => {
+    const now = context.now();
+    const order = new Map(starlineCategories.map((category, index) => [category.key as string, index]));
+    const slots = (db.prepare('SELECT id, category, minute FROM starline_slots').all() as StarlineSlotRow[])
+      .sort((a, b) => (order.get(a.category) ?? 99) - (order.get(b.category) ?? 99) || a.minute - b.minute)
+      .map((slot) => starlineSlotItem(db, slot, now));
+    return ok(reply, {
+      slots,
+      rates: familyRates(db, 'starline'),
+      markets: starlineCategories.map((category) => ({ ...category })),
+    });
+  });
+
+  app.get('/backend/api/gali-disawar/games.php', async (_request, reply) => {
+    const now = context.now();
+    const games = (
+      db
+        .prepare('SELECT id, name, close_minute, display_order FROM jackpot_games ORDER BY display_order, id')
+        .all() as JackpotGameRow[]
+    ).map((game) => jackpotGameItem(db, game, now));
+    return ok(reply, { games, rates: familyRates(db, 'gali_disawar') });
+  });
+
+  app.get('/backend/api/settings/app.php', async (_request, reply) => ok(reply, context.settings()));
+}

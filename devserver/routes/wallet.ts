@@ -1,0 +1,217 @@
+import type { FastifyInstance } from 'fastify';
+
+import {
+  accountById,
+  accountOf,
+  bearerGuard,
+  bodyOf,
+  ok,
+  publicUser,
+  Refusal,
+  refuse,
+  textField,
+  wholeNumber,
+  type ServerContext,
+} from '../http';
+import { credit, debit, ledgerEntries } from '../ledger';
+import { formatMoment } from '../clock';
+
+const MAX_AMOUNT = 10_000_000;
+
+/** Two to eighty printable characters; names may be in any script. */
+const NAME = /^[^\p{Cc}<>]{2,80}$/u;
+const ACCOUNT_NUMBER = /^[0-9]{6,20}$/;
+const IFSC_CODE = /^[A-Z0-9]{4,11}$/;
+const UPI_ID = /^[A-Za-z0-9._-]{2,64}@[A-Za-z0-9.-]{2,32}$/;
+
+interface BankDetails {
+  bank_name: string;
+  account_holder: string;
+  account_number: string;
+  ifsc_code: string;
+}
+
+function readBank(body: Record<string, unknown>): BankDetails {
+  const details = {
+    bank_name: textField(body.bank_name).replace(/\s+/g, ' '),
+    account_holder: textField(body.account_holder).replace(/\s+/g, ' '),
+    account_number: textField(body.account_number),
+    ifsc_code: textField(body.ifsc_code).toUpperCase(),
+  };
+  if (!NAME.test(details.bank_name)) throw new Refusal('Please enter the bank name.');
+  if (!NAME.test(details.account_holder)) throw new Refusal("Please enter the account holder's name.");
+  if (!ACCOUNT_NUMBER.test(details.account_number))
+    throw new Refusal('Please enter a valid account number (6 to 20 digits).');
+  if (!IFSC_CODE.test(details.ifsc_code)) throw new Refusal('Please enter a valid IFSC code.');
+  return details;
+}
+
+function readUpi(value: unknown): string {
+  const upi = textField(value);
+  if (!UPI_ID.test(upi)) throw new Refusal('Please enter a valid UPI ID (name@bank).');
+  return upi;
+}
+
+function readAmount(value: unknown, minimum: number, what: string): number {
+  const amount = wholeNumber(value);
+  if (amount === undefined || amount < minimum) throw new Refusal(`Minimum ${what} is ₹${minimum}.`);
+  if (amount > MAX_AMOUNT) throw new Refusal(`A single ${what} can be at most ₹${MAX_AMOUNT}.`);
+  return amount;
+}
+
+/** Profile and payout details, withdrawals, UPI deposits and the account's histories. */
+export function walletRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { db } = context;
+  const guard = { preHandler: bearerGuard(context) };
+
+  app.get('/backend/api/users/profile.php', guard, async (request, reply) =>
+    ok(reply, { user: publicUser(accountOf(request)) }),
+  );
+
+  app.post('/backend/api/users/profile.php', guard, async (request, reply) => {
+    const body = bodyOf(request);
+    const account = accountOf(request);
+    try {
+      const hasBank = ['bank_name', 'account_holder', 'account_number', 'ifsc_code'].some(
+        (key) => key in body,
+      );
+      const hasUpi = 'upi_id' in body;
+      if (!hasBank && !hasUpi) throw new Refusal('Nothing to save.');
+      const bank = hasBank ? readBank(body) : undefined;
+      const upi = hasUpi ? readUpi(body.upi_id) : undefined;
+      db.transaction(() => {
+        if (bank) {
+          db.prepare(
+            'UPDATE users SET bank_name = ?, account_holder = ?, account_number = ?, ifsc_code = ? WHERE id = ?',
+          ).run(bank.bank_name, bank.account_holder, bank.account_number, bank.ifsc_code, account.id);
+        }
+        if (upi) db.prepare('UPDATE users SET upi_id = ? WHERE id = ?').run(upi, account.id);
+      })();
+      const message = bank && upi ? 'Payout details saved.' : bank ? 'Bank details saved.' : 'UPI ID saved.';
+      return ok(reply, { user: publicUser(accountById(db, account.id)) }, message);
+    } catch (error) {
+      return refuse(reply, error);
+    }
+  });
+
+  app.post('/backend/api/wallet/withdraw.php', guard, async (request, reply) => {
+    const body = bodyOf(request);
+    const account = accountOf(request);
+    try {
+      const amount = readAmount(body.amount, context.settings().min_withdraw_amount, 'withdrawal');
+      const method = textField(body.method).toLowerCase();
+      if (method !== 'bank' && method !== 'upi')
+        throw new Refusal('Please choose Bank or UPI for the payout.');
+      const bank = method === 'bank' ? readBank(body) : undefined;
+      const upi = method === 'upi' ? readUpi(body.upi_id) : '';
+      const destination = bank
+        ? `Bank (${bank.bank_name} ••${bank.account_number.slice(-4)})`
+        : `UPI (${upi})`;
+      const result = db
+        .transaction(() => {
+          const at = context.now().getTime();
+          const balance = debit(
+            db,
+            account.id,
+            amount,
+            { title: 'Withdrawal Requested', description: `Payout to ${destination}` },
+            at,
+          );
+          const { id } = db
+            .prepare(
+              `INSERT INTO withdrawals (user_id, amount, payout_method, bank_name, account_holder, account_number,
+                 ifsc_code, upi_id, created_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+            )
+            .get(
+              account.id,
+              amount,
+              method,
+              bank?.bank_name ?? '',
+              bank?.account_holder ?? '',
+              bank?.account_number ?? '',
+              bank?.ifsc_code ?? '',
+              upi,
+              at,
+            ) as { id: number };
+          return { points_balance: balance, balance_after: balance, withdrawal_id: id };
+        })
+        .immediate();
+      return ok(
+        reply,
+        result,
+        `Withdrawal request of ₹${amount} submitted. It will be paid to ${destination} after approval.`,
+      );
+    } catch (error) {
+      return refuse(reply, error);
+    }
+  });
+
+  // This server takes the app's word that the UPI payment succeeded: it has no payment provider to ask.
+  // Only a development server may do that; a production server confirms the transaction with the
+  // provider (or waits for its callback) before it credits anything.
+  app.post('/backend/api/wallet/upi-complete.php', guard, async (request, reply) => {
+    const body = bodyOf(request);
+    const account = accountOf(request);
+    try {
+      const amount = readAmount(body.amount, context.settings().min_deposit_amount, 'deposit');
+      if (textField(body.upi_status).toUpperCase() !== 'SUCCESS') {
+        throw new Refusal('The payment was not completed, so nothing was added.');
+      }
+      const reference = textField(body.transaction_ref);
+      if (!/^[A-Za-z0-9._-]{6,64}$/.test(reference))
+        throw new Refusal('The payment reference is missing or invalid.');
+      const method = textField(body.payment_method).slice(0, 40) || 'UPI';
+      const result = db
+        .transaction(() => {
+          const at = context.now().getTime();
+          if (db.prepare('SELECT 1 FROM deposits WHERE transaction_id = ?').get(reference)) {
+            throw new Refusal('This payment has already been credited.', 409);
+          }
+          const balance = credit(
+            db,
+            account.id,
+            amount,
+            { title: 'Deposit Successful', description: `UPI Recharge via ${method}` },
+            at,
+          );
+          const { id } = db
+            .prepare(
+              `INSERT INTO deposits (user_id, amount, transaction_id, payment_method, status, created_at)
+               VALUES (?, ?, ?, ?, 'success', ?) RETURNING id`,
+            )
+            .get(account.id, amount, reference, method, at) as { id: number };
+          return { points_balance: balance, deposit_id: id };
+        })
+        .immediate();
+      return ok(reply, result, `₹${amount} added to your wallet.`);
+    } catch (error) {
+      return refuse(reply, error);
+    }
+  });
+
+  app.get('/backend/api/wallet/history.php', guard, async (request, reply) => {
+    const userId = accountOf(request).id;
+    const withdrawals = (
+      db
+        .prepare(
+          `SELECT id, amount, payout_method, bank_name, account_holder, account_number, ifsc_code, upi_id, status,
+             admin_remark, created_at FROM withdrawals WHERE user_id = ? ORDER BY id DESC LIMIT 500`,
+        )
+        .all(userId) as { created_at: number }[]
+    ).map((row) => ({ ...row, created_at: formatMoment(row.created_at) }));
+    const deposits = (
+      db
+        .prepare(
+          `SELECT id, amount, transaction_id, payment_method, status, created_at FROM deposits
+           WHERE user_id = ? ORDER BY id DESC LIMIT 500`,
+        )
+        .all(userId) as { created_at: number }[]
+    ).map((row) => ({ ...row, created_at: formatMoment(row.created_at) }));
+    return ok(reply, { withdrawals, deposits });
+  });
+
+  app.get('/backend/api/users/points-history.php', guard, async (request, reply) =>
+    ok(reply, { transactions: ledgerEntries(db, accountOf(request).id, 1000) }),
+  );
+}

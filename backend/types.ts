@@ -1,8 +1,64 @@
-/** Result of every backend operation: a success flag plus the fields each operation names. */
+/**
+ * Result of every backend operation: a success flag plus the fields each operation names. An
+ * answer passed through from the server is typed the same way but may lack `success`.
+ */
 export interface ApiResult<T = unknown> {
   success: boolean;
   data?: T;
   message?: string;
+  [key: string]: unknown;
+}
+
+/** A result whose payload is always there, also on failure. */
+export type DataResult<T> = ApiResult<T> & { data: T };
+
+/** The account a sign-in or registration yields. */
+export interface SignedInUser {
+  id: number | string;
+  name: string;
+  phone: string;
+  wallet_balance: number;
+  /** True only for the local demo account; left out after a registration. */
+  isDemo?: boolean;
+  token?: string | null;
+  [key: string]: unknown;
+}
+
+/** The account as the profile read gives it (field types as the server promises them). */
+export interface UserProfile {
+  id: number | string;
+  name: string;
+  phone: string;
+  wallet_balance: number;
+  bank_name: string;
+  account_holder: string;
+  account_number: string;
+  ifsc_code: string;
+  upi_id: string;
+  isDemo: false;
+}
+
+/** A server bid entry with its main fields filled in; every other field is kept as sent. */
+export interface BidHistoryEntry {
+  game_type: string;
+  bid_number: string;
+  points: number | string;
+  session: string;
+  category_type: string;
+  [key: string]: unknown;
+}
+
+/** One bet of a batch: the number is sent as text and the points as a number. */
+export interface BidItem {
+  number: string | number;
+  points: number | string;
+}
+
+/** The selected market, slot or game; only these fields reach the server. */
+export interface MarketInfo {
+  name?: unknown;
+  time?: unknown;
+  category?: unknown;
   [key: string]: unknown;
 }
 

@@ -1,0 +1,132 @@
+import { API_BASE, AUTH_BASE, settings } from './config';
+import { DEMO_NAME, demoUser, isDemoNumber } from './demo';
+import { normaliseMobile } from './mobile';
+import { setAuthToken } from './session';
+import { attempt, errorMessage, passThrough, requestOf } from './transport';
+import type { ApiResult, SignedInUser } from './types';
+import { decimalOrZero, field, isMissing, isRecord, presentText, recordOr, textOr } from './values';
+
+export type CheckMobileResult = ApiResult & { exists: boolean; name?: string; mobile: string };
+
+/** Whether a number has an account. A failed request reads the same as "no account". */
+export async function checkMobile(mobile: string): Promise<CheckMobileResult> {
+  const number = normaliseMobile(mobile);
+  if (isDemoNumber(number)) return { success: true, exists: true, name: DEMO_NAME, mobile: number };
+  const result = await attempt(
+    `${AUTH_BASE}/check-mobile.php`,
+    () => requestOf('json', 'POST', { mobile: number }),
+    10000,
+  );
+  const data = field(result.ok ? result.body : undefined, 'data');
+  if (result.ok && field(result.body, 'success') && isRecord(data)) {
+    return { success: true, exists: Boolean(data.exists), name: textOr(data.name, ''), mobile: number };
+  }
+  return { success: false, exists: false, mobile: number };
+}
+
+/** Keeps the token of a sign-in or registration answer; an answer without one leaves the old token. */
+function keepToken(body: unknown): string | null {
+  const token = presentText(field(field(body, 'data'), 'token'));
+  if (token !== null) setAuthToken(token);
+  return token;
+}
+
+/**
+ * Signs in with number and MPIN (no MPIN: the fixed password of the code sign-in). The demo
+ * number with the demo MPIN, or with none, is the local demo account and makes no request.
+ */
+export async function loginUser(phone: string, mpin?: string | null): Promise<ApiResult<SignedInUser>> {
+  const { demoMpin, otpLoginPassword } = settings();
+  if (isDemoNumber(phone) && (isMissing(mpin) || mpin === demoMpin)) {
+    return { success: true, data: demoUser(phone) };
+  }
+
+  const primary = await attempt(
+    `${AUTH_BASE}/login.php`,
+    () =>
+      requestOf('json', 'POST', { identifier: phone, password: isMissing(mpin) ? otpLoginPassword : mpin }),
+    10000,
+  );
+  if (primary.ok && field(primary.body, 'success')) {
+    const token = keepToken(primary.body);
+    const dataUser = field(field(primary.body, 'data'), 'user');
+    const account = recordOr(isRecord(dataUser) ? dataUser : field(primary.body, 'user'));
+    return {
+      success: true,
+      data: {
+        id: (account.id ?? 1) as number | string,
+        name: textOr(account.name, 'Player'),
+        phone: textOr(account.mobile, phone),
+        wallet_balance: decimalOrZero(account.points_balance),
+        token,
+        isDemo: false,
+      },
+    };
+  }
+
+  const legacy = await attempt(
+    `${API_BASE}/login.php`,
+    () => requestOf('json', 'POST', { mobile: phone, phone, mpin: mpin ?? undefined }),
+    10000,
+  );
+  if (legacy.ok && field(legacy.body, 'success')) {
+    const user = field(legacy.body, 'user');
+    // No balance is assumed for an account the answer does not describe.
+    const data = isRecord(user)
+      ? (user as SignedInUser)
+      : { id: 1, name: 'Player', phone, wallet_balance: 0, isDemo: false };
+    return { success: true, data };
+  }
+  return { success: false };
+}
+
+/** Creates an account with the chosen PIN; a new account is signed in by the token of the answer. */
+export async function saveMpin(
+  mobile: string,
+  password: string,
+  name?: string | null,
+): Promise<ApiResult<SignedInUser>> {
+  const sentName = (name || 'Player').trim();
+  const result = await attempt(
+    `${AUTH_BASE}/register.php`,
+    () =>
+      requestOf('json', 'POST', {
+        name: sentName,
+        mobile,
+        password,
+        confirm_password: password,
+        dob: '2000-01-01',
+        terms_accepted: true,
+      }),
+    10000,
+  );
+  if (!result.ok) {
+    return { success: false, message: errorMessage(result.error) || 'Network error creating account' };
+  }
+  const body = result.body;
+  if (!body || field(body, 'success') === false) {
+    return { success: false, message: textOr(field(body, 'message'), 'Registration failed') };
+  }
+  keepToken(body);
+  const account = recordOr(field(field(body, 'data'), 'user'));
+  return {
+    success: true,
+    data: {
+      id: (account.id ?? 1) as number | string,
+      name: textOr(account.name, sentName),
+      phone: mobile,
+      wallet_balance: decimalOrZero(account.points_balance),
+    },
+    message: textOr(field(body, 'message'), 'Account created successfully'),
+  };
+}
+
+/** Sets a new MPIN for the signed-in account. */
+export function changeMpin(mpin: string): Promise<ApiResult> {
+  return passThrough(
+    `${AUTH_BASE}/change-mpin.php`,
+    () => requestOf('bearer', 'POST', { mpin }),
+    10000,
+    'Network error updating MPIN',
+  );
+}

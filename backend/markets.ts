@@ -1,0 +1,80 @@
+import { API_BASE, BACKEND_BASE } from './config';
+import { normaliseMarket, sortByDisplayOrder } from './normaliseMarket';
+import { normaliseRate } from './normaliseRate';
+import { attempt, requestOf } from './transport';
+import type { DataResult, JackpotGame, Market, NamedRate, RateEntry, StarlineSlot } from './types';
+import { field, firstList, isRecord } from './values';
+
+const publicGet = () => requestOf('public', 'GET');
+const failed = <T>(): DataResult<T[]> => ({ success: false, data: [] });
+
+/** The legacy markets answer, shared by three reads: its `success` and the first list present. */
+async function legacyMarkets<T>(...keys: string[]): Promise<DataResult<T[]>> {
+  const legacy = await attempt(`${API_BASE}/markets.php`, publicGet, 8000);
+  if (!legacy.ok) return failed<T>();
+  const body = legacy.body;
+  return {
+    success: Boolean(field(body, 'success')),
+    data: firstList(...keys.map((key) => field(body, key))) as T[],
+  };
+}
+
+/** Main markets of every category, in display order; the legacy list as sent when the primary fails. */
+export async function fetchMarkets(): Promise<DataResult<Market[]>> {
+  const primary = await attempt(`${BACKEND_BASE}/markets/list.php`, publicGet, 10000, 'markets/list.php');
+  const categories = field(field(primary.ok ? primary.body : undefined, 'data'), 'categories');
+  if (primary.ok && field(primary.body, 'success') === true && Array.isArray(categories)) {
+    const items = categories.flatMap((category) => firstList(field(category, 'items')));
+    return { success: true, data: sortByDisplayOrder(items.filter(isRecord).map(normaliseMarket)) };
+  }
+  return legacyMarkets<Market>('markets', 'data');
+}
+
+/** Game-type rates in server order. An empty list from the primary counts as a failure. */
+export async function fetchRates(): Promise<DataResult<RateEntry[]>> {
+  const primary = await attempt(`${BACKEND_BASE}/games/types.php`, publicGet, 8000);
+  const types = field(primary.ok ? primary.body : undefined, 'data');
+  if (primary.ok && field(primary.body, 'success') === true && Array.isArray(types) && types.length > 0) {
+    return { success: true, data: types.filter(isRecord).map(normaliseRate) };
+  }
+  const legacy = await attempt(`${API_BASE}/rates.php`, publicGet, 8000);
+  if (!legacy.ok) return failed<RateEntry>();
+  const body = legacy.body;
+  // The legacy flag goes on as sent, like the legacy list.
+  return {
+    success: field(body, 'success') as boolean,
+    data: firstList(field(body, 'rates'), field(body, 'data')) as RateEntry[],
+  };
+}
+
+type GamesResult<T> = DataResult<T[]> & { rates?: NamedRate[] };
+
+async function fetchGames<T>(path: string, listKey: string, legacyKey: string): Promise<GamesResult<T>> {
+  const primary = await attempt(`${BACKEND_BASE}/${path}`, publicGet, 10000, path);
+  const data = field(primary.ok ? primary.body : undefined, 'data');
+  const list = field(data, listKey);
+  if (primary.ok && field(primary.body, 'success') === true && Array.isArray(list)) {
+    return { success: true, data: list as T[], rates: firstList(field(data, 'rates')) as NamedRate[] };
+  }
+  return legacyMarkets<T>(legacyKey, 'slots');
+}
+
+/** Starline slots and their rates, passed on as sent. */
+export function fetchStarline(): Promise<GamesResult<StarlineSlot>> {
+  return fetchGames<StarlineSlot>('starline/games.php', 'slots', 'starline');
+}
+
+/** Jackpot (gali disawar) games and their rates, passed on as sent. */
+export function fetchJackpot(): Promise<GamesResult<JackpotGame>> {
+  return fetchGames<JackpotGame>('gali-disawar/games.php', 'games', 'jackpot');
+}
+
+export type SettingsRecord = Record<string, unknown>;
+
+/** The payment settings record; on failure a fixed record that callers do not apply. */
+export async function fetchAppSettings(): Promise<DataResult<SettingsRecord>> {
+  const result = await attempt(`${BACKEND_BASE}/settings/app.php`, publicGet, 8000);
+  const data = field(result.ok ? result.body : undefined, 'data');
+  if (result.ok && field(result.body, 'success') === true && isRecord(data)) return { success: true, data };
+  return { success: false, data: { min_bid_points: 10, min_deposit_amount: 100, min_withdraw_amount: 500 } };
+}

@@ -1,0 +1,58 @@
+import { BACKEND_BASE } from './config';
+import { attempt, passThrough, requestOf } from './transport';
+import type { ApiResult, UserProfile } from './types';
+import { decimalOrZero, field, isRecord } from './values';
+
+const PROFILE = () => `${BACKEND_BASE}/users/profile.php`;
+
+/** The signed-in account's profile; the user id is not sent, the token identifies the account. */
+export async function getUserProfile(userId?: unknown): Promise<ApiResult<UserProfile>> {
+  const result = await attempt(PROFILE(), () => requestOf('bearer', 'GET'), 8000);
+  const user = field(field(result.ok ? result.body : undefined, 'data'), 'user');
+  if (!result.ok || field(result.body, 'success') !== true || !isRecord(user)) return { success: false };
+  const text = (key: string) => (user[key] ?? '') as string;
+  return {
+    success: true,
+    data: {
+      id: user.id as number | string,
+      name: user.name as string,
+      phone: user.mobile as string,
+      wallet_balance: decimalOrZero(user.points_balance),
+      bank_name: text('bank_name'),
+      account_holder: text('account_holder'),
+      account_number: text('account_number'),
+      ifsc_code: text('ifsc_code'),
+      upi_id: text('upi_id'),
+      isDemo: false,
+    },
+  };
+}
+
+export function addBankDetails(
+  bankName: string,
+  accountHolder: string,
+  accountNumber: string,
+  ifscCode: string,
+): Promise<ApiResult> {
+  const body = {
+    bank_name: bankName,
+    account_holder: accountHolder,
+    account_number: accountNumber,
+    ifsc_code: ifscCode,
+  };
+  return passThrough(
+    PROFILE(),
+    () => requestOf('bearer', 'POST', body),
+    10000,
+    'Network error saving bank details',
+  );
+}
+
+export function addUpiDetails(upiId: string): Promise<ApiResult> {
+  return passThrough(
+    PROFILE(),
+    () => requestOf('bearer', 'POST', { upi_id: upiId }),
+    10000,
+    'Network error saving UPI ID',
+  );
+}

@@ -1,0 +1,34 @@
+import { onConfigure } from './config';
+
+// Held in memory only: after a restart the account endpoints work again only after a new sign-in.
+let sessionToken: string | null = null;
+let issuedOtp: string | null = null;
+let issuedOtpMobile: string | null = null;
+
+onConfigure(() => {
+  sessionToken = null;
+  issuedOtp = null;
+  issuedOtpMobile = null;
+});
+
+export function getAuthToken(): string | null {
+  return sessionToken;
+}
+
+export function setAuthToken(token: string | null | undefined): void {
+  sessionToken = token ?? null;
+}
+
+/** Remembers the last code this app generated; none clears it. */
+export function setIssuedOtp(code: string | null, mobile: string | null): void {
+  issuedOtp = code || null;
+  issuedOtpMobile = issuedOtp === null ? null : mobile;
+}
+
+/** Accepts the last self-issued code once, for the number it was issued for. */
+export function takeIssuedOtp(code: string, mobile: string): boolean {
+  if (issuedOtp === null || code !== issuedOtp || mobile !== issuedOtpMobile) return false;
+  issuedOtp = null;
+  issuedOtpMobile = null;
+  return true;
+}

@@ -1,0 +1,128 @@
+import { log, scaledLimit, settings } from './config';
+import { getAuthToken } from './session';
+import type { ApiResult } from './types';
+import { isRecord } from './values';
+
+export type HeaderRecord = Record<string, string>;
+
+export interface RequestOptions {
+  method?: string;
+  headers?: HeaderRecord;
+  body?: string;
+}
+
+function timeoutError(): Error {
+  const error = new Error('Request timed out');
+  error.name = 'TimeoutError';
+  return error;
+}
+
+/**
+ * Sends one request and resolves with the response as soon as its head arrives; the time limit
+ * does not cover reading the body. Rejects with the transport error, or with a time-out error
+ * after aborting the request.
+ */
+export function fetchWithTimeout(
+  url: string,
+  options: RequestOptions = {},
+  timeoutMs = 12000,
+): Promise<Response> {
+  const fetchFn = settings().fetch ?? globalThis.fetch;
+  const controller = new AbortController();
+  return new Promise<Response>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      const error = timeoutError();
+      // Rejecting here as well covers fetch implementations that ignore the abort reason.
+      reject(error);
+      controller.abort(error);
+    }, timeoutMs);
+    const settle = (finish: () => void) => {
+      clearTimeout(timer);
+      finish();
+    };
+    try {
+      fetchFn(url, { ...options, signal: controller.signal }).then(
+        (response) => settle(() => resolve(response)),
+        (error: unknown) => settle(() => reject(error)),
+      );
+    } catch (error) {
+      settle(() => reject(error));
+    }
+  });
+}
+
+export const JSON_HEADERS: Readonly<HeaderRecord> = { 'Content-Type': 'application/json' };
+
+/** JSON content type, then the extra entries, then the bearer token when one is held. */
+export function authHeaders(extra: HeaderRecord = {}): HeaderRecord {
+  const headers: HeaderRecord = { 'Content-Type': 'application/json', ...extra };
+  const token = getAuthToken();
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
+export type Access = 'public' | 'json' | 'bearer';
+
+/** The request of one endpoint: public reads send no headers at all. */
+export function requestOf(access: Access, method: 'GET' | 'POST', body?: unknown): RequestOptions {
+  const options: RequestOptions = { method };
+  if (access === 'json') options.headers = { ...JSON_HEADERS };
+  if (access === 'bearer') options.headers = authHeaders();
+  if (body !== undefined) options.body = JSON.stringify(body);
+  return options;
+}
+
+export function invalidResponse(): Error {
+  return new Error('Invalid response from server');
+}
+
+/** The answer's JSON, whatever the HTTP status. Rejects on transport errors, time-outs and non-JSON. */
+export async function requestJson(url: string, options: RequestOptions, limitMs: number): Promise<unknown> {
+  const response = await fetchWithTimeout(url, options, scaledLimit(limitMs));
+  const text = await response.text();
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    // The parser's own message quotes the body; keep that out of alerts and log lines.
+    throw invalidResponse();
+  }
+}
+
+export function errorMessage(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (isRecord(error) && typeof error.message === 'string') return error.message;
+  return '';
+}
+
+export type Attempt = { ok: true; body: unknown } | { ok: false; error: unknown };
+
+/**
+ * One request that never rejects. `logAs` names the endpoint in the diagnostic line written when
+ * the request fails; the line carries the error's message and nothing of the request.
+ */
+export async function attempt(
+  url: string,
+  options: () => RequestOptions,
+  limitMs: number,
+  logAs?: string,
+): Promise<Attempt> {
+  try {
+    return { ok: true, body: await requestJson(url, options(), limitMs) };
+  } catch (error) {
+    if (logAs) log(`${logAs} error:`, errorMessage(error));
+    return { ok: false, error };
+  }
+}
+
+/** A write whose answer goes back unchanged; a failed request becomes `success` false and a message. */
+export async function passThrough(
+  url: string,
+  options: () => RequestOptions,
+  limitMs: number,
+  fallbackMessage: string,
+): Promise<ApiResult> {
+  const result = await attempt(url, options, limitMs);
+  if (result.ok && isRecord(result.body)) return result.body as ApiResult;
+  const message = result.ok ? invalidResponse().message : errorMessage(result.error);
+  return { success: false, message: message || fallbackMessage };
+}

@@ -1,0 +1,81 @@
+import { BACKEND_BASE } from './config';
+import { attempt, passThrough, requestOf } from './transport';
+import type { ApiResult, DataResult } from './types';
+import { field, firstList, isRecord } from './values';
+
+type ServerRecord = Record<string, unknown>;
+
+export type TransactionsResult = ApiResult & { transactions: ServerRecord[] };
+
+/** The points history (passbook lines as the server sends them). */
+export async function fetchTransactions(userId?: unknown): Promise<TransactionsResult> {
+  const result = await attempt(
+    `${BACKEND_BASE}/users/points-history.php`,
+    () => requestOf('bearer', 'GET'),
+    10000,
+  );
+  if (!result.ok || field(result.body, 'success') !== true) return { success: false, transactions: [] };
+  const data = field(result.body, 'data');
+  return { success: true, transactions: firstList(field(data, 'transactions') ?? data) as ServerRecord[] };
+}
+
+export async function getUserTransactions(userId?: unknown): Promise<DataResult<ServerRecord[]>> {
+  const { transactions, ...rest } = await fetchTransactions(userId);
+  return { ...rest, data: transactions ?? [] };
+}
+
+export type WalletHistoryResult = ApiResult & { withdrawals: ServerRecord[]; deposits: ServerRecord[] };
+
+/** Withdrawals and deposits of the account, as the server sends them. */
+export async function fetchWalletHistory(): Promise<WalletHistoryResult> {
+  const result = await attempt(`${BACKEND_BASE}/wallet/history.php`, () => requestOf('bearer', 'GET'), 10000);
+  const data = field(result.ok ? result.body : undefined, 'data');
+  if (!result.ok || field(result.body, 'success') !== true || !isRecord(data)) {
+    return { success: false, withdrawals: [], deposits: [] };
+  }
+  return {
+    success: true,
+    withdrawals: firstList(data.withdrawals) as ServerRecord[],
+    deposits: firstList(data.deposits) as ServerRecord[],
+  };
+}
+
+/** Posts a finished withdrawal body. A request that fails is a failure: the server never saw it. */
+export function withdrawFunds(body: Record<string, unknown>): Promise<ApiResult> {
+  return passThrough(
+    `${BACKEND_BASE}/wallet/withdraw.php`,
+    () => requestOf('bearer', 'POST', body),
+    10000,
+    'Network error submitting withdrawal',
+  );
+}
+
+/** `user_id`, `amount`, `method`, then the extra fields (which may replace any of the three). */
+export function submitWithdrawal(
+  userId: unknown,
+  amount: number | string,
+  method: string,
+  extra: Record<string, unknown> = {},
+): Promise<ApiResult> {
+  return withdrawFunds({ user_id: userId, amount, method, ...extra });
+}
+
+export function completeUpiDeposit(
+  amount: number | string,
+  paymentMethod: string,
+  transactionRef: string,
+  upiStatus = 'SUCCESS',
+): Promise<ApiResult> {
+  const body = {
+    amount: Number(amount),
+    payment_method: paymentMethod,
+    transaction_ref: transactionRef,
+    upi_status: upiStatus,
+  };
+  return passThrough(
+    `${BACKEND_BASE}/wallet/upi-complete.php`,
+    () => requestOf('bearer', 'POST', body),
+    10000,
+    'Network error completing UPI deposit',
+  );
+}

@@ -1,0 +1,22 @@
+import type { FetchFn } from '../backend/config';
+
+// Two globals of the jest-expo environment break undici's fetch, which reads them from the global
+// scope: `performance` has only `now` (undici calls `markResourceTiming` when a response ends), and
+// the web streams are a polyfill that Node's stream helpers do not recognise (a body that arrives
+// after the head then never finishes). Give undici what it expects before it loads.
+const perf = globalThis.performance as { markResourceTiming?: unknown };
+if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => {};
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const nodeStreams = require('node:stream/web') as Record<string, unknown>;
+for (const name of ['ReadableStream', 'WritableStream', 'TransformStream']) {
+  Object.defineProperty(globalThis, name, { value: nodeStreams[name], writable: true, configurable: true });
+}
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const undici = require('undici') as typeof import('undici');
+
+/**
+ * undici's fetch, usable from jest-expo tests, where the global fetch is Expo's own and never
+ * reaches a socket. Import this module before anything else that loads undici.
+ */
+export const loopbackFetch = undici.fetch as unknown as FetchFn;

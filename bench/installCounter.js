@@ -1,0 +1,2 @@
+// The render counter must be in place before React loads.
+require('./renderCounter').installRenderCounter();

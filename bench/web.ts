@@ -93,7 +93,10 @@ export async function measureWeb(runs = 5): Promise<WebFigures> {
   const appDist = path.join(out, 'app-dist');
   const bareDist = path.join(out, 'bare-dist');
   exportWeb(root, appDist);
-  exportWeb(path.join(__dirname, 'bare'), bareDist);
+  const bareDir = path.join(__dirname, 'bare');
+  if (!fs.existsSync(path.join(bareDir, 'node_modules')))
+    fs.symlinkSync('../../node_modules', path.join(bareDir, 'node_modules'));
+  exportWeb(bareDir, bareDist);
   const app = await serve(appDist);
   const bare = await serve(bareDist);
   try {

@@ -62,7 +62,9 @@ const GroupCard = memo(function GroupCard({ group }: { group: MarketGroup }) {
       testID="bid-group"
     >
       <View style={{ flex: 1 }}>
-        <Text style={s.cardName}>{group.name}</Text>
+        <Text style={s.cardName} testID="bid-group-name">
+          {group.name}
+        </Text>
         <Text style={s.cardLine}>{`${countLine(group.count)} • Total: ₹${formatIndian(group.total)}`}</Text>
       </View>
       <Text style={s.chevron}>››</Text>

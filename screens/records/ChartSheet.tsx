@@ -123,7 +123,7 @@ function PannaColumn({ panna }: { panna: string }) {
   );
 }
 
-function DayCard({ row }: { row: WeeklyChartRow }) {
+export function DayCard({ row }: { row: WeeklyChartRow }) {
   const red = isRedJodi(row.jodi);
   return (
     <View style={sheet.dayCard} testID="chart-day-card">

@@ -1,0 +1,133 @@
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+
+import { useRoot, useRootStore, useServices } from '../../../app/context';
+import { colors } from '../../../theme';
+import { formStyles } from './formStyles';
+import {
+  handleClearMotor,
+  handleGenerateMotorBets,
+  handleSubmitMotorBids,
+  motorTotalOf,
+  toggleMotorChoice,
+} from './handlers';
+import { BottomCard, FormButton, Label, TotalRow } from './parts';
+
+const choices = [
+  { key: 'motorIncludeSP', label: ' SP (Single)' },
+  { key: 'motorIncludeDP', label: ' DP (Double)' },
+  { key: 'motorIncludeTP', label: ' TP (Triple)' },
+] as const;
+
+export function MotorForm({ gameType }: { gameType: string }) {
+  const store = useRootStore();
+  const services = useServices();
+  const digits = useRoot((state) => state.motorDigits);
+  const points = useRoot((state) => state.motorPoints);
+  return (
+    <View>
+      <View style={formStyles.section}>
+        <Label>Enter 2 to 8 Unique Digits (e.g. 12345):</Label>
+        <TextInput
+          style={formStyles.input}
+          value={digits}
+          onChangeText={(text) => store.set({ motorDigits: text })}
+          keyboardType="number-pad"
+          maxLength={8}
+          placeholder="e.g. 12345"
+          placeholderTextColor={colors.textMuted}
+          testID="motor-digits"
+        />
+      </View>
+      {gameType === 'sp_dp_tp' ? <MotorChoices /> : null}
+      <View style={formStyles.section}>
+        <Label>Points per Patti (₹):</Label>
+        <TextInput
+          style={formStyles.input}
+          value={points}
+          onChangeText={(text) => store.set({ motorPoints: text })}
+          keyboardType="number-pad"
+          placeholder="Points (min ₹10)"
+          placeholderTextColor={colors.textMuted}
+          testID="motor-points"
+        />
+      </View>
+      <FormButton
+        label="⚙️ GENERATE MOTOR BETS"
+        onPress={() => void handleGenerateMotorBets(store, services)}
+        style={formStyles.section}
+        testID="motor-generate"
+      />
+      <MotorList />
+      <MotorBottomCard />
+    </View>
+  );
+}
+
+function MotorChoices() {
+  const store = useRootStore();
+  const sp = useRoot((state) => state.motorIncludeSP);
+  const dp = useRoot((state) => state.motorIncludeDP);
+  const tp = useRoot((state) => state.motorIncludeTP);
+  const chosen = { motorIncludeSP: sp, motorIncludeDP: dp, motorIncludeTP: tp };
+  return (
+    <View style={formStyles.choiceRow}>
+      {choices.map(({ key, label }) => {
+        const selected = chosen[key];
+        return (
+          <Pressable
+            key={key}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: selected }}
+            style={[formStyles.choice, selected && formStyles.chipSelected]}
+            onPress={() => toggleMotorChoice(store, key)}
+            testID={`motor-choice-${key}`}
+          >
+            <Text style={[formStyles.chipText, selected && formStyles.chipTextSelected]}>
+              {selected ? '☑' : '☐'}
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function MotorList() {
+  const slip = useRoot((state) => state.motorSlip);
+  if (slip.length === 0) return null;
+  return (
+    <View style={formStyles.slipCard} testID="motor-list">
+      <Text style={formStyles.slipHeading}>Generated Pattis ({slip.length} items)</Text>
+      <ScrollView style={formStyles.motorList} nestedScrollEnabled keyboardShouldPersistTaps="handled">
+        {slip.map((entry) => (
+          <View key={entry.id} style={formStyles.slipLine}>
+            <Text style={[formStyles.slipTitle, formStyles.slipMain]}>
+              {entry.type} • Patti: {entry.number}
+            </Text>
+            <Text style={formStyles.slipPoints}>₹{entry.points}</Text>
+          </View>
+        ))}
+      </ScrollView>
+      <TotalRow total={motorTotalOf(slip)} />
+    </View>
+  );
+}
+
+function MotorBottomCard() {
+  const store = useRootStore();
+  const services = useServices();
+  const total = useRoot((state) => motorTotalOf(state.motorSlip));
+  const empty = useRoot((state) => state.motorSlip.length === 0);
+  const submitting = useRoot((state) => state.bidSubmitting);
+  return (
+    <BottomCard
+      total={total}
+      empty={empty}
+      submitting={submitting}
+      onClear={() => void handleClearMotor(store)}
+      onPlay={() => void handleSubmitMotorBids(store, services)}
+      testID="motor"
+    />
+  );
+}

@@ -1,0 +1,306 @@
+import { memo } from 'react';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+
+import { useRoot, useRootStore, useServices } from '../../../app/context';
+import { digitList } from '../../../rules';
+import { colors } from '../../../theme';
+import { formStyles } from './formStyles';
+import {
+  addNumberToSlip,
+  handleApplyPointsToAllSpecial,
+  handleClearSpecial,
+  handleSubmitBids,
+  handleSubmitSpecialBids,
+  removeSlipEntry,
+  slipTotalOf,
+} from './handlers';
+import { isDigitGameType } from './numbers';
+import { BottomCard, Chip, FormButton, Label, PointsGrid, TotalRow } from './parts';
+import { bracketLabel, gridNumbersOf, jodiBrackets, specialTotalOf } from './special';
+import type { SlipEntry } from './state';
+
+const numberFields: Record<string, { label: string; placeholder: string; maxLength: number }> = {
+  single_digit: { label: 'Single Digit (0-9)', placeholder: 'Digit 0-9', maxLength: 1 },
+  jodi: { label: 'Enter Jodi Digit (00-99)', placeholder: '00 to 99', maxLength: 2 },
+  single_patti: { label: 'Enter Single Patti (e.g. 127)', placeholder: '3-digit single patti', maxLength: 3 },
+  double_patti: { label: 'Enter Double Patti (e.g. 112)', placeholder: '3-digit double patti', maxLength: 3 },
+};
+
+const keypadOrder = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
+const pointChips = ['50', '100', '200', '500', '1000'];
+
+const upperGameType = (id: string) => id.replaceAll('_', ' ').toUpperCase();
+
+/** The six number games: the mode tabs, then the EASY form or the SPECIAL grid. */
+export function NumberGameForm({ gameType }: { gameType: string }) {
+  const entryMode = useRoot((state) => state.entryMode);
+  return (
+    <View>
+      <ModeTabs entryMode={entryMode} />
+      {entryMode === 'SPECIAL' ? <SpecialGrid gameType={gameType} /> : <EasyForm gameType={gameType} />}
+    </View>
+  );
+}
+
+function ModeTabs({ entryMode }: { entryMode: 'EASY' | 'SPECIAL' }) {
+  const store = useRootStore();
+  return (
+    <View style={formStyles.tabs}>
+      {(['EASY', 'SPECIAL'] as const).map((mode) => {
+        const selected = mode === entryMode;
+        return (
+          <Pressable
+            key={mode}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            style={[formStyles.tab, selected && formStyles.tabSelected]}
+            onPress={() => store.set({ entryMode: mode })}
+          >
+            <Text style={[formStyles.tabText, selected && formStyles.tabTextSelected]}>{mode} MODE</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------- EASY
+
+function EasyForm({ gameType }: { gameType: string }) {
+  const store = useRootStore();
+  const services = useServices();
+  const digitType = isDigitGameType(gameType);
+  const field = numberFields[digitType ? 'single_digit' : gameType] ?? numberFields.single_digit;
+  const numberInput = useRoot((state) => state.numberInput);
+  return (
+    <View>
+      {digitType ? <DigitKeypad selected={numberInput} /> : null}
+      <View style={formStyles.section}>
+        <Label>{field.label}</Label>
+        <TextInput
+          style={formStyles.input}
+          value={numberInput}
+          onChangeText={(text) => store.set({ numberInput: text })}
+          keyboardType="number-pad"
+          maxLength={field.maxLength}
+          placeholder={field.placeholder}
+          placeholderTextColor={colors.textMuted}
+          testID="number-input"
+        />
+      </View>
+      <PointsField />
+      <FormButton
+        label="+ Add to Slip"
+        onPress={() => void addNumberToSlip(store, services)}
+        style={formStyles.section}
+        testID="add-to-slip"
+      />
+      <SlipCard />
+      <SubmitSlipButton />
+    </View>
+  );
+}
+
+function DigitKeypad({ selected }: { selected: string }) {
+  const store = useRootStore();
+  return (
+    <View style={formStyles.section}>
+      <Label>Quick Digit Keypad (0-9)</Label>
+      <View style={formStyles.keypad}>
+        {keypadOrder.map((digit) => {
+          const isSelected = digit === selected;
+          return (
+            <Pressable
+              key={digit}
+              accessibilityRole="button"
+              accessibilityState={{ selected: isSelected }}
+              style={[formStyles.key, isSelected && formStyles.keySelected]}
+              onPress={() => store.set({ numberInput: digit })}
+              testID={`keypad-${digit}`}
+            >
+              <Text style={[formStyles.keyText, isSelected && formStyles.keyTextSelected]}>{digit}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+function PointsField() {
+  const store = useRootStore();
+  const pointsInput = useRoot((state) => state.pointsInput);
+  return (
+    <View style={formStyles.section}>
+      <Label>Points (₹ per bid)</Label>
+      <TextInput
+        style={formStyles.input}
+        value={pointsInput}
+        onChangeText={(text) => store.set({ pointsInput: text })}
+        keyboardType="number-pad"
+        placeholder="Enter points (min ₹10)"
+        placeholderTextColor={colors.textMuted}
+        testID="points-input"
+      />
+      <View style={formStyles.chips}>
+        {pointChips.map((points) => (
+          <Chip
+            key={points}
+            label={`+${points}`}
+            selected={points === pointsInput}
+            onPress={() => store.set({ pointsInput: points })}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function SlipCard() {
+  const slip = useRoot((state) => state.slip);
+  if (slip.length === 0) return null;
+  return (
+    <View style={formStyles.slipCard} testID="slip-card">
+      <Text style={formStyles.slipHeading}>Bidding Slip ({slip.length} items)</Text>
+      {slip.map((entry) => (
+        <SlipLine key={entry.id} entry={entry} />
+      ))}
+      <TotalRow total={slipTotalOf(slip)} />
+    </View>
+  );
+}
+
+const SlipLine = memo(function SlipLine({ entry }: { entry: SlipEntry }) {
+  const store = useRootStore();
+  return (
+    <View style={formStyles.slipLine}>
+      <View style={formStyles.slipMain}>
+        <Text style={formStyles.slipTitle}>
+          {upperGameType(entry.gameType)} • No: {entry.number}
+        </Text>
+        <Text style={formStyles.slipSub}>Session: {entry.session.toUpperCase()}</Text>
+      </View>
+      <Text style={formStyles.slipPoints}>₹{entry.points}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${entry.number}`}
+        style={formStyles.remove}
+        onPress={() => removeSlipEntry(store, entry.id)}
+      >
+        <Text style={formStyles.removeText}>✕</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+function SubmitSlipButton() {
+  const store = useRootStore();
+  const services = useServices();
+  const total = useRoot((state) => slipTotalOf(state.slip));
+  const empty = useRoot((state) => state.slip.length === 0);
+  const submitting = useRoot((state) => state.bidSubmitting);
+  return (
+    <FormButton
+      label={`SUBMIT BIDS (₹${total})`}
+      busy={submitting}
+      disabled={submitting || empty}
+      faded={empty}
+      variant="gold"
+      onPress={() => void handleSubmitBids(store, services)}
+      style={formStyles.section}
+      testID="submit-bids"
+    />
+  );
+}
+
+// ---------------------------------------------------------------- SPECIAL
+
+function SpecialGrid({ gameType }: { gameType: string }) {
+  const group = useRoot((state) => state.specialGroup);
+  const digitType = isDigitGameType(gameType);
+  return (
+    <View>
+      {digitType ? null : <GroupPills gameType={gameType} group={group} />}
+      {digitType ? null : (
+        <ApplyRow placeholder={gameType === 'jodi' ? 'Points to apply' : 'Points to apply to all'} />
+      )}
+      <PointsGrid numbers={gridNumbersOf(gameType, group)} />
+      <SpecialBottomCard />
+    </View>
+  );
+}
+
+function GroupPills({ gameType, group }: { gameType: string; group: string }) {
+  const store = useRootStore();
+  const jodi = gameType === 'jodi';
+  const groups = jodi ? jodiBrackets : digitList;
+  return (
+    <View style={formStyles.section}>
+      <Label>{jodi ? 'Select Jodi Bracket (00-99):' : 'Select Digit Group (0-9):'}</Label>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={formStyles.pills}>
+        {groups.map((value) => (
+          <Chip
+            key={value}
+            label={jodi ? bracketLabel(value) : `Digit ${value}`}
+            selected={value === group}
+            onPress={() => store.set({ specialGroup: value })}
+            testID={`group-${value}`}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function ApplyRow({ placeholder }: { placeholder: string }) {
+  const store = useRootStore();
+  const services = useServices();
+  const pointsInput = useRoot((state) => state.pointsInput);
+  return (
+    <View style={formStyles.applyRow}>
+      <TextInput
+        style={[formStyles.input, formStyles.grow]}
+        value={pointsInput}
+        onChangeText={(text) => store.set({ pointsInput: text })}
+        keyboardType="number-pad"
+        placeholder={placeholder}
+        placeholderTextColor={colors.textMuted}
+        testID="apply-points-input"
+      />
+      <FormButton
+        label="Apply All"
+        onPress={() => void handleApplyPointsToAllSpecial(store, services, store.getState().pointsInput)}
+        testID="apply-all"
+      />
+    </View>
+  );
+}
+
+function SpecialBottomCard() {
+  const store = useRootStore();
+  const services = useServices();
+  const total = useRoot((state) => specialTotalOf(state.specialPoints));
+  const submitting = useRoot((state) => state.bidSubmitting);
+  return (
+    <BottomCard
+      total={total}
+      empty={total <= 0}
+      submitting={submitting}
+      onClear={() => void handleClearSpecial(store)}
+      onPlay={() => void handleSubmitSpecialBids(store, services)}
+      testID="special"
+    />
+  );
+}
+
+// ---------------------------------------------------------------- triple patti
+
+export function TriplePattiGrid() {
+  return (
+    <View style={formStyles.section}>
+      <Label>All 10 Triple Pattis (000 to 999):</Label>
+      <PointsGrid numbers={gridNumbersOf('triple_patti', '0')} />
+      <SpecialBottomCard />
+    </View>
+  );
+}

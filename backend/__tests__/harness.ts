@@ -56,10 +56,7 @@ export function startBackendServer(overrides: Partial<BackendOptions> = {}) {
       responder(reply, request);
     });
   });
-  beforeEach(() => {
-    server.requests.length = 0;
-    routes = {};
-    logLines.length = 0;
+  const configure = (more: Partial<BackendOptions> = {}) =>
     configureBackend({
       serverOrigin: server.origin,
       smsGatewayUrl: `${server.origin}/gateway`,
@@ -68,7 +65,13 @@ export function startBackendServer(overrides: Partial<BackendOptions> = {}) {
       log: (...parts) => logLines.push(parts.map(String).join(' ')),
       timeScale: TIME_SCALE,
       ...overrides,
+      ...more,
     });
+  beforeEach(() => {
+    server.requests.length = 0;
+    routes = {};
+    logLines.length = 0;
+    configure();
     setAuthToken(null);
   });
   afterEach(() => {
@@ -94,6 +97,8 @@ export function startBackendServer(overrides: Partial<BackendOptions> = {}) {
     get origin() {
       return server.origin;
     },
+    /** Configures the client again for this server, with some settings changed. */
+    configure,
     /** Replaces the answers: path (without query) to responder. */
     serve(table: Record<string, Responder>) {
       routes = table;
@@ -117,4 +122,10 @@ export function readField(body: string, key: string): string | undefined {
   } catch {
     return new URLSearchParams(body).get(key) ?? undefined;
   }
+}
+
+/** Answers with each responder in turn; the last one keeps answering. */
+export function sequence(...responders: Responder[]): Responder {
+  let next = 0;
+  return (reply, request) => responders[Math.min(next++, responders.length - 1)](reply, request);
 }

@@ -1,3 +1,6 @@
+// Loaded first: it prepares the globals that undici reads when it loads.
+import '../../../testing/loopbackFetch';
+
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 

@@ -60,7 +60,7 @@ describe('market groups', () => {
       { market_name: '', points: 5 },
       { points: 7 },
       { market_name: 'KALYAN' },
-      { market_name: 'KALYAN', points: 'abc' },
+      { market_name: 'KALYAN', points: 'abc' as unknown as number },
     ]);
     expect(groups).toEqual([
       { name: 'MILAN DAY', count: 2, total: 125 },

@@ -1,4 +1,12 @@
-/** Drawn by the root composition; built by the home screens. */
+import { useRoot } from '../../app/context';
+import { JackpotBoard } from './JackpotBoard';
+import { MainBoard } from './MainBoard';
+import { StarlineBoard } from './StarlineBoard';
+
+/** The board of the current home category, at the top of the shared scrolling area. */
 export function HomeBoards() {
-  return null;
+  const category = useRoot((state) => state.homeCategory);
+  if (category === 'starline') return <StarlineBoard />;
+  if (category === 'jackpot') return <JackpotBoard />;
+  return <MainBoard />;
 }

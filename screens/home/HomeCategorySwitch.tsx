@@ -1,4 +1,36 @@
-/** Drawn by the root composition; built by the home screens. */
+import { Pressable, Text, View } from 'react-native';
+
+import { useRoot, useRootStore } from '../../app/context';
+import type { HomeCategory } from '../../app/types';
+import { homeStyles } from './homeStyles';
+
+const categories: readonly { value: HomeCategory; label: string }[] = [
+  { value: 'regular', label: 'Main Markets' },
+  { value: 'starline', label: 'Starline' },
+  { value: 'jackpot', label: 'Jackpot' },
+];
+
+/** The three board buttons between the header and the scrolling area. */
 export function HomeCategorySwitch() {
-  return null;
+  const store = useRootStore();
+  const current = useRoot((state) => state.homeCategory);
+  return (
+    <View style={[homeStyles.tabs, { marginTop: 8 }]} testID="home-category-switch">
+      {categories.map(({ value, label }) => {
+        const active = value === current;
+        return (
+          <Pressable
+            key={value}
+            accessibilityRole="button"
+            accessibilityState={{ selected: active }}
+            testID={`home-category-${value}`}
+            style={[homeStyles.tab, active && homeStyles.tabActive]}
+            onPress={() => store.set({ homeCategory: value })}
+          >
+            <Text style={[homeStyles.tabText, active && homeStyles.tabTextActive]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
 }

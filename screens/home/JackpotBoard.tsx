@@ -1,0 +1,119 @@
+import { memo, useCallback } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { useRoot, useRootStore } from '../../app/context';
+import { useLiveRateText } from '../../app/liveRate';
+import { openResultChart } from '../../app/navigation';
+import type { JackpotGame } from '../../app/types';
+import { jackpotGameStatus } from '../../rules';
+import { openPlayModal } from '../play/openPlayModal';
+import { sameFields, useJackpotClosed, useSubmitting } from './boardStatus';
+import { homeStyles, statusColors } from './homeStyles';
+import { keyOf } from './MainBoard';
+import { PlayButton } from './PlayButton';
+
+/** Rates card, chart banner and one card per jackpot game. */
+export function JackpotBoard() {
+  const store = useRootStore();
+  const games = useRoot((state) => state.jackpotGames);
+  return (
+    <View testID="jackpot-board">
+      <JackpotRates />
+      <Pressable
+        accessibilityRole="button"
+        style={homeStyles.banner}
+        onPress={() => openResultChart(store, 'GALI DISAWAR JACKPOT', 'jackpot')}
+      >
+        <Text style={homeStyles.bannerText}>📊 View Gali Disawar Result History ›</Text>
+      </Pressable>
+      {games.length === 0 ? (
+        <View style={homeStyles.emptyCard}>
+          <Text style={homeStyles.emptyTitle}>No Jackpot Markets</Text>
+          <Text style={homeStyles.emptyText}>
+            No active Jackpot / Gali Disawar markets available right now.
+          </Text>
+        </View>
+      ) : (
+        games.map((game, index) => <JackpotCard key={keyOf(game.id, index)} game={game} />)
+      )}
+    </View>
+  );
+}
+
+function JackpotRates() {
+  const jodi = useLiveRateText('jodi', '1 Ka 100');
+  const harup = useLiveRateText('left_digit', '1 Ka 10');
+  return (
+    <View style={homeStyles.infoCard}>
+      <Text style={homeStyles.infoTitle}>
+        {`👑 GALI DISAWAR & JACKPOT RATES: Jodi ${jodi} • Left/Right Harup ${harup}`}
+      </Text>
+    </View>
+  );
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+const JackpotCard = memo(
+  function JackpotCard({ game }: { game: JackpotGame }) {
+    const closeText = text(game.close_time_formatted) || text(game.close_time);
+    // The result text depends only on the record; `now` plays no part in it.
+    const { result } = jackpotGameStatus(game, new Date(0));
+    return (
+      <View style={homeStyles.card} testID={`jackpot-card-${text(game.id)}`}>
+        <JackpotEdge game={game} />
+        <View style={[homeStyles.body, homeStyles.row]}>
+          <View style={{ flex: 1 }}>
+            <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+              <Text style={homeStyles.spade}>♠</Text>
+              <Text style={homeStyles.name}>{text(game.name)}</Text>
+            </View>
+            <Text style={homeStyles.times}>{`Close: ${closeText}`}</Text>
+            <Text style={homeStyles.slotResult}>
+              {result}
+              <JackpotLiveText game={game} />
+            </Text>
+          </View>
+          <JackpotPlay game={game} />
+        </View>
+      </View>
+    );
+  },
+  (before, after) => sameFields(before.game, after.game),
+);
+
+function JackpotEdge({ game }: { game: JackpotGame }) {
+  const closed = useJackpotClosed(game);
+  return (
+    <View style={[homeStyles.edge, { backgroundColor: closed ? statusColors.closed : statusColors.live }]} />
+  );
+}
+
+function JackpotLiveText({ game }: { game: JackpotGame }) {
+  const closed = useJackpotClosed(game);
+  return (
+    <Text style={[homeStyles.liveText, { color: closed ? statusColors.closed : statusColors.live }]}>
+      {closed ? ' ⊗ Closed' : ' ✔ Live'}
+    </Text>
+  );
+}
+
+function JackpotPlay({ game }: { game: JackpotGame }) {
+  const store = useRootStore();
+  const closed = useJackpotClosed(game);
+  const busy = useSubmitting();
+  const play = useCallback(
+    () =>
+      openPlayModal(store, { id: game.id, name: game.name, status: closed ? 'closed' : 'open' }, 'jackpot'),
+    [store, game.id, game.name, closed],
+  );
+  return (
+    <PlayButton
+      label={closed ? 'CLOSED' : '▶ PLAY'}
+      closed={closed}
+      busy={busy}
+      onPress={play}
+      testID={`jackpot-play-${text(game.id)}`}
+    />
+  );
+}

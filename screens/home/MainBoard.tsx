@@ -1,0 +1,115 @@
+import { memo, useCallback } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { useRoot, useRootStore } from '../../app/context';
+import { openResultChart } from '../../app/navigation';
+import type { Market } from '../../app/types';
+import { marketScore } from '../../rules';
+import { openPlayModal } from '../play/openPlayModal';
+import { sameFields, useMarketStatus, useSubmitting, type BoardStatus } from './boardStatus';
+import { homeStyles, statusColors, statusTints } from './homeStyles';
+import { PlayButton } from './PlayButton';
+
+const badgeTexts: Record<BoardStatus, string> = {
+  closed: '● CLOSED',
+  closeRunning: '● CLOSE RUNNING',
+  live: '● LIVE',
+};
+
+const playLabels: Record<BoardStatus, string> = {
+  closed: 'CLOSED',
+  closeRunning: '▶ PLAY CLOSE',
+  live: '▶ PLAY',
+};
+
+/** One card per main market, in list order; an empty list draws nothing. */
+export function MainBoard() {
+  const markets = useRoot((state) => state.markets);
+  return (
+    <View testID="main-board">
+      {markets.map((market, index) => (
+        <MarketCard key={keyOf(market.id, index)} market={market} />
+      ))}
+    </View>
+  );
+}
+
+export const keyOf = (id: unknown, index: number) =>
+  id === undefined || id === null || id === '' ? `#${index}` : String(id);
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** The parts that do not depend on the clock; a tick redraws only the status children. */
+const MarketCard = memo(
+  function MarketCard({ market }: { market: Market }) {
+    const store = useRootStore();
+    const name = text(market.name);
+    return (
+      <View style={homeStyles.card} testID={`market-card-${text(market.id)}`}>
+        <MarketEdge market={market} />
+        <View style={homeStyles.body}>
+          <View style={homeStyles.row}>
+            <View style={homeStyles.nameRow}>
+              <Text style={homeStyles.name}>{name}</Text>
+              <MarketBadge market={market} />
+            </View>
+            <MarketPlay market={market} />
+          </View>
+          <Text style={homeStyles.result}>{marketScore(market)}</Text>
+          <Text style={homeStyles.times}>
+            {'🕒 '}
+            {`Open: ${text(market.open_time)} | Close: ${text(market.close_time)}`}
+          </Text>
+          <View style={homeStyles.chartRow}>
+            <Pressable
+              accessibilityRole="button"
+              style={homeStyles.chartButton}
+              onPress={() => openResultChart(store, name, 'jodi')}
+            >
+              <Text style={homeStyles.chartText}>📊 Jodi Chart</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              style={homeStyles.chartButton}
+              onPress={() => openResultChart(store, name, 'pana')}
+            >
+              <Text style={homeStyles.chartText}>📈 Pana Chart</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    );
+  },
+  (before, after) => sameFields(before.market, after.market),
+);
+
+function MarketEdge({ market }: { market: Market }) {
+  const status = useMarketStatus(market);
+  return <View testID="status-edge" style={[homeStyles.edge, { backgroundColor: statusColors[status] }]} />;
+}
+
+function MarketBadge({ market }: { market: Market }) {
+  const status = useMarketStatus(market);
+  return (
+    <View style={[homeStyles.badge, { backgroundColor: statusTints[status] }]}>
+      <Text style={[homeStyles.badgeText, { color: statusColors[status] }]}>{badgeTexts[status]}</Text>
+    </View>
+  );
+}
+
+function MarketPlay({ market }: { market: Market }) {
+  const store = useRootStore();
+  const status = useMarketStatus(market);
+  const busy = useSubmitting();
+  const play = useCallback(() => openPlayModal(store, market, 'main'), [store, market]);
+  return (
+    <PlayButton
+      label={playLabels[status]}
+      closed={status === 'closed'}
+      closeRunning={status === 'closeRunning'}
+      busy={busy}
+      onPress={play}
+      testID={`market-play-${text(market.id)}`}
+    />
+  );
+}

@@ -1,0 +1,131 @@
+import { memo, useMemo } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { useRoot, useRootStore } from '../../app/context';
+import { openResultChart } from '../../app/navigation';
+import { slotCategoryFor, starlineMarketNames, starlineSlotViews, type StarlineSlotView } from '../../rules';
+import { openPlayModal } from '../play/openPlayModal';
+import { sameFields, useSubmitting } from './boardStatus';
+import { homeStyles, statusColors } from './homeStyles';
+import { keyOf } from './MainBoard';
+import { PlayButton } from './PlayButton';
+
+/** Win-ratio card, market selector, chart banner and the slots of the selected starline market. */
+export function StarlineBoard() {
+  return (
+    <View testID="starline-board">
+      <View style={homeStyles.infoCard}>
+        <Text style={homeStyles.infoTitle}>🏆 STARLINE WIN RATIO</Text>
+        <Text style={homeStyles.infoText}>
+          Single Digit: 10/100 • Single Pana: 10:1500 • Double Pana: 10:3000 • Triple Pana: 10:6000
+        </Text>
+      </View>
+      <StarlineSelector />
+      <StarlineChartBanner />
+      <StarlineSlots />
+    </View>
+  );
+}
+
+function StarlineSelector() {
+  const store = useRootStore();
+  const selected = useRoot((state) => state.starlineMarketName);
+  return (
+    <View style={homeStyles.tabs}>
+      {starlineMarketNames.map((name) => {
+        const active = name === selected;
+        return (
+          <Pressable
+            key={name}
+            accessibilityRole="button"
+            accessibilityState={{ selected: active }}
+            style={[homeStyles.tab, active && homeStyles.tabActive]}
+            onPress={() => store.set({ starlineMarketName: name })}
+          >
+            <Text style={[homeStyles.tabText, active && homeStyles.tabTextActive]}>{name}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function StarlineChartBanner() {
+  const store = useRootStore();
+  const name = useRoot((state) => state.starlineMarketName);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={homeStyles.banner}
+      onPress={() => openResultChart(store, name, 'starline')}
+    >
+      <Text style={homeStyles.bannerText}>{`📊 View ${name} Result Chart Matrix ›`}</Text>
+    </Pressable>
+  );
+}
+
+/** Slot status comes from the records, not the clock: the slots redraw only when new data arrives. */
+function StarlineSlots() {
+  const games = useRoot((state) => state.starlineGames);
+  const marketName = useRoot((state) => state.starlineMarketName);
+  const slots = useMemo(() => starlineSlotViews(games, slotCategoryFor(marketName)), [games, marketName]);
+  if (slots.length === 0) {
+    return (
+      <View style={homeStyles.emptyCard}>
+        <Text style={homeStyles.emptyTitle}>No Starline Slots</Text>
+        <Text style={homeStyles.emptyText}>No active Starline slots available right now.</Text>
+      </View>
+    );
+  }
+  return (
+    <>
+      {slots.map((slot, index) => (
+        <SlotCard key={keyOf(slot.id, index)} slot={slot} marketName={marketName} />
+      ))}
+    </>
+  );
+}
+
+const SlotCard = memo(
+  function SlotCard({ slot, marketName }: { slot: StarlineSlotView; marketName: string }) {
+    const store = useRootStore();
+    const busy = useSubmitting();
+    const color = slot.isClosed ? statusColors.closed : statusColors.live;
+    const play = () =>
+      openPlayModal(
+        store,
+        {
+          id: slot.id,
+          name: `${marketName} ${slot.time}`,
+          status: slot.isClosed ? 'closed' : 'open',
+          time: slot.time,
+          category: slot.category,
+        },
+        marketName === 'JACKPOT' ? 'jackpot' : 'starline',
+      );
+    return (
+      <View style={homeStyles.card} testID="starline-slot">
+        <View style={[homeStyles.edge, { backgroundColor: color }]} />
+        <View style={[homeStyles.body, homeStyles.row]}>
+          <View style={{ flex: 1 }}>
+            <Text style={homeStyles.slotTime}>{slot.time}</Text>
+            <Text style={homeStyles.slotResult}>{slot.result}</Text>
+            <Text style={[homeStyles.liveText, { color }]}>{slot.isClosed ? '⊗ Closed' : '✔ Live'}</Text>
+            {slot.isClosed ? null : (
+              <View style={homeStyles.chip}>
+                <Text style={homeStyles.chipText}>{`⏱ ${slot.countdown}`}</Text>
+              </View>
+            )}
+          </View>
+          <PlayButton
+            label={slot.isClosed ? 'CLOSED' : '▶ PLAY'}
+            closed={slot.isClosed}
+            busy={busy}
+            onPress={play}
+          />
+        </View>
+      </View>
+    );
+  },
+  (before, after) => before.marketName === after.marketName && sameFields(before.slot, after.slot),
+);

@@ -1,0 +1,31 @@
+import { useRoot } from '../../app/context';
+import type { RootState } from '../../app/store';
+import { computeMarketStatus, jackpotGameStatus } from '../../rules';
+
+/** A board record's status as one value; subscribers redraw only when it changes, not on every tick. */
+export type BoardStatus = 'live' | 'closeRunning' | 'closed';
+
+export function marketStatusKey(market: object, now: Date): BoardStatus {
+  const status = computeMarketStatus(market, now);
+  if (status.isClosed) return 'closed';
+  return status.isCloseRunning ? 'closeRunning' : 'live';
+}
+
+export const useMarketStatus = (market: object) =>
+  useRoot((state: RootState) => marketStatusKey(market, state.now));
+
+export const useJackpotClosed = (game: object) =>
+  useRoot((state: RootState) => jackpotGameStatus(game, state.now).isClosed);
+
+/** Every PLAY button waits while a bid submission runs. */
+export const useSubmitting = () => useRoot((state: RootState) => state.bidSubmitting);
+
+/** Board records come as flat records; two with equal fields draw the same card. */
+export function sameFields(a: object, b: object): boolean {
+  if (a === b) return true;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left);
+  if (keys.length !== Object.keys(right).length) return false;
+  return keys.every((key) => Object.is(left[key], right[key]));
+}

@@ -1,8 +1,203 @@
 import type { Services } from './services';
+import { isSameSession, sessionMark } from './session';
 import type { RootStore } from './store';
+import type {
+  ApiResult,
+  BankAccount,
+  BidRecord,
+  DepositRecord,
+  LedgerEntry,
+  SessionUser,
+  UpiAccount,
+  WithdrawalRecord,
+} from './types';
 
-/** Pull-to-refresh: `refreshing` on, wait for the refresh, `refreshing` off. */
-export async function onRefresh(store: RootStore, _services: Services): Promise<void> {
+type ServerRecord = Record<string, unknown>;
+
+const isPresent = (value: unknown) => value !== undefined && value !== null && value !== '';
+const isNonEmptyList = (value: unknown): value is unknown[] => Array.isArray(value) && value.length > 0;
+
+/** The first present value as text, else the fallback. */
+function textOf(fallback: string, ...values: unknown[]): string {
+  const found = values.find(isPresent);
+  return found === undefined ? fallback : String(found);
+}
+
+function capitalised(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** An awaited read that throws counts as a failed answer. */
+async function settled<T extends ApiResult>(read: () => Promise<T>): Promise<T | { success: false }> {
+  try {
+    return await read();
+  } catch {
+    return { success: false };
+  }
+}
+
+/** The payout bank account a profile describes, or null when it has no account number. */
+export function bankAccountFromProfile(profile: ServerRecord): BankAccount | null {
+  if (!isPresent(profile.account_number)) return null;
+  const raw = String(profile.account_number);
+  return {
+    id: 1,
+    bank_name: textOf('Primary Bank', profile.bank_name),
+    holder_name: textOf('', profile.account_holder, profile.name),
+    raw_account_number: raw,
+    account_number: raw.length > 4 ? `XXXXXX${raw.slice(-4)}` : raw,
+    ifsc_code: textOf('', profile.ifsc_code),
+  };
+}
+
+export function toWithdrawalRecord(item: ServerRecord): WithdrawalRecord {
+  let method: string;
+  if (item.payout_method === 'bank') {
+    const account = isPresent(item.account_number) ? `••${String(item.account_number).slice(-4)}` : '';
+    method = `Bank (${textOf('A/C', item.bank_name)} ${account})`;
+  } else {
+    method = `UPI (${textOf('UPI', item.upi_id, item.payout_method)})`;
+  }
+  return {
+    id: item.id,
+    amount: item.amount,
+    method,
+    status: capitalised(textOf('pending', item.status)),
+    admin_remark: textOf('', item.admin_remark),
+    created_at: textOf('', item.created_at),
+  };
+}
+
+export function toDepositRecord(item: ServerRecord): DepositRecord {
+  return {
+    id: item.id,
+    amount: item.amount,
+    utr: textOf('UPI', item.transaction_id, item.payment_method),
+    status: capitalised(textOf('pending', item.status)),
+    created_at: textOf('', item.created_at),
+  };
+}
+
+/**
+ * One refresh: the public reads, then, for a signed-in account other than the demo one, the
+ * account reads. Failed reads leave their state alone. An answer that cannot be applied ends the
+ * refresh with a log line; what was applied before it stays. Never rejects.
+ */
+export async function loadData(store: RootStore, services: Services): Promise<void> {
+  const { backend } = services;
+  const start = store.getState();
+  const mark = start.currentUser && start.currentUser.isDemo !== true ? sessionMark(start) : null;
+  try {
+    const [markets, rates, starline, jackpot, settings] = await Promise.all([
+      settled(() => backend.fetchMarkets()),
+      settled(() => backend.fetchRates()),
+      settled(() => backend.fetchStarline()),
+      settled(() => backend.fetchJackpot()),
+      settled(() => backend.fetchAppSettings()),
+    ]);
+
+    if (markets.success) store.set({ markets: markets.data });
+    if (rates.success && isNonEmptyList(rates.data)) store.set({ rates: rates.data });
+    if (starline.success) store.set({ starlineGames: starline.data });
+    if ('rates' in starline && isNonEmptyList(starline.rates)) store.set({ starlineRates: starline.rates });
+    if (jackpot.success) store.set({ jackpotGames: jackpot.data });
+    if ('rates' in jackpot && isNonEmptyList(jackpot.rates)) store.set({ jackpotRates: jackpot.rates });
+    if (settings.success && settings.data && typeof settings.data === 'object') {
+      const record = settings.data as ServerRecord;
+      store.merge((latest) => ({ paymentSettings: { ...latest.paymentSettings, ...record } }));
+      const minimum = Number(record.min_bid_points);
+      if (minimum > 0) store.set({ minBidPoints: minimum });
+    }
+
+    if (!mark) return;
+    const id = mark.userId;
+    const [profile, wallet, points, bids] = await Promise.all([
+      settled(() => backend.getUserProfile(id)),
+      settled(() => backend.fetchWalletHistory()),
+      settled(() => backend.getUserTransactions(id)),
+      settled(() => backend.getUserBids(id)),
+    ]);
+    // A logout or another sign-in while the reads ran: these answers belong to a session that is over.
+    const current = () => isSameSession(store.getState(), mark);
+
+    if (profile.success && profile.data && current()) {
+      const record = profile.data as unknown as ServerRecord;
+      store.mergeUser(record as Partial<SessionUser>);
+      const bank = bankAccountFromProfile(record);
+      if (bank) store.set({ bankAccounts: [bank] });
+      if (isPresent(record.upi_id)) {
+        const upiId = String(record.upi_id);
+        const upi: UpiAccount = { id: 1, upi_id: upiId };
+        store.merge((latest) => ({ upiAccounts: [upi], withdrawUpiId: latest.withdrawUpiId || upiId }));
+      }
+    }
+    if (wallet.success && 'withdrawals' in wallet && current()) {
+      const withdrawHistory = wallet.withdrawals.map(toWithdrawalRecord);
+      const depositHistory = wallet.deposits.map(toDepositRecord);
+      store.set({ withdrawHistory, depositHistory });
+    }
+    if (points.success && Array.isArray(points.data) && current()) {
+      store.set({ ledgerEntries: points.data as LedgerEntry[] });
+    }
+    if (bids.success && Array.isArray(bids.data) && current()) {
+      store.set({ bidHistory: bids.data as BidRecord[] });
+    }
+  } catch (error) {
+    services.log('Error loading data', error);
+  }
+}
+
+/** Pull-to-refresh, and the refresh other screens ask for after an operation. */
+export async function onRefresh(store: RootStore, services: Services): Promise<void> {
   store.set({ refreshing: true });
-  store.set({ refreshing: false });
+  try {
+    await loadData(store, services);
+  } finally {
+    store.set({ refreshing: false });
+  }
+}
+
+/** Reads the passbook of the signed-in user (the demo account too) when the passbook tab shows. */
+export async function loadPassbook(store: RootStore, services: Services): Promise<void> {
+  const mark = sessionMark(store.getState());
+  if (!mark) return;
+  const answer = await settled(() => services.backend.getUserTransactions(mark.userId));
+  if (answer.success && Array.isArray(answer.data) && isSameSession(store.getState(), mark)) {
+    store.set({ ledgerEntries: answer.data as LedgerEntry[] });
+  }
+}
+
+/** The reads and pre-fills of a funds screen when it opens. */
+export async function onFundsScreen(store: RootStore, services: Services): Promise<void> {
+  const state = store.getState();
+  switch (state.fundsScreen) {
+    case 'add_fund': {
+      const answer = await settled(() => services.backend.fetchAppSettings());
+      if (answer.success && answer.data && typeof answer.data === 'object') {
+        const record = answer.data as ServerRecord;
+        store.merge((latest) => ({ paymentSettings: { ...latest.paymentSettings, ...record } }));
+      }
+      return;
+    }
+    case 'add_bank': {
+      const bank = state.bankAccounts[0];
+      if (!bank) return;
+      const account = textOf('', bank.raw_account_number, bank.account_number);
+      store.set({
+        bankNameInput: textOf('', bank.bank_name),
+        holderInput: textOf('', bank.holder_name),
+        accountInput: account,
+        accountConfirmInput: account,
+        ifscInput: textOf('', bank.ifsc_code),
+      });
+      return;
+    }
+    case 'withdraw': {
+      const upi = state.upiAccounts[0];
+      if (upi && state.withdrawUpiId === '') store.set({ withdrawUpiId: textOf('', upi.upi_id) });
+      return;
+    }
+    default:
+      return;
+  }
 }

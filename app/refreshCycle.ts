@@ -1,5 +1,66 @@
-import type { Services } from './services';
-import type { RootStore } from './store';
+import { useEffect } from 'react';
 
-/** Starts the refresh timer, the clock and the saved-user restore for the life of the root. */
-export function useRefreshCycle(_store: RootStore, _services: Services): void {}
+import { loadData, loadPassbook, onFundsScreen } from './refresh';
+import type { Services } from './services';
+import type { RootState, RootStore } from './store';
+
+export const REFRESH_PERIOD_MS = 15000;
+export const CLOCK_PERIOD_MS = 1000;
+export const SAVED_USER_KEY = 'saved_user';
+
+const userIdOf = (state: RootState) => state.currentUser?.id;
+
+/** Opens the sign-in page at the MPIN step for the number that signed in last on this device. */
+export async function restoreSavedUser(store: RootStore, services: Services): Promise<void> {
+  try {
+    const text = await services.prefs.getItem(SAVED_USER_KEY);
+    if (!text) return;
+    const record: unknown = JSON.parse(text);
+    if (!record || typeof record !== 'object') return;
+    const { mobile, name } = record as { mobile?: unknown; name?: unknown };
+    if (mobile === undefined || mobile === null || mobile === '') return;
+    store.set({
+      phoneInput: String(mobile),
+      ...(name !== undefined && name !== null && name !== '' ? { nameInput: String(name) } : {}),
+      authStep: 'MPIN_LOGIN',
+    });
+  } catch {
+    // A record that cannot be read only means the page asks for the number.
+  }
+}
+
+/**
+ * For the life of the root: the refresh timer (re-armed with a refresh at once whenever the
+ * signed-in user's id changes), the one-second clock, the saved-user restore, the passbook read
+ * when that tab shows, and the funds-screen reads and pre-fills. Everything stops on unmount.
+ */
+export function useRefreshCycle(store: RootStore, services: Services): void {
+  useEffect(() => {
+    let refreshTimer: ReturnType<typeof setInterval> | undefined;
+    const armRefresh = () => {
+      if (refreshTimer !== undefined) clearInterval(refreshTimer);
+      void loadData(store, services);
+      refreshTimer = setInterval(() => void loadData(store, services), REFRESH_PERIOD_MS);
+    };
+    const clock = setInterval(() => store.set({ now: services.now() }), CLOCK_PERIOD_MS);
+
+    const unsubscribe = store.subscribe((state, previous) => {
+      const userChanged = userIdOf(state) !== userIdOf(previous);
+      if (userChanged) armRefresh();
+      if (userChanged || state.activeTab !== previous.activeTab) {
+        if (state.activeTab === 'passbook') void loadPassbook(store, services);
+      }
+      if (state.fundsScreen !== previous.fundsScreen) void onFundsScreen(store, services);
+    });
+
+    armRefresh();
+    void restoreSavedUser(store, services);
+    if (store.getState().activeTab === 'passbook') void loadPassbook(store, services);
+
+    return () => {
+      unsubscribe();
+      clearInterval(clock);
+      if (refreshTimer !== undefined) clearInterval(refreshTimer);
+    };
+  }, [store, services]);
+}

@@ -1,4 +1,167 @@
-/** Drawn by the root composition; built by the shell screens. */
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, headerTopSpacing } from '../../theme';
+import { useRoot, useRootStore, useServices } from '../context';
+import { formatMoney2 } from '../format';
+import { callSupport, openDeposit, openWhatsAppSupport, openWithdraw, showNotifications } from './actions';
+
+const logo = require('../../assets/logo.png');
+
+const TICKER = 'the Kovaran family ★ Play big. Win big. ★ Instant 24x7 Payouts ★ 100% Trusted';
+
+/** The top of the shell: full on the home tab (ticker and quick actions), compact elsewhere. */
 export function MainHeader() {
-  return null;
+  const onHome = useRoot((state) => state.activeTab === 'home');
+  return (
+    <View style={[header.root, onHome ? null : header.compact]} testID="main-header">
+      <TopRow />
+      {onHome ? (
+        <>
+          <View style={header.ticker} testID="header-ticker">
+            <Text style={header.tickerBadge}>📢</Text>
+            <Text style={header.tickerText} numberOfLines={1} ellipsizeMode="clip">
+              {TICKER}
+            </Text>
+          </View>
+          <QuickActions />
+        </>
+      ) : null}
+    </View>
+  );
 }
+
+function TopRow() {
+  const store = useRootStore();
+  const services = useServices();
+  return (
+    <View style={header.topRow}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Menu"
+        onPress={() => store.set({ drawerVisible: true })}
+        style={header.menu}
+        testID="header-menu"
+      >
+        <Text style={header.menuText}>☰</Text>
+      </Pressable>
+      <Image source={logo} style={header.logo} accessibilityIgnoresInvertColors />
+      <Text style={header.wordmark}>KOVARAN</Text>
+      <View style={{ flex: 1 }} />
+      <BalancePill />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Notifications"
+        onPress={() => showNotifications(services)}
+        style={header.bell}
+        testID="header-bell"
+      >
+        <Text style={header.bellText}>🔔</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function BalancePill() {
+  const store = useRootStore();
+  const balance = useRoot((state) => state.currentUser?.wallet_balance);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => openDeposit(store)}
+      style={header.pill}
+      testID="header-balance"
+    >
+      <Text style={header.pillText}>{`₹${formatMoney2(balance ?? 0)}`}</Text>
+    </Pressable>
+  );
+}
+
+const quickActions = [
+  { label: 'Deposit', icon: '👛', key: 'deposit' },
+  { label: 'Withdraw', icon: '💳', key: 'withdraw' },
+  { label: 'WhatsApp', icon: '💬', key: 'whatsapp' },
+  { label: 'Call Us', icon: '📞', key: 'call' },
+] as const;
+
+function QuickActions() {
+  const store = useRootStore();
+  const services = useServices();
+  const press = (key: (typeof quickActions)[number]['key']) => {
+    if (key === 'deposit') openDeposit(store);
+    else if (key === 'withdraw') openWithdraw(store);
+    else if (key === 'whatsapp') void openWhatsAppSupport(store, services);
+    else void callSupport(store, services);
+  };
+  return (
+    <View style={header.actions}>
+      {quickActions.map((action) => (
+        <Pressable
+          key={action.key}
+          accessibilityRole="button"
+          onPress={() => press(action.key)}
+          style={header.action}
+          testID={`quick-${action.key}`}
+        >
+          <Text style={header.actionIcon}>{action.icon}</Text>
+          <Text style={header.actionLabel}>{action.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const header = StyleSheet.create({
+  root: {
+    backgroundColor: colors.surface,
+    paddingTop: headerTopSpacing,
+    paddingHorizontal: 12,
+    paddingBottom: 12,
+    borderBottomLeftRadius: 18,
+    borderBottomRightRadius: 18,
+  },
+  compact: { paddingBottom: 8 },
+  topRow: { flexDirection: 'row', alignItems: 'center' },
+  menu: { paddingVertical: 6, paddingRight: 10 },
+  menuText: { color: '#FFFFFF', fontSize: 24 },
+  logo: { width: 30, height: 30, borderRadius: 8 },
+  wordmark: {
+    color: '#FFFFFF',
+    fontSize: 20,
+    fontWeight: '900',
+    fontStyle: 'italic',
+    marginLeft: 8,
+    letterSpacing: 1,
+  },
+  pill: {
+    backgroundColor: colors.gold,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  pillText: { color: colors.text, fontWeight: '800', fontSize: 14 },
+  bell: { paddingLeft: 10, paddingVertical: 6 },
+  bellText: { fontSize: 20 },
+  ticker: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.background,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    marginTop: 10,
+    overflow: 'hidden',
+  },
+  tickerBadge: { fontSize: 14, marginRight: 6 },
+  tickerText: { flex: 1, color: colors.gold, fontSize: 13, fontWeight: '600' },
+  actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
+  action: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: colors.emeraldDark,
+    borderRadius: 12,
+    paddingVertical: 8,
+    marginHorizontal: 3,
+  },
+  actionIcon: { fontSize: 20 },
+  actionLabel: { color: '#FFFFFF', fontSize: 12, fontWeight: '700', marginTop: 2 },
+});

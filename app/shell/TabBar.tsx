@@ -1,4 +1,59 @@
-/** Drawn by the root composition; built by the shell screens. */
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../theme';
+import { useRoot, useRootStore } from '../context';
+import type { MainTab } from '../types';
+import { pressTab } from './actions';
+
+const tabs: readonly { tab: MainTab; icon: string; label: string }[] = [
+  { tab: 'history', icon: '⏱', label: 'HISTORY' },
+  { tab: 'passbook', icon: '📖', label: 'PASSBOOK' },
+  { tab: 'home', icon: '⌂', label: 'HOME' },
+  { tab: 'funds', icon: '👛', label: 'FUNDS' },
+  { tab: 'support', icon: '💬', label: 'SUPPORT' },
+];
+
 export function TabBar() {
-  return null;
+  const store = useRootStore();
+  const activeTab = useRoot((state) => state.activeTab);
+  return (
+    <View style={bar.root} testID="tab-bar">
+      {tabs.map(({ tab, icon, label }) => {
+        const active = tab === activeTab;
+        return (
+          <Pressable
+            key={tab}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            onPress={() => pressTab(store, tab)}
+            style={[bar.item, active ? bar.itemActive : null]}
+            testID={`tab-${tab}`}
+          >
+            <Text style={[bar.icon, active ? bar.activeText : null]}>{icon}</Text>
+            <Text style={[bar.label, active ? bar.activeText : null]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
 }
+
+const bar = StyleSheet.create({
+  root: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    backgroundColor: colors.surface,
+    borderTopWidth: 1,
+    borderTopColor: colors.emeraldDark,
+    paddingVertical: 6,
+    paddingHorizontal: 4,
+  },
+  item: { flex: 1, alignItems: 'center', paddingVertical: 6, borderRadius: 12, marginHorizontal: 2 },
+  itemActive: { backgroundColor: colors.emerald },
+  icon: { fontSize: 18, color: colors.border },
+  label: { fontSize: 10, fontWeight: '800', color: colors.border, marginTop: 2, letterSpacing: 0.5 },
+  activeText: { color: '#FFFFFF' },
+});

@@ -1,4 +1,379 @@
-/** Drawn by the root composition; built by the sign-in screens. */
+import { useEffect, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+
+import { useRoot, useRootStore, useServices } from '../../app/context';
+import type { RootState } from '../../app/store';
+import type { AuthStep } from '../../app/types';
+import { colors } from '../../theme';
+import {
+  backToPhone,
+  handleContinueMobile,
+  handleDemoLogin,
+  handleMpinLogin,
+  handleOtpLoginRequest,
+  handleResendOtp,
+  handleSimpleSignUp,
+  handleVerifySignupOtp,
+  openSupportLink,
+  supportLinkA,
+  supportLinkB,
+  tickResendCountdown,
+  togglePinVisible,
+} from './handlers';
+
+const logo = require('../../assets/logo.png');
+
+const stepTitles: Record<AuthStep, string> = {
+  PHONE: 'Enter Your Mobile Number',
+  OTP: 'OTP Verification',
+  SIGNUP: 'Create Your Account',
+  MPIN_LOGIN: 'Enter Your PIN',
+};
+
+type TextField = 'phoneInput' | 'otpInput' | 'nameInput' | 'pinInput' | 'pinConfirmInput' | 'mpinInput';
+
 export function SignInPage() {
-  return null;
+  const authStep = useRoot((state) => state.authStep);
+  return (
+    <View style={page.root} testID="signin-page">
+      <View style={page.brandRow}>
+        <Image source={logo} style={page.logo} accessibilityIgnoresInvertColors />
+        <Text style={page.wordmark}>KOVARAN</Text>
+      </View>
+      <Text style={page.tagline}>Trusted • Fast • Secure</Text>
+      <View style={page.card}>
+        <Text style={page.title} testID="signin-title">
+          {stepTitles[authStep]}
+        </Text>
+        {authStep === 'PHONE' ? <PhoneStep /> : null}
+        {authStep === 'SIGNUP' ? <SignUpStep /> : null}
+        {authStep === 'MPIN_LOGIN' ? <MpinStep /> : null}
+        {authStep === 'OTP' ? <OtpStep /> : null}
+      </View>
+    </View>
+  );
 }
+
+function PhoneStep() {
+  const store = useRootStore();
+  const services = useServices();
+  return (
+    <>
+      <InputRow
+        icon="📱"
+        field="phoneInput"
+        placeholder="Enter 10-digit Mobile Number"
+        keyboardType="phone-pad"
+        maxLength={10}
+      />
+      <MainButton label="Continue" onPress={() => void handleContinueMobile(store, services)} id="continue" />
+      <SupportButton link="A" />
+      <Pressable
+        accessibilityRole="button"
+        style={page.demoLink}
+        onPress={() => void handleDemoLogin(store, services)}
+        testID="signin-demo"
+      >
+        <Text style={page.demoText}>
+          {`⚡ 1-Click Demo Login (${services.config.demoDisplayName} • ₹10,000)`}
+        </Text>
+      </Pressable>
+    </>
+  );
+}
+
+function SignUpStep() {
+  const store = useRootStore();
+  const services = useServices();
+  return (
+    <>
+      <NumberRow />
+      <InputRow icon="👤" field="nameInput" placeholder="Enter Your Name" />
+      <InputRow
+        icon="🔒"
+        field="pinInput"
+        placeholder="Enter PIN (4 digits)"
+        keyboardType="number-pad"
+        maxLength={6}
+        secret
+      />
+      <InputRow
+        icon="🔒"
+        field="pinConfirmInput"
+        placeholder="Confirm PIN"
+        keyboardType="number-pad"
+        maxLength={6}
+        secret
+      />
+      <MainButton label="Sign Up" onPress={() => void handleSimpleSignUp(store, services)} id="signup" />
+      <BackButton />
+      <SupportButton link="A" />
+    </>
+  );
+}
+
+function MpinStep() {
+  const store = useRootStore();
+  const services = useServices();
+  return (
+    <>
+      <NumberRow />
+      <InputRow icon="🔒" field="mpinInput" placeholder="Enter Password / MPIN" secret />
+      <MainButton label="Login" onPress={() => void handleMpinLogin(store, services)} id="login" />
+      <BackButton />
+      <SupportButton link="B" />
+      <Pressable
+        accessibilityRole="button"
+        style={page.textLink}
+        onPress={() => void handleOtpLoginRequest(store, services)}
+        testID="signin-otp-login"
+      >
+        <Text style={page.textLinkLabel}>📲 Login / Reset via SMS OTP</Text>
+      </Pressable>
+    </>
+  );
+}
+
+function OtpStep() {
+  const store = useRootStore();
+  const services = useServices();
+  // The countdown runs only while this step is shown.
+  useEffect(() => {
+    const timer = setInterval(() => tickResendCountdown(store), 1000);
+    return () => clearInterval(timer);
+  }, [store]);
+  return (
+    <>
+      <NumberRow withCountryCode />
+      <Text style={page.hint}>Enter the 4-digit OTP sent to your mobile via SMS:</Text>
+      <InputRow
+        icon="🔑"
+        field="otpInput"
+        placeholder="Enter 4-digit OTP"
+        keyboardType="number-pad"
+        maxLength={6}
+      />
+      <MainButton
+        label="Verify OTP & Continue"
+        onPress={() => void handleVerifySignupOtp(store, services)}
+        id="verify"
+      />
+      <ResendLink />
+      <BackButton />
+    </>
+  );
+}
+
+function ResendLink() {
+  const store = useRootStore();
+  const services = useServices();
+  const seconds = useRoot((state) => state.resendSeconds);
+  const waiting = seconds > 0;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={page.textLink}
+      onPress={() => void handleResendOtp(store, services)}
+      testID="signin-resend"
+    >
+      <Text style={[page.textLinkLabel, { color: waiting ? colors.textMuted : colors.emerald }]}>
+        {waiting ? `Resend OTP in ${seconds}s` : 'Resend OTP'}
+      </Text>
+    </Pressable>
+  );
+}
+
+function NumberRow({ withCountryCode = false }: { withCountryCode?: boolean }) {
+  const phone = useRoot((state) => state.phoneInput);
+  return (
+    <View style={[page.inputRow, page.readOnlyRow]} testID="signin-number">
+      <Text style={page.inputIcon}>📱</Text>
+      <Text style={page.readOnlyText}>{withCountryCode ? `+91 ${phone}` : phone}</Text>
+    </View>
+  );
+}
+
+function InputRow({
+  icon,
+  field,
+  placeholder,
+  keyboardType,
+  maxLength,
+  secret = false,
+}: {
+  icon: string;
+  field: TextField;
+  placeholder: string;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  secret?: boolean;
+}) {
+  const store = useRootStore();
+  const value = useRoot((state: RootState) => state[field]);
+  const pinVisible = useRoot((state) => state.pinVisible);
+  return (
+    <View style={page.inputRow}>
+      <Text style={page.inputIcon}>{icon}</Text>
+      <TextInput
+        style={page.input}
+        value={value}
+        onChangeText={(text) => store.set({ [field]: text })}
+        placeholder={placeholder}
+        placeholderTextColor={colors.textMuted}
+        keyboardType={keyboardType}
+        maxLength={maxLength}
+        secureTextEntry={secret && !pinVisible}
+        autoCapitalize={field === 'nameInput' ? 'words' : 'none'}
+        autoCorrect={false}
+        testID={`signin-${field}`}
+      />
+      {secret ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={pinVisible ? 'Hide PIN' : 'Show PIN'}
+          onPress={() => togglePinVisible(store)}
+          style={page.eye}
+          testID={`signin-eye-${field}`}
+        >
+          <Text style={page.eyeText}>{pinVisible ? '👁️' : '🙈'}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function MainButton({ label, onPress, id }: { label: string; onPress: () => void; id: string }) {
+  const busy = useRoot((state) => state.authBusy);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={[page.mainButton, busy ? page.mainButtonBusy : null]}
+      testID={`signin-${id}`}
+    >
+      {busy ? <ActivityIndicator color="#FFFFFF" /> : <Text style={page.mainButtonText}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+function BackButton() {
+  const store = useRootStore();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={page.secondaryButton}
+      onPress={() => backToPhone(store)}
+      testID="signin-back"
+    >
+      <Text style={page.secondaryText}>{'<  Back'}</Text>
+    </Pressable>
+  );
+}
+
+function SupportButton({ link }: { link: 'A' | 'B' }) {
+  const store = useRootStore();
+  const services = useServices();
+  const open = () =>
+    void openSupportLink(
+      services,
+      link === 'A' ? supportLinkA(store, services) : supportLinkB(store, services),
+    );
+  return (
+    <Pressable accessibilityRole="button" style={page.support} onPress={open} testID="signin-support">
+      <Row>
+        <Text style={page.supportIcon}>🎧</Text>
+        <Text style={page.supportText}>Support</Text>
+      </Row>
+    </Pressable>
+  );
+}
+
+function Row({ children }: { children: ReactNode }) {
+  return <View style={page.row}>{children}</View>;
+}
+
+const page = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'center', paddingVertical: 24 },
+  brandRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 52, height: 52, borderRadius: 12 },
+  wordmark: {
+    fontSize: 34,
+    fontWeight: '900',
+    fontStyle: 'italic',
+    color: colors.emeraldDark,
+    marginLeft: 10,
+    letterSpacing: 1,
+  },
+  tagline: { textAlign: 'center', color: colors.textMuted, fontSize: 13, marginTop: 6, letterSpacing: 0.5 },
+  card: {
+    marginTop: 28,
+    padding: 18,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: '#FFFFFF',
+  },
+  title: { fontSize: 20, fontWeight: '800', color: colors.text, marginBottom: 14, textAlign: 'center' },
+  hint: { fontSize: 14, color: colors.textMuted, marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    marginBottom: 12,
+    backgroundColor: '#FFFFFF',
+    minHeight: 50,
+  },
+  readOnlyRow: { backgroundColor: colors.emeraldLight, borderColor: colors.emeraldLight },
+  readOnlyText: { fontSize: 16, fontWeight: '700', color: colors.text },
+  inputIcon: { fontSize: 18, marginRight: 10 },
+  input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 12 },
+  eye: { paddingHorizontal: 6, paddingVertical: 8 },
+  eyeText: { fontSize: 18 },
+  mainButton: {
+    backgroundColor: colors.emerald,
+    borderRadius: 12,
+    paddingVertical: 14,
+    alignItems: 'center',
+    marginTop: 4,
+    minHeight: 50,
+    justifyContent: 'center',
+  },
+  mainButtonBusy: { opacity: 0.6 },
+  mainButtonText: { color: '#FFFFFF', fontWeight: '800', fontSize: 16 },
+  secondaryButton: {
+    borderRadius: 12,
+    paddingVertical: 12,
+    alignItems: 'center',
+    marginTop: 10,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  secondaryText: { color: colors.text, fontWeight: '700', fontSize: 15 },
+  support: {
+    marginTop: 10,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: colors.successLight,
+  },
+  supportIcon: { fontSize: 18, marginRight: 6 },
+  supportText: { color: colors.emeraldDark, fontWeight: '700', fontSize: 15 },
+  demoLink: { marginTop: 16, alignItems: 'center', paddingVertical: 8 },
+  demoText: { color: '#B7791F', fontWeight: '800', fontSize: 14, textAlign: 'center' },
+  textLink: { marginTop: 12, alignItems: 'center', paddingVertical: 6 },
+  textLinkLabel: { color: colors.cyan, fontWeight: '700', fontSize: 14 },
+});

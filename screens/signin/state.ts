@@ -1,7 +1,20 @@
-/** Fields of the signin screens held in the root store beside the shared state. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface SigninState {}
+/** Fields of the sign-in page held in the root store beside the shared state. */
+export interface SigninState {
+  /** A sign-in request runs: the four main buttons are disabled and show a spinner. */
+  authBusy: boolean;
+  /** Seconds until the code may be sent again from the OTP step. */
+  resendSeconds: number;
+  /** The PIN and MPIN fields show their characters. */
+  pinVisible: boolean;
+  /** A verified code signs the player in (forgotten MPIN) instead of leading to sign-up. */
+  otpLoginMode: boolean;
+  /**
+   * Counts sign-ins and logouts. An account read that started under another value answers for a
+   * session that has ended, and is not applied.
+   */
+  sessionGeneration: number;
+}
 
 export function initialSigninState(): SigninState {
-  return {};
+  return { authBusy: false, resendSeconds: 21, pinVisible: false, otpLoginMode: false, sessionGeneration: 0 };
 }

@@ -1,0 +1,49 @@
+import { initialAccountData } from './sharedState';
+import type { Services } from './services';
+import type { RootState, RootStore } from './store';
+import type { SessionUser } from './types';
+
+/** Which session an account read belongs to: the user's id and the sign-in it started under. */
+export interface SessionMark {
+  userId: SessionUser['id'];
+  generation: number;
+}
+
+/** The mark of the signed-in session, or null when nobody (or a user without an id) is signed in. */
+export function sessionMark(state: RootState): SessionMark | null {
+  const id = state.currentUser?.id;
+  if (id === undefined || id === null || id === '') return null;
+  return { userId: id, generation: state.sessionGeneration };
+}
+
+/** Whether the session that `mark` was taken in is still the one signed in. */
+export function isSameSession(state: RootState, mark: SessionMark): boolean {
+  return state.sessionGeneration === mark.generation && state.currentUser?.id === mark.userId;
+}
+
+/** Puts a freshly signed-in user into the root; the shell replaces the sign-in page. */
+export function beginSession(store: RootStore, user: SessionUser): void {
+  store.api.setState((latest) => ({
+    currentUser: { ...user, isDemo: user.isDemo === true },
+    sessionGeneration: latest.sessionGeneration + 1,
+  }));
+}
+
+/**
+ * Signs out on this device only: the token is forgotten, the typed secrets emptied and the
+ * account's own data returns to its start-up values. The sign-in step, number and name, the
+ * market data and the active tab stay, so the page reopens where it was left.
+ */
+export function logout(store: RootStore, services: Services): void {
+  services.backend.setAuthToken(null);
+  store.api.setState((latest) => ({
+    drawerVisible: false,
+    currentUser: null,
+    sessionGeneration: latest.sessionGeneration + 1,
+    mpinInput: '',
+    otpInput: '',
+    pinInput: '',
+    pinConfirmInput: '',
+    ...initialAccountData(),
+  }));
+}

@@ -1,0 +1,127 @@
+import type { Services } from '../services';
+import type { RootStore } from '../store';
+import { callLink, supportNumber, whatsAppLink } from '../support';
+import type { HomeCategory, MainTab } from '../types';
+
+const WHATSAPP_TEXT = 'Hello%20Kovaran%20Support%2C%20I%20need%20help';
+
+async function opens(services: Services, url: string): Promise<boolean> {
+  try {
+    return await services.openUrl(url);
+  } catch {
+    return false;
+  }
+}
+
+export function whatsAppSupportLink(store: RootStore, services: Services): string {
+  const chat = supportNumber(
+    store.getState().paymentSettings,
+    ['whatsapp_number', 'support_number'],
+    services.config.supportWhatsAppNumber,
+  );
+  return whatsAppLink(chat, WHATSAPP_TEXT);
+}
+
+export function callSupportLink(store: RootStore, services: Services): string {
+  const number = supportNumber(
+    store.getState().paymentSettings,
+    ['support_number', 'whatsapp_number'],
+    services.config.supportWhatsAppNumber,
+  );
+  return callLink(number);
+}
+
+export async function openWhatsAppSupport(store: RootStore, services: Services): Promise<void> {
+  if (await opens(services, whatsAppSupportLink(store, services))) return;
+  services.alert('WhatsApp Support', `WhatsApp Helpline: +91 ${services.config.helplineNumber}`);
+}
+
+export async function callSupport(store: RootStore, services: Services): Promise<void> {
+  if (await opens(services, callSupportLink(store, services))) return;
+  services.alert('Call Support', `Direct Helpline: +91 ${services.config.helplineNumber}`);
+}
+
+export function showNotifications(services: Services): void {
+  services.alert(
+    'Notifications 🔔',
+    'Welcome to Kovaran!\nLive markets are open. Instant withdrawals active.',
+  );
+}
+
+export function openDeposit(store: RootStore): void {
+  store.set({ activeTab: 'funds', fundsScreen: 'add_fund' });
+}
+
+export function openWithdraw(store: RootStore): void {
+  store.set({ activeTab: 'funds', fundsScreen: 'withdraw' });
+}
+
+/** A tab bar press. HISTORY and FUNDS always return to their menus, also when already showing. */
+export function pressTab(store: RootStore, tab: MainTab): void {
+  if (tab === 'history') store.set({ activeTab: 'history', historyScreen: 'menu' });
+  else if (tab === 'funds') store.set({ activeTab: 'funds', fundsScreen: 'menu' });
+  else store.set({ activeTab: tab });
+}
+
+export type DrawerItem =
+  | { title: string; tab: MainTab; subTab?: HomeCategory; walletTab?: 'deposit' | 'withdraw' }
+  | { title: string; action: 'rates' | 'rules' | 'mpin' };
+
+export const drawerItems: readonly DrawerItem[] = [
+  { title: '🏠 Main Markets', tab: 'home', subTab: 'regular' },
+  { title: '⭐ Starline Markets', tab: 'home', subTab: 'starline' },
+  { title: '♠ Jackpot Markets', tab: 'home', subTab: 'jackpot' },
+  { title: '👛 Add Funds (Deposit)', tab: 'funds', walletTab: 'deposit' },
+  { title: '💳 Withdraw Funds', tab: 'funds', walletTab: 'withdraw' },
+  { title: '🕒 My Bids History', tab: 'history' },
+  { title: '📖 Passbook Ledger', tab: 'passbook' },
+  { title: '📊 All Game Rates', action: 'rates' },
+  { title: '📜 How to Play Rules', action: 'rules' },
+  { title: '🔐 Manage Security (Change MPIN)', action: 'mpin' },
+  { title: '💬 24x7 Customer Support', tab: 'support' },
+];
+
+/** Fresh rate tables for the rates sheet; it opens at once and redraws as the answers land. */
+function refreshRates(store: RootStore, services: Services): void {
+  const { backend } = services;
+  void backend
+    .fetchRates()
+    .then((answer) => {
+      if (answer.success && Array.isArray(answer.data) && answer.data.length > 0) {
+        store.set({ rates: answer.data });
+      }
+    })
+    .catch(() => undefined);
+  void backend
+    .fetchStarline()
+    .then((answer) => {
+      if (Array.isArray(answer.rates) && answer.rates.length > 0) store.set({ starlineRates: answer.rates });
+    })
+    .catch(() => undefined);
+  void backend
+    .fetchJackpot()
+    .then((answer) => {
+      if (Array.isArray(answer.rates) && answer.rates.length > 0) store.set({ jackpotRates: answer.rates });
+    })
+    .catch(() => undefined);
+}
+
+export function pressDrawerItem(store: RootStore, services: Services, item: DrawerItem): void {
+  store.set({ drawerVisible: false });
+  if ('action' in item) {
+    if (item.action === 'rates') {
+      refreshRates(store, services);
+      store.set({ ratesVisible: true });
+    } else if (item.action === 'rules') {
+      store.set({ rulesVisible: true });
+    } else {
+      store.set({ mpinChangeVisible: true });
+    }
+    return;
+  }
+  store.set({
+    activeTab: item.tab,
+    ...(item.subTab ? { homeCategory: item.subTab } : {}),
+    ...(item.walletTab ? { fundsScreen: item.walletTab === 'withdraw' ? 'withdraw' : 'add_fund' } : {}),
+  });
+}

@@ -1,0 +1,259 @@
+import { SAVED_USER_KEY } from '../../app/refreshCycle';
+import { beginSession } from '../../app/session';
+import type { Services } from '../../app/services';
+import type { RootStore } from '../../app/store';
+import { supportNumber, whatsAppLink } from '../../app/support';
+import type { SessionUser } from '../../app/types';
+
+export const RESEND_SECONDS = 45;
+export const DEMO_BUSY_MS = 1000;
+export const MPIN_BUSY_MS = 1500;
+
+export const MPIN_LOGIN_FAILED =
+  'Sign-in failed: the mobile number or MPIN was not accepted, or the server could not be reached. Please check your MPIN and try again.';
+
+const digitsOf = (value: unknown) => String(value ?? '').replace(/\D/g, '');
+const textOr = (value: unknown, fallback: string) =>
+  typeof value === 'string' && value !== '' ? value : fallback;
+
+/** Remembers the number and name for the next start; a failed write only costs that convenience. */
+async function saveUser(services: Services, mobile: string, name: unknown): Promise<void> {
+  try {
+    await services.prefs.setItem(SAVED_USER_KEY, JSON.stringify({ mobile, name: String(name ?? '') }));
+  } catch {
+    // ignored: the next start asks for the number again
+  }
+}
+
+/** The code field after a send: the demo number gets its code filled in, any other number types it. */
+function codeFieldAfterSend(services: Services, mobile: string): string {
+  return mobile === services.config.demoMobileNumber ? services.config.demoMpin : '';
+}
+
+/** "Continue" on the PHONE step: a known number goes to its MPIN, a new one gets a code. */
+export async function handleContinueMobile(store: RootStore, services: Services): Promise<void> {
+  const mobile = digitsOf(store.getState().phoneInput);
+  if (mobile.length !== 10) {
+    services.alert('Error', 'Please enter a valid 10-digit mobile number');
+    return;
+  }
+  store.set({ phoneInput: mobile, authBusy: true });
+  try {
+    const check = await services.backend.checkMobile(mobile);
+    if (check.exists) {
+      const name = textOr(check.name, '');
+      await saveUser(services, mobile, name || 'Player');
+      store.set({ ...(name ? { nameInput: name } : {}), mpinInput: '', authStep: 'MPIN_LOGIN' });
+      return;
+    }
+    store.set({ nameInput: '', pinInput: '', pinConfirmInput: '', otpLoginMode: false });
+    const sent = await services.backend.sendOtp(mobile);
+    if (sent.success) {
+      store.set({
+        resendSeconds: RESEND_SECONDS,
+        otpInput: codeFieldAfterSend(services, mobile),
+        authStep: 'OTP',
+      });
+      services.alert(
+        'OTP Sent 📲',
+        `Verification code sent to +91 ${mobile} via SMS.\nPlease check your phone SMS messages.`,
+      );
+    } else {
+      services.alert('Error', textOr(sent.message, 'Failed to send OTP SMS.'));
+    }
+  } catch {
+    services.alert('Error', 'Network error checking mobile number.');
+  } finally {
+    store.set({ authBusy: false });
+  }
+}
+
+/** The demo link: signs in the local demo account without a request or a saved record. */
+export async function handleDemoLogin(store: RootStore, services: Services): Promise<void> {
+  const { demoMobileNumber, demoMpin } = services.config;
+  store.set({ authBusy: true });
+  const release = setTimeout(() => store.set({ authBusy: false }), DEMO_BUSY_MS);
+  try {
+    const result = await services.backend.loginUser(demoMobileNumber, demoMpin);
+    if (result.success && result.data) beginSession(store, result.data as SessionUser);
+  } catch {
+    // The demo account answers locally; there is nothing to report.
+  } finally {
+    clearTimeout(release);
+    store.set({ authBusy: false });
+  }
+}
+
+/** "Sign Up": creates the account for the verified number with the chosen name and PIN. */
+export async function handleSimpleSignUp(store: RootStore, services: Services): Promise<void> {
+  const { nameInput, pinInput, pinConfirmInput, phoneInput } = store.getState();
+  const name = nameInput.trim();
+  if (!name) {
+    services.alert('Error', 'Please enter your name');
+    return;
+  }
+  // The PIN becomes the MPIN, which is always 4 digits; a longer one could never sign in.
+  if (!/^\d{4}$/.test(pinInput)) {
+    services.alert('Error', 'Please enter a 4-digit PIN');
+    return;
+  }
+  if (pinInput !== pinConfirmInput) {
+    services.alert('Error', 'Confirm PIN does not match. Please enter the same PIN.');
+    return;
+  }
+  store.set({ authBusy: true });
+  try {
+    const result = await services.backend.saveMpin(phoneInput, pinInput, name);
+    if (result.success && result.data) {
+      const user = result.data as SessionUser;
+      await saveUser(services, phoneInput, user.name);
+      services.alert('Success 🎉', 'Registration complete! Welcome to KOVARAN.');
+      beginSession(store, user);
+    } else {
+      services.alert('Error', textOr(result.message, 'Registration failed'));
+    }
+  } catch {
+    services.alert('Error', 'Network error creating account');
+  } finally {
+    store.set({ authBusy: false });
+  }
+}
+
+/** "Login" on the MPIN step. */
+export async function handleMpinLogin(store: RootStore, services: Services): Promise<void> {
+  const { mpinInput, phoneInput } = store.getState();
+  if (mpinInput.length !== 4) {
+    services.alert('Error', 'Please enter your 4-digit MPIN');
+    return;
+  }
+  store.set({ authBusy: true });
+  const release = setTimeout(() => store.set({ authBusy: false }), MPIN_BUSY_MS);
+  try {
+    const result = await services.backend.loginUser(phoneInput, mpinInput);
+    const user = (result.success ? (result.data ?? result.user) : undefined) as SessionUser | undefined;
+    if (user && typeof user === 'object') {
+      await saveUser(services, phoneInput, textOr(user.name, 'Player'));
+      beginSession(store, user);
+    } else {
+      services.alert('Error', MPIN_LOGIN_FAILED);
+    }
+  } catch {
+    services.alert('Error', MPIN_LOGIN_FAILED);
+  } finally {
+    clearTimeout(release);
+    store.set({ authBusy: false });
+  }
+}
+
+/** "📲 Login / Reset via SMS OTP": a code instead of the forgotten MPIN. */
+export async function handleOtpLoginRequest(store: RootStore, services: Services): Promise<void> {
+  const phone = store.getState().phoneInput;
+  store.set({ otpLoginMode: true, authBusy: true });
+  let sent: Awaited<ReturnType<Services['backend']['sendOtp']>> | undefined;
+  try {
+    sent = await services.backend.sendOtp(phone);
+  } catch {
+    sent = undefined;
+  } finally {
+    store.set({ authBusy: false });
+  }
+  if (sent?.success) {
+    store.set({
+      resendSeconds: RESEND_SECONDS,
+      otpInput: codeFieldAfterSend(services, phone),
+      authStep: 'OTP',
+    });
+    services.alert('OTP Sent 📲', `Verification code sent to +91 ${phone} via SMS.`);
+  } else {
+    services.alert('Error', textOr(sent?.message, 'Failed to send OTP'));
+  }
+}
+
+/** "Verify OTP & Continue": a new number goes on to sign-up, a forgotten MPIN signs in. */
+export async function handleVerifySignupOtp(store: RootStore, services: Services): Promise<void> {
+  const { otpInput, phoneInput } = store.getState();
+  if (otpInput.length < 4) {
+    services.alert('Error', 'Please enter the 4-digit OTP received via SMS');
+    return;
+  }
+  store.set({ authBusy: true });
+  try {
+    const check = await services.backend.verifyOtp(phoneInput, otpInput);
+    if (!check.success) {
+      services.alert('Invalid OTP', textOr(check.message, 'Incorrect OTP code. Please check your SMS.'));
+      return;
+    }
+    if (!store.getState().otpLoginMode) {
+      store.set({ authStep: 'SIGNUP' });
+      return;
+    }
+    const result = await services.backend.loginUser(phoneInput, services.config.otpLoginPassword);
+    if (result.success && result.data) {
+      const user = result.data as SessionUser;
+      await saveUser(services, phoneInput, user.name);
+      beginSession(store, user);
+    } else {
+      services.alert('Error', 'Failed to verify OTP');
+    }
+  } catch {
+    services.alert('Error', 'Failed to verify OTP');
+  } finally {
+    store.set({ authBusy: false });
+  }
+}
+
+/** The resend link: does nothing until the countdown has run out. */
+export async function handleResendOtp(store: RootStore, services: Services): Promise<void> {
+  const { resendSeconds, phoneInput } = store.getState();
+  if (resendSeconds > 0) return;
+  try {
+    const sent = await services.backend.sendOtp(phoneInput);
+    if (!sent.success) return;
+    store.set({ resendSeconds: RESEND_SECONDS });
+    services.alert('OTP Resent 📲', `New OTP sent to +91 ${phoneInput}`);
+  } catch {
+    // A failed resend shows nothing; the link stays available.
+  }
+}
+
+/** One second off the resend countdown, never below 0. */
+export function tickResendCountdown(store: RootStore): void {
+  const { resendSeconds } = store.getState();
+  if (resendSeconds > 0) store.set({ resendSeconds: resendSeconds - 1 });
+}
+
+export function togglePinVisible(store: RootStore): void {
+  store.set({ pinVisible: !store.getState().pinVisible });
+}
+
+export function backToPhone(store: RootStore): void {
+  store.set({ authStep: 'PHONE' });
+}
+
+/** Support on the PHONE and SIGNUP steps: the configured chat number by the support-number rule. */
+export function supportLinkA(store: RootStore, services: Services): string {
+  const chat = supportNumber(
+    store.getState().paymentSettings,
+    ['whatsapp_number', 'support_number'],
+    services.config.supportWhatsAppNumber,
+  );
+  return whatsAppLink(chat);
+}
+
+/**
+ * Support on the MPIN step: "91" and the WhatsApp number. Only its digits are used, so a stored
+ * number can never add a path or query of its own to the link.
+ */
+export function supportLinkB(store: RootStore, services: Services): string {
+  const stored = digitsOf(store.getState().paymentSettings.whatsapp_number);
+  return whatsAppLink(`91${stored || digitsOf(services.config.supportWhatsAppNumber)}`);
+}
+
+/** Hands a support link to the phone; a link that cannot open shows nothing. */
+export async function openSupportLink(services: Services, url: string): Promise<void> {
+  try {
+    await services.openUrl(url);
+  } catch {
+    // nothing to show: the player can still use the number on the page
+  }
+}

@@ -1,6 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+/** Variables by name, as process.env holds them. */
+export type Environment = Record<string, string | undefined>;
+
 export const projectRoot = path.resolve(__dirname, '..');
 export const defaultDbPath = path.join(__dirname, 'data', 'kovaran.sqlite');
 
@@ -21,7 +24,7 @@ export function readDotEnv(file = path.join(projectRoot, '.env')): Record<string
 /** A setting from the environment, else from the project's .env; the first non-empty name wins. */
 export function projectSetting(
   names: readonly string[],
-  env: NodeJS.ProcessEnv = process.env,
+  env: Environment = process.env,
   dotEnv: Record<string, string> = readDotEnv(),
 ): string {
   for (const name of names) {
@@ -49,7 +52,7 @@ export interface AppSettings {
 }
 
 /** Settings written into a new database; payee and support numbers follow the app's build settings. */
-export function defaultSettings(env: NodeJS.ProcessEnv = process.env): AppSettings {
+export function defaultSettings(env: Environment = process.env): AppSettings {
   const dotEnv = readDotEnv();
   const setting = (...names: string[]) => projectSetting(names, env, dotEnv);
   return {
@@ -69,6 +72,6 @@ export function defaultSettings(env: NodeJS.ProcessEnv = process.env): AppSettin
  * The fixed password that the app sends for a sign-in right after a verified SMS code. Empty means
  * that kind of sign-in is off.
  */
-export function otpLoginPasswordFromEnv(env: NodeJS.ProcessEnv = process.env): string {
+export function otpLoginPasswordFromEnv(env: Environment = process.env): string {
   return projectSetting(['KOVARAN_OTP_LOGIN_PASSWORD', 'EXPO_PUBLIC_OTP_LOGIN_PASSWORD'], env);
 }

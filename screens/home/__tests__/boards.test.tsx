@@ -1,8 +1,9 @@
+// undici must find the performance stub that this module installs before it loads.
+import '../../../testing/loopbackFetch';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { JackpotGame, Market, StarlineSlot } from '../../../app/types';
-import '../../../testing/loopbackFetch';
 import { startLoopbackServer, type LoopbackServer } from '../../../testing/loopbackServer';
 import { renderApp } from '../../../testing/renderApp';
 import { statusColors } from '../homeStyles';

@@ -1,9 +1,9 @@
 import { countRenders, totalOf } from './renderCounter';
+import '../../../testing/loopbackFetch';
 
 import { act } from '@testing-library/react-native';
 
 import type { Market } from '../../../app/types';
-import '../../../testing/loopbackFetch';
 import { startLoopbackServer, type LoopbackServer } from '../../../testing/loopbackServer';
 import { renderApp } from '../../../testing/renderApp';
 

@@ -17,9 +17,7 @@ export const bidPaths = [
 ];
 
 /** A loopback backend that answers bid posts with `answer` and every other request with a refusal. */
-export async function startBidServer(
-  answer: unknown = { success: true },
-): Promise<
+export async function startBidServer(answer: unknown = { success: true }): Promise<
   LoopbackServer & {
     bids(): (RecordedRequest & { json: Record<string, unknown> })[];
     answer(next: unknown): void;

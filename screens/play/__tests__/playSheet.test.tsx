@@ -1,3 +1,5 @@
+// undici must find the performance stub that this module installs before it loads.
+import '../../../testing/loopbackFetch';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { RootStore } from '../../../app/store';

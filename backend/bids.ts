@@ -42,7 +42,7 @@ function bidBody(
 ): { path: string; body: Record<string, unknown> } {
   const gameType = GAME_TYPE_NAMES.get(gameTypeId) ?? gameTypeId;
   const category = String(categoryOrSession ?? '').toLowerCase();
-  const bets = items.map((item) => ({ number: String(item.number), points: Number(item.points) }));
+  const bets = (items ?? []).map((item) => ({ number: String(item.number), points: Number(item.points) }));
   const slotBids = bets.map(({ number, points }) => ({ digit: number, number, points, game_type: gameType }));
   if (category === 'jackpot') {
     return {

@@ -24,7 +24,7 @@ export { sendOtp, verifyOtp } from './otp';
 export type { SendOtpResult } from './otp';
 export { fetchMarkets, fetchRates, fetchStarline, fetchJackpot, fetchAppSettings } from './markets';
 export type { SettingsRecord } from './markets';
-export { placeBids, fetchBidsHistory, getUserBids, GAME_TYPE_NAMES, GAME_TYPE_NUMBERS } from './bids';
+export { placeBids, fetchBidsHistory, getUserBids } from './bids';
 export type { BidsHistoryResult } from './bids';
 export { getUserProfile, addBankDetails, addUpiDetails } from './profile';
 export {

@@ -52,6 +52,7 @@ describe('SMS codes', () => {
     const next = t.server.lastIssuedCode(MOBILE) as string;
     for (let i = 0; i < 5; i += 1) expect((await verify(wrongCode(next))).body.success).toBe(false);
     expect((await verify(next)).body.success).toBe(false);
+    expect((await send()).status).toBe(429);
   });
 
   it('are sent at most once per 30 seconds per number; a new send replaces the code', async () => {

@@ -17,7 +17,7 @@ export function openDatabase(dbPath: string): Database {
   const db = new BetterSqlite3(dbPath);
   try {
     if (!inMemory) db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = NORMAL');
+    db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     migrate(db);

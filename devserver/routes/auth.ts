@@ -79,6 +79,8 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
       const wait = Math.ceil((RESEND_AFTER - (now - last.sent_at)) / SECOND);
       return fail(reply, 429, `Please wait ${wait} seconds before asking for another code.`);
     }
+    db.prepare('DELETE FROM sms_codes WHERE expires_at <= ? AND sent_at <= ?').run(now, now - RESEND_AFTER);
+    db.prepare('DELETE FROM verified_mobiles WHERE verified_at <= ?').run(now - VERIFIED_WINDOW);
     const code = newSmsCode();
     db.prepare(
       `INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at, tries_left) VALUES (?, ?, ?, ?, ?)
@@ -108,21 +110,19 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     const row = db
       .prepare('SELECT code_hash, expires_at, tries_left FROM sms_codes WHERE mobile = ?')
       .get(mobile) as { code_hash: string; expires_at: number; tries_left: number } | undefined;
-    if (!row || row.expires_at <= now) {
-      db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(mobile);
+    // Spent and expired codes keep their row, so that the resend limit still counts from their send.
+    if (!row || row.expires_at <= now)
       return fail(reply, 400, 'This code has expired. Please ask for a new one.');
-    }
+    if (row.tries_left <= 0)
+      return fail(reply, 400, 'This code is no longer valid. Please ask for a new one.');
     if (!/^[0-9]{4}$/.test(code) || !sameText(context.hashCode(mobile, code), row.code_hash)) {
       const left = row.tries_left - 1;
-      if (left <= 0) {
-        db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(mobile);
-        return fail(reply, 400, 'Too many wrong codes. Please ask for a new one.');
-      }
       db.prepare('UPDATE sms_codes SET tries_left = ? WHERE mobile = ?').run(left, mobile);
+      if (left === 0) return fail(reply, 400, 'Too many wrong codes. Please ask for a new one.');
       return fail(reply, 400, `Incorrect code. ${left} ${left === 1 ? 'try' : 'tries'} left.`);
     }
     db.transaction(() => {
-      db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(mobile);
+      db.prepare('UPDATE sms_codes SET tries_left = 0 WHERE mobile = ?').run(mobile);
       db.prepare(
         `INSERT INTO verified_mobiles (mobile, verified_at) VALUES (?, ?)
          ON CONFLICT (mobile) DO UPDATE SET verified_at = excluded.verified_at`,

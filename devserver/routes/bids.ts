@@ -69,27 +69,30 @@ function readBets(
   gameOf: (item: Record<string, unknown>) => GameKey | undefined,
 ): Bet[] {
   if (!Array.isArray(list) || list.length === 0) throw new Refusal('Please add at least one bid.');
-  if (list.length > MAX_BIDS_PER_REQUEST)
+  if (list.length > MAX_BIDS_PER_REQUEST) {
     throw new Refusal(`At most ${MAX_BIDS_PER_REQUEST} bids can be placed at once.`);
+  }
   return list.map((entry) => {
     const item = entry && typeof entry === 'object' ? (entry as Record<string, unknown>) : {};
     const game = gameOf(item);
     if (!game) throw new Refusal('Unknown game type.');
     const given = textField(item.number ?? item.selected_number ?? item.digit);
     const number = canonicalNumber(games[game].kind, given);
-    if (number === undefined)
+    if (number === undefined) {
       throw new Refusal(`${given || 'An empty number'} is not a valid ${games[game].wireName} number.`);
+    }
     const points = wholeNumber(item.points);
     if (points === undefined || points < minPoints) throw new Refusal(`Minimum bid is ${minPoints} points.`);
-    if (points > MAX_POINTS_PER_BID)
+    if (points > MAX_POINTS_PER_BID) {
       throw new Refusal(`A bid can stake at most ${MAX_POINTS_PER_BID} points.`);
+    }
     return { game, number, points };
   });
 }
 
 const gameLabel = (key: GameKey) => key.replace(/_/g, ' ').toUpperCase();
 
-export function bidEntry(row: BidRow) {
+function bidEntry(row: BidRow) {
   return {
     id: row.id,
     market_id: row.market_id,
@@ -221,15 +224,17 @@ export function bidRoutes(app: FastifyInstance, context: ServerContext): void {
           .prepare('SELECT id, category, minute FROM starline_slots WHERE id = ?')
           .get(slotId ?? -1) as StarlineSlotRow | undefined;
         if (!slot) throw new Refusal('Unknown starline slot.', 404);
-        if (category && category !== slot.category)
+        if (category && category !== slot.category) {
           throw new Refusal('This slot belongs to another starline market.');
+        }
         const drawDate = dateKey(now);
         const declared = db
           .prepare('SELECT 1 FROM starline_results WHERE slot_id = ? AND draw_date = ?')
           .get(slot.id, drawDate);
         const name = `${starlineCategoryName(slot.category) ?? slot.category} ${formatClock(slot.minute)}`;
-        if (starlineSlotClosed(slot, declared !== undefined, now))
+        if (starlineSlotClosed(slot, declared !== undefined, now)) {
           throw new Refusal(`${name} is closed for bids now.`);
+        }
         return { marketId: slot.id, marketName: name, drawDate, session: 'starline' };
       });
       return ok(reply, result, placed(result));
@@ -254,8 +259,9 @@ export function bidRoutes(app: FastifyInstance, context: ServerContext): void {
         const declared = db
           .prepare('SELECT 1 FROM jackpot_results WHERE game_id = ? AND draw_date = ?')
           .get(game.id, drawDate);
-        if (jackpotGameClosed(game, declared !== undefined, now))
+        if (jackpotGameClosed(game, declared !== undefined, now)) {
           throw new Refusal(`${game.name} is closed for bids now.`);
+        }
         return { marketId: game.id, marketName: game.name, drawDate, session: 'jackpot' };
       });
       return ok(reply, result, placed(result));

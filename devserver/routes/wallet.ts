@@ -40,8 +40,9 @@ function readBank(body: Record<string, unknown>): BankDetails {
   };
   if (!NAME.test(details.bank_name)) throw new Refusal('Please enter the bank name.');
   if (!NAME.test(details.account_holder)) throw new Refusal("Please enter the account holder's name.");
-  if (!ACCOUNT_NUMBER.test(details.account_number))
+  if (!ACCOUNT_NUMBER.test(details.account_number)) {
     throw new Refusal('Please enter a valid account number (6 to 20 digits).');
+  }
   if (!IFSC_CODE.test(details.ifsc_code)) throw new Refusal('Please enter a valid IFSC code.');
   return details;
 }
@@ -100,8 +101,9 @@ export function walletRoutes(app: FastifyInstance, context: ServerContext): void
     try {
       const amount = readAmount(body.amount, context.settings().min_withdraw_amount, 'withdrawal');
       const method = textField(body.method).toLowerCase();
-      if (method !== 'bank' && method !== 'upi')
+      if (method !== 'bank' && method !== 'upi') {
         throw new Refusal('Please choose Bank or UPI for the payout.');
+      }
       const bank = method === 'bank' ? readBank(body) : undefined;
       const upi = method === 'upi' ? readUpi(body.upi_id) : '';
       const destination = bank
@@ -159,8 +161,9 @@ export function walletRoutes(app: FastifyInstance, context: ServerContext): void
         throw new Refusal('The payment was not completed, so nothing was added.');
       }
       const reference = textField(body.transaction_ref);
-      if (!/^[A-Za-z0-9._-]{6,64}$/.test(reference))
+      if (!/^[A-Za-z0-9._-]{6,64}$/.test(reference)) {
         throw new Refusal('The payment reference is missing or invalid.');
+      }
       const method = textField(body.payment_method).slice(0, 40) || 'UPI';
       const result = db
         .transaction(() => {

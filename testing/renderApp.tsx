@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { fetch as undiciFetch } from 'undici';
+
+import { loopbackFetch } from './loopbackFetch';
 
 import App from '../app/App';
 import type { AppConfig } from '../app/config';
 import type { Services } from '../app/services';
 import { createRootStore, type RootStore } from '../app/store';
-import type { FetchFn } from '../backend/config';
 import { createDialogAlerts, createMemoryLog, createMemoryPrefs, type UpiPayment } from '../platform';
 import { testConfig } from './appConfig';
 
@@ -53,7 +53,7 @@ export function renderApp(options: RenderAppOptions) {
       config={config}
       services={services}
       store={store}
-      transport={{ fetch: undiciFetch as unknown as FetchFn, timeScale: options.timeScale }}
+      transport={{ fetch: loopbackFetch, timeScale: options.timeScale }}
     />,
   );
   return {

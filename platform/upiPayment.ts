@@ -1,20 +1,63 @@
-import { NativeModules } from 'react-native';
+import { getApplicationIconAsync, startActivityAsync, type IntentLauncherParams } from 'expo-intent-launcher';
+import { Platform } from 'react-native';
 
-export interface UpiPaymentResult {
-  status: string;
-  txnId?: string;
-  approvalRefNo?: string;
-  txnRef?: string;
-  [key: string]: unknown;
-}
+import { parseUpiResult, type ActivityResult, type UpiPaymentResult } from './upiResponse';
+
+export type { UpiPaymentResult } from './upiResponse';
 
 /** Launches a UPI app with a payment link and reports what the app said. */
 export interface UpiPayment {
   startPayment(link: string, packageId?: string): Promise<UpiPaymentResult>;
 }
 
-/** The native payment module, or undefined where the platform has none (the web). */
+/** The parts of expo-intent-launcher the payment uses. */
+export interface IntentLauncher {
+  startActivityAsync(action: string, params: IntentLauncherParams): Promise<ActivityResult>;
+  getApplicationIconAsync(packageName: string): Promise<string>;
+}
+
+const VIEW = 'android.intent.action.VIEW';
+const NOT_INSTALLED: UpiPaymentResult = { status: 'NOT_INSTALLED' };
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const isMissingPackage = (error: unknown) => /Package not found/i.test(messageOf(error));
+const isNoActivity = (error: unknown) =>
+  /ActivityNotFoundException|No Activity found/i.test(messageOf(error));
+
+/**
+ * The payment over the intent launcher: the VIEW action with the link as data, waiting for the
+ * app's result. A named app that is not installed (or not visible to us) and a link that no app
+ * takes both answer "NOT_INSTALLED". The launcher sets a component only together with a class
+ * name, so the package is passed for launchers that honour it alone; with expo-intent-launcher 56
+ * Android itself picks the UPI app (its default or the chooser) once the named one is found.
+ */
+export function createUpiPayment(launcher: IntentLauncher): UpiPayment {
+  return {
+    async startPayment(link, packageId = '') {
+      if (packageId) {
+        try {
+          await launcher.getApplicationIconAsync(packageId);
+        } catch (error) {
+          if (isMissingPackage(error)) return { ...NOT_INSTALLED };
+        }
+      }
+      let result: ActivityResult;
+      try {
+        result = await launcher.startActivityAsync(VIEW, {
+          data: link,
+          ...(packageId ? { packageName: packageId } : {}),
+        });
+      } catch (error) {
+        if (isNoActivity(error)) return { ...NOT_INSTALLED };
+        throw error;
+      }
+      return parseUpiResult(result);
+    },
+  };
+}
+
+/** The payment module on Android; the web has none. */
 export function findUpiPayment(): UpiPayment | undefined {
-  const candidate = (NativeModules as Record<string, unknown>).UpiPayment as UpiPayment | undefined;
-  return candidate && typeof candidate.startPayment === 'function' ? candidate : undefined;
+  if (Platform.OS !== 'android') return undefined;
+  return createUpiPayment({ startActivityAsync, getApplicationIconAsync });
 }

@@ -1,0 +1,144 @@
+import { createUpiPayment, type IntentLauncher } from '../upiPayment';
+import { parseUpiResult } from '../upiResponse';
+
+const OK = -1;
+const CANCELED = 0;
+
+describe('reading the answer of a UPI app', () => {
+  test.each([
+    [
+      'PhonePe style, capitalised keys',
+      OK,
+      { response: 'txnId=PPX123&responseCode=00&Status=SUCCESS&txnRef=KOVARAN71170' },
+      { status: 'SUCCESS', txnId: 'PPX123', txnRef: 'KOVARAN71170', responseCode: '00' },
+    ],
+    [
+      'lower-case keys and status, approval reference',
+      OK,
+      { response: 'txnid=AX9&responsecode=0&status=success&approvalrefno=412345678901&txnref=R1' },
+      { status: 'SUCCESS', txnId: 'AX9', approvalRefNo: '412345678901', txnRef: 'R1', responseCode: '0' },
+    ],
+    [
+      'ApprovalRefNo with an empty txnId',
+      OK,
+      { response: 'txnId=&responseCode=00&Status=SUCCESS&ApprovalRefNo=998877&txnRef=' },
+      { status: 'SUCCESS', approvalRefNo: '998877', responseCode: '00' },
+    ],
+    [
+      'a response key in another case, percent-encoded value',
+      OK,
+      { Response: 'Status=SUCCESS&txnId=G%2FPAY%2077' },
+      { status: 'SUCCESS', txnId: 'G/PAY 77' },
+    ],
+    [
+      'the abbreviation S is not taken for success',
+      OK,
+      { response: 'Status=S&txnId=T1' },
+      { status: 'S', txnId: 'T1' },
+    ],
+    [
+      'a payment still pending',
+      OK,
+      { response: 'txnId=T2&Status=SUBMITTED&responseCode=91' },
+      { status: 'SUBMITTED', txnId: 'T2', responseCode: '91' },
+    ],
+    [
+      'a failure',
+      OK,
+      { response: 'txnId=T3&responseCode=ZD&Status=FAILURE' },
+      { status: 'FAILURE', txnId: 'T3', responseCode: 'ZD' },
+    ],
+    [
+      'a response without a status',
+      OK,
+      { response: 'txnId=T4&responseCode=00' },
+      { status: 'UNKNOWN', txnId: 'T4', responseCode: '00' },
+    ],
+    ['the back button, no extras', CANCELED, undefined, { status: 'CANCELLED' }],
+    ['a cancel with an empty response', CANCELED, { response: '' }, { status: 'CANCELLED' }],
+    ['success code without any extras', OK, undefined, { status: 'NO_RESPONSE' }],
+    ['extras without a response', OK, { Status: 'SUCCESS' }, { status: 'NO_RESPONSE' }],
+  ])('%s', (_label, resultCode, extra, expected) => {
+    expect(parseUpiResult({ resultCode, extra })).toEqual(expected);
+  });
+
+  test('a malformed escape keeps the raw text and a repeated key keeps its first value', () => {
+    expect(
+      parseUpiResult({ resultCode: OK, extra: { response: 'Status=SUCCESS&txnId=A%ZZ&status=FAILURE' } }),
+    ).toEqual({
+      status: 'SUCCESS',
+      txnId: 'A%ZZ',
+    });
+  });
+});
+
+describe('starting a payment through the intent launcher', () => {
+  const LINK =
+    'upi://pay?pa=kovaran.pay@okaxis&pn=KOVARAN&tr=KOVARAN11&tn=Add%20Fund%20Rs%20500&am=500&cu=INR';
+
+  function launcher(behaviour: {
+    installed?: string[];
+    start?: () => Promise<{ resultCode: number; extra?: object }>;
+  }) {
+    const calls: { action: string; params: object }[] = [];
+    const checked: string[] = [];
+    const fake: IntentLauncher = {
+      async getApplicationIconAsync(packageName) {
+        checked.push(packageName);
+        if (!(behaviour.installed ?? []).includes(packageName)) {
+          throw new Error(`Package not found: ${packageName}`);
+        }
+        return '';
+      },
+      async startActivityAsync(action, params) {
+        calls.push({ action, params });
+        return behaviour.start
+          ? behaviour.start()
+          : { resultCode: OK, extra: { response: 'Status=SUCCESS&txnId=Z1' } };
+      },
+    };
+    return { fake, calls, checked };
+  }
+
+  test('an installed app gets the VIEW action with the link and its package, and its answer is read', async () => {
+    const { fake, calls, checked } = launcher({ installed: ['com.phonepe.app'] });
+    await expect(createUpiPayment(fake).startPayment(LINK, 'com.phonepe.app')).resolves.toEqual({
+      status: 'SUCCESS',
+      txnId: 'Z1',
+    });
+    expect(checked).toEqual(['com.phonepe.app']);
+    expect(calls).toEqual([
+      { action: 'android.intent.action.VIEW', params: { data: LINK, packageName: 'com.phonepe.app' } },
+    ]);
+  });
+
+  test('a named app that is not installed answers NOT_INSTALLED without starting anything', async () => {
+    const { fake, calls } = launcher({ installed: [] });
+    await expect(createUpiPayment(fake).startPayment(LINK, 'net.one97.paytm')).resolves.toEqual({
+      status: 'NOT_INSTALLED',
+    });
+    expect(calls).toHaveLength(0);
+  });
+
+  test('any app: no package is checked or named', async () => {
+    const { fake, calls, checked } = launcher({});
+    await createUpiPayment(fake).startPayment(LINK, '');
+    expect(checked).toEqual([]);
+    expect(calls[0].params).toEqual({ data: LINK });
+  });
+
+  test('a link that no app takes answers NOT_INSTALLED', async () => {
+    const error = new Error(
+      'android.content.ActivityNotFoundException: No Activity found to handle Intent { act=android.intent.action.VIEW }',
+    );
+    const { fake } = launcher({ start: () => Promise.reject(error) });
+    await expect(createUpiPayment(fake).startPayment(LINK)).resolves.toEqual({ status: 'NOT_INSTALLED' });
+  });
+
+  test('any other launch failure reaches the caller with its message', async () => {
+    const { fake } = launcher({
+      start: () => Promise.reject(new Error('IntentLauncher activity is already started.')),
+    });
+    await expect(createUpiPayment(fake).startPayment(LINK)).rejects.toThrow('already started');
+  });
+});

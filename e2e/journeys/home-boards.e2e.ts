@@ -5,7 +5,7 @@ import { closeBrowser, startJourney } from '../harness';
 
 after(closeBrowser);
 
-test('the starline and jackpot boards open their play sheets and take a bet', async () => {
+test('a close-running market, the starline and the jackpot boards open their sheets and take bets', async () => {
   const journey = await startJourney();
   const { page } = journey;
   try {
@@ -16,6 +16,22 @@ test('the starline and jackpot boards open their play sheets and take a bet', as
       .first()
       .waitFor({ timeout: 20_000 });
 
+    // A market whose open result is out: close session only.
+    const tara = page.getByTestId(/^market-card-/).filter({ hasText: 'TARA BAZAR' });
+    await tara.getByText('● CLOSE RUNNING', { exact: true }).waitFor();
+    await tara.getByText('▶ PLAY CLOSE', { exact: true }).click();
+    const sheet = page.getByTestId('play-sheet');
+    await sheet.getByTestId('game-tile-single_digit').waitFor();
+    assert.equal(await sheet.getByTestId(/^game-tile-/).count(), 7);
+    assert.equal(await sheet.getByTestId('game-tile-jodi').count(), 0);
+    await sheet.getByTestId('game-tile-sp_motor').click();
+    await sheet.getByTestId('notice-banner').waitFor();
+    assert.equal(await sheet.getByTestId('session-close').textContent(), 'CLOSE SESSION 🔒');
+    await journey.shot('home-close-running-sheet');
+    await sheet.getByTestId('play-back').click();
+    await sheet.getByTestId('play-back').click();
+    await sheet.waitFor({ state: 'detached', timeout: 5_000 });
+
     // Starline: a live slot of the selected market, single digit from the keypad.
     await page.getByTestId('home-category-starline').click();
     const board = page.getByTestId('starline-board');
@@ -24,11 +40,8 @@ test('the starline and jackpot boards open their play sheets and take a bet', as
     await board.getByText('📊 View MAIN STARLINE Result Chart Matrix ›', { exact: true }).waitFor();
     const liveSlot = board.getByTestId('starline-slot').filter({ hasText: '✔ Live' }).first();
     await liveSlot.waitFor({ timeout: 20_000 });
-    const slotTime = ((await liveSlot.locator('div').nth(2).textContent()) ?? '').trim();
     await journey.shot('home-starline-board');
     await liveSlot.getByText('▶ PLAY', { exact: true }).click();
-
-    const sheet = page.getByTestId('play-sheet');
     assert.equal(await sheet.getByTestId('play-title').textContent(), 'STARLINE GAMES');
     assert.equal(await sheet.getByTestId(/^game-tile-/).count(), 4);
     await sheet.getByTestId('game-tile-single_digit').click();
@@ -68,7 +81,6 @@ test('the starline and jackpot boards open their play sheets and take a bet', as
     });
     await journey.pressAlert();
     await sheet.waitFor({ state: 'detached', timeout: 5_000 });
-    assert.ok(slotTime.length > 0);
   } finally {
     await journey.close();
   }

@@ -148,9 +148,10 @@ export function reportedBalance(result: ApiResult | null | undefined): number | 
   return typeof first === 'number' && Number.isFinite(first) ? first : undefined;
 }
 
+/** The stored balance as a number; a numeric text counts, anything else is 0. */
 const balanceOf = (user: SessionUser | null | undefined): number => {
-  const balance = user?.wallet_balance;
-  return typeof balance === 'number' && Number.isFinite(balance) ? balance : 0;
+  const balance = Number(user?.wallet_balance ?? 0);
+  return Number.isFinite(balance) ? balance : 0;
 };
 
 const plainBalance = (state: RootState): string => {
@@ -217,7 +218,7 @@ export async function runBidSubmission(
     return false;
   }
   const bets = request.collect ? request.collect() : request.bets;
-  if (!bets) return false;
+  if (!bets || bets.length === 0) return false;
 
   const user = start.currentUser;
   const market = submissionMarketName(start, request.kind);

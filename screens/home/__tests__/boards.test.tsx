@@ -1,6 +1,6 @@
 // undici must find the performance stub that this module installs before it loads.
 import '../../../testing/loopbackFetch';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { JackpotGame, Market, StarlineSlot } from '../../../app/types';
@@ -123,6 +123,20 @@ describe('main market board', () => {
       chartKind: kind,
     });
   });
+});
+
+test('pulling the board down runs a refresh, with the spinner while it runs', async () => {
+  const view = showBoards({ markets: [market(1, 'Radha Morning', '11:00 AM', '12:00 PM')] });
+  await waitFor(() => expect(view.store.getState().refreshing).toBe(false));
+  const before = server.requests.length;
+  const control = screen.getByTestId('content-area').props.refreshControl;
+  act(() => control.props.onRefresh());
+  expect(view.store.getState().refreshing).toBe(true);
+  expect(screen.getByTestId('content-area').props.refreshControl.props.refreshing).toBe(true);
+  await waitFor(() => expect(view.store.getState().refreshing).toBe(false));
+  expect(server.requests.slice(before).map((request) => request.path)).toContain(
+    '/backend/api/markets/list.php',
+  );
 });
 
 describe('category switch', () => {

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { runBidSubmission, type SubmissionKind, type SubmittedBet } from '../submission';
 import { player, startBidServer, subject } from './fixtures';
 
@@ -154,6 +156,10 @@ describe('an accepted submission', () => {
     expect(placed[0]).toHaveLength(2);
     expect(state.playVisible).toBe(false);
     expect(state.bidSubmitting).toBe(false);
+    // The refresh runs on its own, not awaited by the submission.
+    expect(state.refreshing).toBe(true);
+    await waitFor(() => expect(context.store.getState().refreshing).toBe(false));
+    expect(server.requests.map((each) => each.path)).toContain('/backend/api/markets/list.php');
 
     const [request] = server.bids();
     expect(request.path).toBe('/backend/api/entries/create.php');

@@ -1,1 +1,2 @@
 export { FundsTab } from './FundsTab';
+export { handleAddBankSubmit, handleAddUpiSubmit, handleUpiAppPay, handleWithdrawSubmit } from './handlers';

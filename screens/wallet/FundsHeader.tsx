@@ -1,0 +1,26 @@
+import { Pressable, Text, View } from 'react-native';
+
+import { useRootStore } from '../../app/context';
+import { showFundsScreen } from './handlers';
+import { walletStyles as s } from './walletStyles';
+
+/** A funds sub-screen's header: the back button to the funds menu and the title. */
+export function FundsHeader({ title, back = '‹' }: { title: string; back?: '‹' | '←' }) {
+  const store = useRootStore();
+  return (
+    <View style={s.headerRow}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        style={s.backButton}
+        onPress={() => showFundsScreen(store, 'menu')}
+        testID="funds-back"
+      >
+        <Text style={s.backText}>{back}</Text>
+      </Pressable>
+      <Text style={s.headerTitle} numberOfLines={1} testID="funds-title">
+        {title}
+      </Text>
+    </View>
+  );
+}

@@ -1,0 +1,324 @@
+import { formatIndian, parseWholeNumber } from '../../app/format';
+import { onRefresh } from '../../app/refresh';
+import type { Services } from '../../app/services';
+import { isSameSession, sessionMark } from '../../app/session';
+import type { RootStore } from '../../app/store';
+import type { ApiResult, BankAccount, FundsScreen } from '../../app/types';
+import {
+  isPayeeUpiId,
+  maskAccountNumber,
+  minimumDeposit,
+  minimumWithdrawal,
+  payeeName,
+  payeeUpiId,
+  transactionReference,
+  upiPayLink,
+} from './funds';
+
+export function showFundsScreen(store: RootStore, fundsScreen: FundsScreen): void {
+  store.set({ fundsScreen });
+}
+
+/**
+ * The demo account has no account on any server, so its money actions start nothing: a payment
+ * into it would reach a wallet that no server knows.
+ */
+function refusedForDemo(store: RootStore, services: Services): boolean {
+  if (store.getState().currentUser?.isDemo !== true) return false;
+  services.alert(
+    'Demo Account',
+    'The demo account plays with demo points only. Sign in with your mobile number to add or withdraw funds.',
+  );
+  return true;
+}
+
+const isPresent = (value: unknown) => value !== undefined && value !== null;
+const field = (value: unknown, key: string): unknown =>
+  value && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
+const messageOf = (result: unknown): string => {
+  const message = field(result, 'message');
+  return typeof message === 'string' ? message : '';
+};
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : '');
+
+/** Whether the session a request started in is still signed in once it has answered. */
+function sessionCheck(store: RootStore): () => boolean {
+  const mark = sessionMark(store.getState());
+  return () => (mark ? isSameSession(store.getState(), mark) : store.getState().currentUser !== null);
+}
+
+export async function copyPayeeUpiId(store: RootStore, services: Services): Promise<void> {
+  const id = payeeUpiId(store.getState().paymentSettings, services.config);
+  if (await services.copyText(id)) services.alert('Copied 📋', `UPI ID copied: ${id}`);
+  else services.alert('Copy Failed', `Could not copy the UPI ID. Please note it down: ${id}`);
+}
+
+/** A payment app button: pays the typed amount through that app and credits it once the server confirms. */
+export async function handleUpiAppPay(
+  store: RootStore,
+  services: Services,
+  app: string,
+  packageId: string,
+): Promise<void> {
+  if (refusedForDemo(store, services)) return;
+  const state = store.getState();
+  if (state.fundsBusy) return;
+  const minimum = minimumDeposit(state.paymentSettings);
+  const amount = parseWholeNumber(state.depositAmount);
+  if (Number.isNaN(amount) || amount < minimum) {
+    services.alert(
+      'Minimum Amount Required',
+      `Minimum deposit amount is ₹${minimum}. Please enter ₹${minimum} or more.`,
+    );
+    return;
+  }
+  const payee = payeeUpiId(state.paymentSettings, services.config).trim();
+  if (!isPayeeUpiId(payee)) {
+    services.alert('Payment Error', 'Unable to process UPI payment.');
+    return;
+  }
+  const user = state.currentUser;
+  const heldBalance = Number(user?.wallet_balance ?? 0) || 0;
+  const reference = transactionReference(user?.id, services.now().getTime());
+  const link = upiPayLink(payee, payeeName(state.paymentSettings, services.config), reference, amount);
+
+  const upi = services.upi;
+  if (!upi) {
+    let opened = false;
+    try {
+      opened = await services.openUrl(link);
+    } catch {
+      opened = false;
+    }
+    if (!opened) {
+      services.alert(
+        'UPI App Not Found',
+        `Could not open ${app}. Please pay manually to ${payee} and submit UTR below.`,
+      );
+    }
+    return;
+  }
+
+  store.set({ fundsBusy: true });
+  try {
+    let answer = await upi.startPayment(link, packageId);
+    if (answer?.status === 'NOT_INSTALLED' && packageId !== '') {
+      services.alert(
+        `${app} Not Installed`,
+        `${app} is not installed on this device. Opening other installed UPI apps...`,
+      );
+      answer = await upi.startPayment(link, '');
+    }
+    if (answer?.status !== 'SUCCESS') {
+      services.alert(
+        'Payment Failed / Cancelled ❌',
+        'Your payment was not completed, so no amount was added to your wallet.',
+      );
+      return;
+    }
+    const transactionId =
+      [answer.txnId, answer.approvalRefNo, answer.txnRef].find(
+        (value) => typeof value === 'string' && value !== '',
+      ) ?? reference;
+    const result: ApiResult | undefined = await services.backend.completeUpiDeposit(
+      amount,
+      app,
+      transactionId,
+      'SUCCESS',
+    );
+    if (!result?.success) {
+      services.alert(
+        'Verification Error',
+        messageOf(result) ||
+          `Payment succeeded, but wallet update failed. Contact support with Ref: ${transactionId}`,
+      );
+      return;
+    }
+    const sent = field(field(result, 'data'), 'points_balance');
+    const sentNumber = Number(sent);
+    const balance = isPresent(sent) && Number.isFinite(sentNumber) ? sentNumber : heldBalance + amount;
+    store.mergeUser({ wallet_balance: balance });
+    services.alert(
+      'Payment Successful! ✅',
+      `₹${amount} has been added to your wallet via ${app}.\nNew Balance: ₹${formatIndian(balance)}`,
+    );
+    await onRefresh(store, services);
+  } catch (error) {
+    services.alert('Payment Error', errorText(error) || 'Unable to process UPI payment.');
+  } finally {
+    store.set({ fundsBusy: false });
+  }
+}
+
+function upiHint(services: Services): string {
+  return `Please enter a valid UPI ID (e.g. ${services.config.demoMobileNumber}@paytm)`;
+}
+
+/** "Request Payout Now": checks in order, then asks the server for the payout. */
+export async function handleWithdrawSubmit(store: RootStore, services: Services): Promise<void> {
+  if (refusedForDemo(store, services)) return;
+  const state = store.getState();
+  if (state.fundsBusy) return;
+  const minimum = minimumWithdrawal(state.paymentSettings);
+  const amount = parseWholeNumber(state.withdrawAmount);
+  if (Number.isNaN(amount) || amount < minimum) {
+    services.alert('Error', `Minimum withdrawal is ₹${minimum}`);
+    return;
+  }
+  const user = state.currentUser;
+  if ((Number(user?.wallet_balance ?? 0) || 0) < amount) {
+    services.alert('Error', 'Insufficient wallet balance');
+    return;
+  }
+
+  let method: 'Bank' | 'UPI';
+  let extra: Record<string, unknown>;
+  if (state.withdrawMethod === 'BANK') {
+    const bank = state.bankAccounts[0];
+    if (!bank || (!bank.raw_account_number && !bank.account_number)) {
+      services.alert('Bank Details Required', 'Please add your Bank Account details first.', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Add Bank', onPress: () => showFundsScreen(store, 'add_bank') },
+      ]);
+      return;
+    }
+    method = 'Bank';
+    extra = {
+      bank_name: bank.bank_name || 'Primary Bank',
+      account_holder: bank.holder_name || user?.name || '',
+      account_number: bank.raw_account_number || bank.account_number,
+      ifsc_code: bank.ifsc_code || '',
+    };
+  } else {
+    const upiId = state.withdrawUpiId.trim();
+    if (upiId === '' || !upiId.includes('@')) {
+      services.alert('Error', upiHint(services));
+      return;
+    }
+    method = 'UPI';
+    extra = { upi_id: upiId };
+  }
+
+  const stillHere = sessionCheck(store);
+  store.set({ fundsBusy: true });
+  try {
+    const result: ApiResult | undefined = await services.backend.submitWithdrawal(
+      user?.id,
+      amount,
+      method,
+      extra,
+    );
+    if (!result?.success) {
+      services.alert('Withdrawal Failed', messageOf(result) || 'Unable to process withdrawal request.');
+      return;
+    }
+    const data = field(result, 'data');
+    const sent = field(data, 'points_balance') ?? field(data, 'balance_after');
+    if (typeof sent === 'number' && Number.isFinite(sent)) store.mergeUser({ wallet_balance: sent });
+    services.alert(
+      'Withdrawal Submitted ✅',
+      messageOf(result) ||
+        'Withdrawal request submitted! Payout will be sent after Admin approval and status will update in Withdraw History.',
+    );
+    await onRefresh(store, services);
+    if (stillHere()) showFundsScreen(store, 'withdraw_history');
+  } catch {
+    services.alert('Error', 'Failed to submit withdrawal');
+  } finally {
+    store.set({ fundsBusy: false });
+  }
+}
+
+/** Counts as refused only when there is no answer or its `success` is exactly false. */
+const isRefusal = (result: unknown) => !result || field(result, 'success') === false;
+
+/** "ADD BANK" / "UPDATE BANK DETAILS": checks in order, then saves the payout bank account. */
+export async function handleAddBankSubmit(store: RootStore, services: Services): Promise<void> {
+  if (refusedForDemo(store, services)) return;
+  const state = store.getState();
+  if (state.fundsBusy) return;
+  const bankName = state.bankNameInput.trim();
+  const holder = state.holderInput.trim();
+  const account = state.accountInput.trim();
+  const ifsc = state.ifscInput.trim().toUpperCase();
+  if (bankName === '') {
+    services.alert('Required', 'Please enter Bank Name (e.g. State Bank of India)');
+    return;
+  }
+  if (holder === '') {
+    services.alert('Required', 'Please enter Account Holder Name');
+    return;
+  }
+  if (account === '' || state.accountInput.length < 6) {
+    services.alert('Required', 'Please enter a valid Account Number');
+    return;
+  }
+  if (state.accountInput !== state.accountConfirmInput) {
+    services.alert('Mismatch', 'Account Number and Confirm Account Number do not match');
+    return;
+  }
+  if (ifsc === '' || state.ifscInput.length < 4) {
+    services.alert('Required', 'Please enter a valid IFSC Code');
+    return;
+  }
+
+  const hadAccount = state.bankAccounts.length > 0;
+  const stillHere = sessionCheck(store);
+  store.set({ fundsBusy: true });
+  try {
+    const result = await services.backend.addBankDetails(bankName, holder, account, ifsc);
+    if (isRefusal(result)) {
+      services.alert('Error', messageOf(result) || 'Failed to save bank details');
+      return;
+    }
+    const saved: BankAccount = {
+      id: 1,
+      bank_name: bankName,
+      holder_name: holder,
+      raw_account_number: account,
+      account_number: maskAccountNumber(account),
+      ifsc_code: ifsc,
+    };
+    // An answer that arrives after a logout must not leave this account in the next session.
+    if (stillHere()) store.set({ bankAccounts: [saved] });
+    services.alert(
+      'Success 🎉',
+      hadAccount ? 'Bank details updated successfully!' : 'Bank account added successfully!',
+    );
+    await onRefresh(store, services);
+    if (stillHere()) showFundsScreen(store, 'bank_history');
+  } catch {
+    services.alert('Error', 'Failed to save bank details.');
+  } finally {
+    store.set({ fundsBusy: false });
+  }
+}
+
+/** "ADD UPI ID": saves the payout UPI id. */
+export async function handleAddUpiSubmit(store: RootStore, services: Services): Promise<void> {
+  if (refusedForDemo(store, services)) return;
+  const state = store.getState();
+  const upiId = state.upiIdInput.trim();
+  if (upiId === '' || !upiId.includes('@')) {
+    services.alert('Required', upiHint(services));
+    return;
+  }
+  const stillHere = sessionCheck(store);
+  store.set({ fundsBusy: true });
+  try {
+    const result = await services.backend.addUpiDetails(upiId);
+    if (isRefusal(result)) {
+      services.alert('Error', messageOf(result) || 'Failed to save UPI ID');
+      return;
+    }
+    if (stillHere()) store.set({ upiAccounts: [{ id: 1, upi_id: upiId }], withdrawUpiId: upiId });
+    services.alert('Success 🎉', 'UPI ID saved successfully!');
+    store.set({ upiIdInput: '' });
+    await onRefresh(store, services);
+    if (stillHere()) showFundsScreen(store, 'upi_history');
+  } catch {
+    services.alert('Error', 'Failed to save UPI ID.');
+  } finally {
+    store.set({ fundsBusy: false });
+  }
+}

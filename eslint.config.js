@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', 'node_modules/*', 'bench/out/*', 'e2e/screenshots/*'] },
   {
-    files: ['jest/**/*.js', 'plugins/**/*.js', '*.config.js', 'scripts/**/*.{js,mjs}'],
+    files: ['jest/**/*.js', 'plugins/**/*.js', '*.config.js', 'bench/*.js', 'scripts/**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
 ]);

@@ -1,4 +1,4 @@
-import { PATHS, held, renderFunds, startWalletServer, type WalletServer } from './walletFixtures';
+import { PATHS, renderFunds, startWalletServer, type WalletServer } from './walletFixtures';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 

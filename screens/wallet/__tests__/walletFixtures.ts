@@ -43,6 +43,8 @@ export async function startWalletServer(): Promise<WalletServer> {
     const route = routes.get(`${request.method} ${request.path}`);
     return route ? route(request, reply) : reply.json({ success: false, message: 'not served here' });
   });
+  const sent = (path: string, method = 'POST') =>
+    server.requests.filter((request) => request.path === path && request.method === method);
   return {
     ...server,
     answer(method, path, handler) {
@@ -53,11 +55,8 @@ export async function startWalletServer(): Promise<WalletServer> {
           : (_request, reply) => reply.json(handler),
       );
     },
-    sent: (path, method = 'POST') =>
-      server.requests.filter((request) => request.path === path && request.method === method),
-    bodies(path) {
-      return this.sent(path).map((request) => JSON.parse(request.body) as Record<string, unknown>);
-    },
+    sent,
+    bodies: (path) => sent(path).map((request) => JSON.parse(request.body) as Record<string, unknown>),
     reset() {
       routes.clear();
       server.requests.length = 0;

@@ -5,7 +5,11 @@ import { createDialogAlerts, createMemoryLog, createMemoryPrefs } from '../../..
 import { testConfig } from '../../../../testing/appConfig';
 import { startLoopbackServer, type RecordedRequest } from '../../../../testing/loopbackServer';
 
-const bidPaths = ['/backend/api/entries/create.php', '/backend/api/starline/bid.php', '/backend/api/gali-disawar/bid.php'];
+const bidPaths = [
+  '/backend/api/entries/create.php',
+  '/backend/api/starline/bid.php',
+  '/backend/api/gali-disawar/bid.php',
+];
 
 export type BidAnswer = unknown | ((body: Record<string, unknown>) => unknown);
 
@@ -15,7 +19,11 @@ export async function startBidBackend() {
   const server = await startLoopbackServer(async (request, reply) => {
     if (!bidPaths.includes(request.path)) return reply.json({ success: false });
     const body = JSON.parse(request.body) as Record<string, unknown>;
-    reply.json(await (typeof answer === 'function' ? (answer as (b: Record<string, unknown>) => unknown)(body) : answer));
+    reply.json(
+      await (typeof answer === 'function'
+        ? (answer as (b: Record<string, unknown>) => unknown)(body)
+        : answer),
+    );
   });
   return {
     ...server,
@@ -37,7 +45,13 @@ export async function startBidBackend() {
 export const at = (hours: number, minutes = 0) => new Date(2026, 0, 5, hours, minutes);
 
 /** Open 11:00, close 12:00: live at 10:00. */
-export const liveMarket = { id: 12, name: 'Radha Day', open_time: '11:00 AM', close_time: '12:00 PM', status: 'open' };
+export const liveMarket = {
+  id: 12,
+  name: 'Radha Day',
+  open_time: '11:00 AM',
+  close_time: '12:00 PM',
+  status: 'open',
+};
 /** Open 09:00, close 11:00: close-running at 10:00. */
 export const closeRunningMarket = { ...liveMarket, id: 13, open_time: '09:00 AM', close_time: '11:00 AM' };
 
@@ -53,7 +67,14 @@ export function bettingOn(origin: string, state: Partial<RootState> = {}) {
   services.backend.setAuthToken('t0ken');
   const store = createRootStore(services.config, clock);
   store.set({
-    currentUser: { id: 71, name: 'Asha', phone: '9876500071', wallet_balance: 5000, isDemo: false, token: 't0ken' },
+    currentUser: {
+      id: 71,
+      name: 'Asha',
+      phone: '9876500071',
+      wallet_balance: 5000,
+      isDemo: false,
+      token: 't0ken',
+    },
     selectedMarket: { ...liveMarket },
     playCategory: 'main',
     playSession: 'open',

@@ -27,7 +27,14 @@ function onBettingView(gameType: string) {
     now: () => at(10),
     setup: (store) =>
       store.set({
-        currentUser: { id: 71, name: 'Asha', phone: '9876500071', wallet_balance: 5000, isDemo: false, token: 't' },
+        currentUser: {
+          id: 71,
+          name: 'Asha',
+          phone: '9876500071',
+          wallet_balance: 5000,
+          isDemo: false,
+          token: 't',
+        },
       }),
   });
   act(() => openPlayModal(view.store, { ...liveMarket }, 'main'));
@@ -119,7 +126,12 @@ test('motor: the SP-DP-TP choices flip, and the generated list shows with its to
 
 describe('redraws', () => {
   function drawn(gameType: string, extra: Record<string, unknown> = {}) {
-    const context = bettingOn(backend.origin, { gameType, entryMode: 'SPECIAL', specialGroup: 'ALL', ...extra });
+    const context = bettingOn(backend.origin, {
+      gameType,
+      entryMode: 'SPECIAL',
+      specialGroup: 'ALL',
+      ...extra,
+    });
     const commits: string[] = [];
     const onRender = (id: string) => commits.push(id);
     render(
@@ -142,8 +154,11 @@ describe('redraws', () => {
   test.each(['jodi', 'single_patti', 'half_sangam', 'sp_motor', 'single_digit'])(
     'a clock tick redraws nothing of the %s form',
     (gameType) => {
-      const { context, commits } = drawn(gameType, { entryMode: gameType === 'single_digit' ? 'EASY' : 'SPECIAL' });
-      for (let second = 1; second <= 3; second++) act(() => context.setClock(new Date(2026, 0, 5, 10, 0, second)));
+      const { context, commits } = drawn(gameType, {
+        entryMode: gameType === 'single_digit' ? 'EASY' : 'SPECIAL',
+      });
+      for (let second = 1; second <= 3; second++)
+        act(() => context.setClock(new Date(2026, 0, 5, 10, 0, second)));
       expect(commits).toEqual([]);
     },
   );

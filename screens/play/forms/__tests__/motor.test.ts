@@ -18,7 +18,9 @@ test('1, 2, 3 and 0 with every group give the 20 pattis in build order, each tag
   const pattis = motorPattisOf('sp_dp_tp', motorDigitsOf('1230'), all);
   expect(pattis.map((patti) => `${patti.type}:${patti.number}`)).toEqual([
     ...['123', '120', '130', '230'].map((n) => `SP:${n}`),
-    ...['112', '113', '110', '122', '223', '220', '133', '233', '330', '100', '200', '300'].map((n) => `DP:${n}`),
+    ...['112', '113', '110', '122', '223', '220', '133', '233', '330', '100', '200', '300'].map(
+      (n) => `DP:${n}`,
+    ),
     ...['111', '222', '333', '000'].map((n) => `TP:${n}`),
   ]);
 });

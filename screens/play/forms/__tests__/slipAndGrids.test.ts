@@ -17,7 +17,8 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(() => backend.reset());
 
-const slipOf = (state: RootState) => state.slip.map((entry) => `${entry.number}/${entry.points}/${entry.session}`);
+const slipOf = (state: RootState) =>
+  state.slip.map((entry) => `${entry.number}/${entry.points}/${entry.session}`);
 
 async function add(context: ReturnType<typeof bettingOn>, numberInput: string, pointsInput = '100') {
   context.store.set({ numberInput, pointsInput });
@@ -99,10 +100,12 @@ describe('placing the EASY slip', () => {
     await handleSubmitBids(context.store, context.services);
     const [bid] = backend.bids();
     expect(bid.json).toMatchObject({ session: 'open', game_type: 'Single Patti', market_id: 12 });
-    expect((bid.json.items as { number: string; points: number }[]).map((i) => [i.number, i.points])).toEqual([
-      ['127', 100],
-      ['460', 50],
-    ]);
+    expect((bid.json.items as { number: string; points: number }[]).map((i) => [i.number, i.points])).toEqual(
+      [
+        ['127', 100],
+        ['460', 50],
+      ],
+    );
     const state = context.store.getState();
     expect(state.slip).toEqual([]);
     expect(state.currentUser?.wallet_balance).toBe(4850);
@@ -125,7 +128,9 @@ describe('placing the EASY slip', () => {
     );
     await handleSubmitBids(context.store, context.services);
 
-    const sent = backend.bids().map((bid) => [bid.json.session, (bid.json.items as { number: string }[]).map((i) => i.number)]);
+    const sent = backend
+      .bids()
+      .map((bid) => [bid.json.session, (bid.json.items as { number: string }[]).map((i) => i.number)]);
     expect(sent).toEqual([
       ['open', ['1', '3']],
       ['close', ['2']],
@@ -171,7 +176,12 @@ describe('SPECIAL grids', () => {
 
   test('one box under the minimum refuses the whole grid and sends nothing', async () => {
     const context = bettingOn(backend.origin, { gameType: 'single_patti' });
-    for (const [number, text] of [['127', '100'], ['136', '5'], ['145', '200']]) setSpecialPoints(context.store, number, text);
+    for (const [number, text] of [
+      ['127', '100'],
+      ['136', '5'],
+      ['145', '200'],
+    ])
+      setSpecialPoints(context.store, number, text);
     await handleSubmitSpecialBids(context.store, context.services);
     expect(context.alerts()).toEqual([
       'Minimum Bid|Number 136 ke liye kam se kam 10 points lagana zaroori hai.',
@@ -192,15 +202,19 @@ describe('SPECIAL grids', () => {
 
   test('the grid goes out in key order under the current session and empties on success', async () => {
     const context = bettingOn(backend.origin, { gameType: 'jodi', playSession: 'open' });
-    for (const [number, text] of [['45', '10'], ['07', '20'], ['12', 'x'], ['00', '30'], ['9', '0']])
+    for (const [number, text] of [
+      ['45', '10'],
+      ['07', '20'],
+      ['12', 'x'],
+      ['00', '30'],
+      ['9', '0'],
+    ])
       setSpecialPoints(context.store, number, text);
     await handleSubmitSpecialBids(context.store, context.services);
     const [bid] = backend.bids();
-    expect((bid.json.items as { number: string; points: number }[]).map((i) => `${i.number}:${i.points}`)).toEqual([
-      '45:10',
-      '07:20',
-      '00:30',
-    ]);
+    expect(
+      (bid.json.items as { number: string; points: number }[]).map((i) => `${i.number}:${i.points}`),
+    ).toEqual(['45:10', '07:20', '00:30']);
     const state = context.store.getState();
     expect(state.specialPoints).toEqual({});
     expect(state.currentUser?.wallet_balance).toBe(4940);
@@ -216,7 +230,13 @@ describe('SPECIAL grids', () => {
   });
 
   test('triple pattis in the starline category go to the starline endpoint', async () => {
-    const slot = { id: 'S4', name: 'KALYAN STARLINE 10:00 AM', status: 'open', time: '10:00 AM', category: 'kalyan_starline' };
+    const slot = {
+      id: 'S4',
+      name: 'KALYAN STARLINE 10:00 AM',
+      status: 'open',
+      time: '10:00 AM',
+      category: 'kalyan_starline',
+    };
     const context = bettingOn(backend.origin, {
       gameType: 'triple_patti',
       playCategory: 'starline',
@@ -229,6 +249,9 @@ describe('SPECIAL grids', () => {
     const [bid] = backend.bids();
     expect(bid.path).toBe('/backend/api/starline/bid.php');
     expect((bid.json.bids as { number: string }[]).map((item) => item.number)).toEqual(['555', '000']);
-    expect(context.store.getState().bidHistory[0]).toMatchObject({ session: 'starline', game_type: 'triple_patti' });
+    expect(context.store.getState().bidHistory[0]).toMatchObject({
+      session: 'starline',
+      game_type: 'triple_patti',
+    });
   });
 });

@@ -10,7 +10,15 @@ const typed = (...pairs: [string, string][]) => {
 
 describe('the order in which grid boxes are sent', () => {
   test('plain whole numbers ascend by value, then leading-zero keys in the order first typed', () => {
-    const points = typed(['09', '10'], ['45', '10'], ['000', '10'], ['7', '10'], ['01', '10'], ['10', '10'], ['0', '10']);
+    const points = typed(
+      ['09', '10'],
+      ['45', '10'],
+      ['000', '10'],
+      ['7', '10'],
+      ['01', '10'],
+      ['10', '10'],
+      ['0', '10'],
+    );
     expect(specialKeyOrder(points)).toEqual(['0', '7', '10', '45', '09', '000', '01']);
   });
 
@@ -43,7 +51,10 @@ describe('box values', () => {
       ok: true,
       bets: [{ number: '4', points: 10 }],
     });
-    expect(specialBetsOf({ '127': '100', '145': '5', '136': '200' }, 10)).toEqual({ ok: false, number: '145' });
+    expect(specialBetsOf({ '127': '100', '145': '5', '136': '200' }, 10)).toEqual({
+      ok: false,
+      number: '145',
+    });
   });
 });
 
@@ -66,7 +77,14 @@ describe('grid layout', () => {
       ['000', '222', '444', '666', '888'],
       ['111', '333', '555', '777', '999'],
     ]);
-    expect(twoColumns(gridNumbersOf('single_patti', '1'))[0]).toEqual(['128', '146', '245', '380', '489', '678']);
+    expect(twoColumns(gridNumbersOf('single_patti', '1'))[0]).toEqual([
+      '128',
+      '146',
+      '245',
+      '380',
+      '489',
+      '678',
+    ]);
     expect(gridNumbersOf('jodi', 'ALL')).toEqual(jodiNumbers);
   });
 });

@@ -12,12 +12,6 @@ import {
 } from '../../../testing/loopbackServer';
 import { player, signedIn } from '../../records/__tests__/fixtures';
 
-// The provider draws nothing until it has measured the screen, which never happens in the test renderer.
-jest.mock('react-native-safe-area-context', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('react-native-safe-area-context/jest/mock').default;
-});
-
 const CHANGE_PATH = '/backend/api/auth/change-mpin.php';
 
 let server: LoopbackServer;

@@ -10,12 +10,6 @@ import type { LoopbackServer } from '../../../testing/loopbackServer';
 import { colors } from '../../../theme';
 import { at, signedIn, startRefusingServer } from './fixtures';
 
-// The provider draws nothing until it has measured the screen, which never happens in the test renderer.
-jest.mock('react-native-safe-area-context', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('react-native-safe-area-context/jest/mock').default;
-});
-
 let server: LoopbackServer;
 beforeAll(async () => {
   server = await startRefusingServer();

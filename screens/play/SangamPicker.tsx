@@ -19,7 +19,7 @@ export function SangamPicker() {
     <Modal visible={visible} transparent animationType="slide" onRequestClose={() => undefined}>
       <View style={pickerStyles.backdrop}>
         <View style={pickerStyles.card} testID="sangam-picker">
-          {visible ? <PickerBody /> : null}
+          <PickerBody />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close"
@@ -76,8 +76,7 @@ function PickerBody() {
 const pickerStyles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
   card: {
-    maxHeight: '80%',
-    minHeight: '50%',
+    height: '70%',
     backgroundColor: colors.card,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,

@@ -142,10 +142,11 @@ function PointsField() {
         placeholderTextColor={colors.textMuted}
         testID="points-input"
       />
-      <View style={formStyles.chips}>
+      <View style={formStyles.pointChips}>
         {pointChips.map((points) => (
           <Chip
             key={points}
+            style={formStyles.pointChip}
             label={`+${points}`}
             selected={points === pointsInput}
             onPress={() => store.set({ pointsInput: points })}

@@ -20,9 +20,9 @@ export const formStyles = StyleSheet.create({
   tabSelected: { backgroundColor: colors.emerald },
   tabText: { fontSize: 13, fontWeight: '800', color: colors.textMuted },
   tabTextSelected: { color: '#FFFFFF' },
-  keypad: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  keypad: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 8 },
   key: {
-    width: '18%',
+    width: '18.4%',
     aspectRatio: 1.3,
     borderRadius: 10,
     borderWidth: 1,
@@ -34,7 +34,6 @@ export const formStyles = StyleSheet.create({
   keySelected: { backgroundColor: colors.emerald, borderColor: colors.emerald },
   keyText: { fontSize: 18, fontWeight: '800', color: colors.text },
   keyTextSelected: { color: '#FFFFFF' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   chip: {
     borderRadius: 16,
     borderWidth: 1,
@@ -43,6 +42,8 @@ export const formStyles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: '#FFFFFF',
   },
+  pointChips: { flexDirection: 'row', gap: 6, marginTop: 10 },
+  pointChip: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
   chipSelected: { backgroundColor: colors.emeraldLight, borderColor: colors.emerald },
   chipText: { fontSize: 13, fontWeight: '700', color: colors.textMuted },
   chipTextSelected: { color: colors.emeraldDark },
@@ -96,7 +97,7 @@ export const formStyles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   applyRow: { flexDirection: 'row', gap: 8, marginTop: 12, alignItems: 'center' },
-  grow: { flex: 1 },
+  grow: { flex: 1, minWidth: 0 },
   grid: { flexDirection: 'row', gap: 10, marginTop: 12 },
   column: { flex: 1, gap: 8 },
   cell: {

@@ -70,11 +70,13 @@ export function Chip({
   label,
   selected,
   onPress,
+  style,
   testID,
 }: {
   label: string;
   selected: boolean;
   onPress: () => void;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
   return (
@@ -83,7 +85,7 @@ export function Chip({
       accessibilityState={{ selected }}
       onPress={onPress}
       testID={testID}
-      style={[formStyles.chip, selected && formStyles.chipSelected]}
+      style={[formStyles.chip, style, selected && formStyles.chipSelected]}
     >
       <Text style={[formStyles.chipText, selected && formStyles.chipTextSelected]}>{label}</Text>
     </Pressable>

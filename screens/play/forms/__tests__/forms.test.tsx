@@ -8,12 +8,6 @@ import { openPlayModal } from '../../openPlayModal';
 import { BetForm } from '../BetForm';
 import { PointsCell } from '../parts';
 
-// The provider draws nothing until it has measured the screen, which never happens in the test renderer.
-jest.mock('react-native-safe-area-context', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('react-native-safe-area-context/jest/mock').default;
-});
-
 let backend: Awaited<ReturnType<typeof startBidBackend>>;
 beforeAll(async () => {
   backend = await startBidBackend();

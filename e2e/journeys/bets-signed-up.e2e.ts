@@ -1,0 +1,137 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { Locator } from 'playwright-core';
+
+import { closeBrowser, startJourney, type Journey } from '../harness';
+
+after(closeBrowser);
+
+const mobile = '9812300077';
+
+/** A new number through its SMS code to a created account, signed in on the main shell. */
+async function signUp(journey: Journey, name: string, pin: string) {
+  const { page } = journey;
+  await page.getByPlaceholder('Enter 10-digit Mobile Number').fill(mobile);
+  await page.getByText('Continue', { exact: true }).click();
+  assert.equal((await journey.alert()).title, 'OTP Sent 📲');
+  await journey.pressAlert();
+  const code = journey.server.lastIssuedCode(mobile);
+  assert.ok(code, 'the server issued a code');
+  await page.getByPlaceholder('Enter 4-digit OTP').fill(code);
+  await page.getByText('Verify OTP & Continue', { exact: true }).click();
+  await page.getByPlaceholder('Enter Your Name').fill(name);
+  await page.getByPlaceholder('Enter PIN (4 digits)').fill(pin);
+  await page.getByPlaceholder('Confirm PIN').fill(pin);
+  await page.getByText('Sign Up', { exact: true }).click();
+  assert.equal((await journey.alert()).title, 'Success 🎉');
+  await journey.pressAlert();
+  await page.getByTestId('main-shell').waitFor({ state: 'visible' });
+}
+
+const rupees = async (locator: Locator) =>
+  Number(((await locator.textContent()) ?? '').replace(/[^\d.]/g, ''));
+
+test('a signed-up player places a SPECIAL jodi bet, a half sangam and an SP motor bet, paid from the server balance', async () => {
+  const journey = await startJourney();
+  const { page, server } = journey;
+  const header = page.getByTestId('header-balance');
+  const sheet = page.getByTestId('play-sheet');
+  const pill = sheet.getByTestId('play-balance');
+  try {
+    await page.getByTestId('signin-container').waitFor({ state: 'visible', timeout: 30_000 });
+    await signUp(journey, 'Meera', '2468');
+
+    // Points put in by the server show once the app next reads the profile.
+    server.setBalance(mobile, 5000);
+    await page.getByText('₹5000.00').first().waitFor({ timeout: 20_000 });
+    assert.equal(await rupees(header), 5000);
+
+    const card = page.getByTestId(/^market-card-/).filter({ hasText: 'RADHA MORNING' });
+    await card.getByText('● LIVE', { exact: true }).waitFor({ timeout: 20_000 });
+
+    // The server's balance moves on without the app knowing: what the app shows after each bet must
+    // be the balance the server reports, not one worked out from the app's own copy.
+    server.setBalance(mobile, 6000);
+
+    await card.getByText('▶ PLAY', { exact: true }).click();
+    await sheet.getByTestId('game-tile-jodi').click();
+    await sheet.getByText('SPECIAL MODE', { exact: true }).click();
+    await sheet.getByText('30 - 39', { exact: true }).click();
+    await sheet.getByTestId('special-box-34').fill('50');
+    await sheet.getByTestId('special-box-37').fill('20');
+    await sheet.getByText('Total Points: ₹70', { exact: true }).waitFor();
+    await journey.shot('bets-jodi-special');
+    await sheet.getByText('PLAY (₹70)', { exact: true }).click();
+    assert.deepEqual(await journey.alert(), {
+      title: 'Bids Placed Successfully! ✅',
+      message: 'Market: RADHA MORNING (OPEN)\nTotal Bids: 2\nTotal Points: ₹70\nRemaining Balance: ₹5,930',
+    });
+    await journey.pressAlert();
+    await sheet.waitFor({ state: 'detached' });
+    assert.equal(await rupees(header), 5930);
+
+    await card.getByText('▶ PLAY', { exact: true }).click();
+    await sheet.getByTestId('game-tile-half_sangam').click();
+    await sheet.getByText('Open Patti', { exact: true }).click();
+    await page.getByPlaceholder('Search patti or ank...').fill('55');
+    await page.getByTestId('sangam-value-550').click();
+    await page.getByTestId('sangam-picker').waitFor({ state: 'detached' });
+    await sheet.getByText('Close Ank', { exact: true }).click();
+    await page.getByTestId('sangam-value-4').click();
+    await page.getByTestId('sangam-picker').waitFor({ state: 'detached' });
+    await sheet.getByPlaceholder('Points').fill('150');
+    await sheet.getByText('+ ADD BID', { exact: true }).click();
+    await sheet.getByText('Half Sangam • 550 - 4', { exact: true }).waitFor();
+    await journey.shot('bets-half-sangam');
+    await sheet.getByText('PLAY (₹150)', { exact: true }).click();
+    assert.deepEqual(await journey.alert(), {
+      title: 'Sangam Bids Placed! 👑',
+      message: 'Market: RADHA MORNING\nTotal Bids: 1\nTotal Points: ₹150\nRemaining Balance: ₹5,780',
+    });
+    await journey.pressAlert();
+    await sheet.waitFor({ state: 'detached' });
+    assert.equal(await rupees(header), 5780);
+
+    await card.getByText('▶ PLAY', { exact: true }).click();
+    await sheet.getByTestId('game-tile-sp_motor').click();
+    await sheet.getByPlaceholder('e.g. 12345').fill('1234');
+    await sheet.getByPlaceholder('Points (min ₹10)').fill('25');
+    await sheet.getByText('⚙️ GENERATE MOTOR BETS', { exact: true }).click();
+    assert.deepEqual(await journey.alert(), {
+      title: 'Generated! ⚙️',
+      message: 'Created 4 Pattis! Total points: ₹100',
+    });
+    await journey.pressAlert();
+    for (const patti of ['123', '124', '134', '234']) await sheet.getByText(`SP • Patti: ${patti}`).waitFor();
+    assert.equal(await rupees(pill), 5780);
+    await journey.shot('bets-sp-motor');
+    await sheet.getByText('PLAY (₹100)', { exact: true }).click();
+    assert.deepEqual(await journey.alert(), {
+      title: 'Motor Bets Placed! ⚙️',
+      message: 'Market: RADHA MORNING (OPEN)\nTotal Pattis: 4\nTotal Points: ₹100\nRemaining Balance: ₹5,680',
+    });
+    await journey.pressAlert();
+    await sheet.waitFor({ state: 'detached' });
+    assert.equal(await rupees(header), 5680);
+
+    // The three submissions stand in the history as seven bids.
+    await page.getByText('HISTORY', { exact: true }).click();
+    await page.getByText('Main Market Bid History', { exact: true }).click();
+    const group = page.getByTestId('bid-group').filter({ hasText: 'RADHA MORNING' });
+    await group.waitFor();
+    assert.match((await group.textContent()) ?? '', /7 Bids/);
+    await journey.shot('bets-history');
+
+    assert.ok(
+      !journey.consoleLines.some((line) => line.includes('pageerror')),
+      journey.consoleLines.join('\n'),
+    );
+    assert.ok(
+      !journey.consoleLines.some((line) => line.includes('2468')),
+      'the PIN never reaches the console',
+    );
+  } finally {
+    await journey.close();
+  }
+});

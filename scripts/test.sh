@@ -18,4 +18,7 @@ echo "== web build"
 bash scripts/build-web.sh
 
 echo "== browser journeys"
-node --import tsx --test --test-concurrency=1 --test-reporter=spec e2e/journeys/
+# The journeys serve on the port the web build calls; one run at a time on a machine.
+lock=()
+command -v flock >/dev/null 2>&1 && lock=(flock /tmp/kovaran-e2e.lock)
+"${lock[@]}" node --import tsx --test --test-concurrency=1 --test-reporter=spec e2e/journeys/

@@ -135,3 +135,115 @@ test('a signed-up player places a SPECIAL jodi bet, a half sangam and an SP moto
     await journey.close();
   }
 });
+
+interface GameCase {
+  tile: string;
+  /** Fills the form on the open sheet. */
+  fill: (sheet: Locator, journey: Journey) => Promise<void>;
+  play: string;
+  title: string;
+  total: number;
+}
+
+const slipCase = (tile: string, typed: string, shown: string): GameCase => ({
+  tile,
+  fill: async (sheet) => {
+    await sheet.getByTestId('number-input').fill(typed);
+    await sheet.getByText('+ Add to Slip', { exact: true }).click();
+    await sheet.getByText(shown, { exact: true }).waitFor();
+  },
+  play: 'SUBMIT BIDS (₹100)',
+  title: 'Bid Placed Successfully! 🎉',
+  total: 100,
+});
+
+const gridCase = (tile: string, group: string | null, number: string): GameCase => ({
+  tile,
+  fill: async (sheet) => {
+    if (tile !== 'triple_patti') await sheet.getByText('SPECIAL MODE', { exact: true }).click();
+    if (group) await sheet.getByText(group, { exact: true }).click();
+    await sheet.getByTestId(`special-box-${number}`).fill('30');
+  },
+  play: 'PLAY (₹30)',
+  title: 'Bids Placed Successfully! ✅',
+  total: 30,
+});
+
+const motorCase = (tile: string, digits: string, count: number): GameCase => ({
+  tile,
+  fill: async (sheet, journey) => {
+    await sheet.getByPlaceholder('e.g. 12345').fill(digits);
+    await sheet.getByPlaceholder('Points (min ₹10)').fill('10');
+    await sheet.getByText('⚙️ GENERATE MOTOR BETS', { exact: true }).click();
+    assert.equal((await journey.alert()).message, `Created ${count} Pattis! Total points: ₹${count * 10}`);
+    await journey.pressAlert();
+  },
+  play: `PLAY (₹${count * 10})`,
+  title: 'Motor Bets Placed! ⚙️',
+  total: count * 10,
+});
+
+const gameCases: GameCase[] = [
+  slipCase('single_digit', '7', 'SINGLE DIGIT • No: 7'),
+  slipCase('jodi', '7', 'JODI • No: 07'),
+  slipCase('double_patti', '211', 'DOUBLE PATTI • No: 112'),
+  gridCase('single_patti', 'Digit 6', '457'),
+  gridCase('single_digit', null, '4'),
+  gridCase('triple_patti', null, '000'),
+  {
+    tile: 'full_sangam',
+    fill: async (sheet, journey) => {
+      for (const [box, value] of [
+        ['Open Patti', '128'],
+        ['Close Patti', '550'],
+      ]) {
+        await sheet.getByText(box, { exact: true }).click();
+        await journey.page.getByTestId(`sangam-value-${value}`).click();
+        await journey.page.getByTestId('sangam-picker').waitFor({ state: 'detached' });
+      }
+      await sheet.getByText('+ ADD BID', { exact: true }).click();
+      await sheet.getByText('Full Sangam • 128 - 550', { exact: true }).waitFor();
+    },
+    play: 'PLAY (₹100)',
+    title: 'Sangam Bids Placed! 👑',
+    total: 100,
+  },
+  motorCase('dp_motor', '12', 2),
+  motorCase('sp_dp_tp', '1230', 4),
+];
+
+test('every main-market game type is placed against the server and debited', async () => {
+  const journey = await startJourney();
+  const { page, server } = journey;
+  const header = page.getByTestId('header-balance');
+  const sheet = page.getByTestId('play-sheet');
+  try {
+    await page.getByTestId('signin-container').waitFor({ state: 'visible', timeout: 30_000 });
+    await signUp(journey, 'Ravi', '1357');
+    server.setBalance(mobile, 3000);
+    await page.getByText('₹3000.00').first().waitFor({ timeout: 20_000 });
+    const card = page.getByTestId(/^market-card-/).filter({ hasText: 'RADHA MORNING' });
+    await card.getByText('● LIVE', { exact: true }).waitFor({ timeout: 20_000 });
+
+    let balance = 3000;
+    for (const game of gameCases) {
+      await card.getByText('▶ PLAY', { exact: true }).click();
+      await sheet.getByTestId(`game-tile-${game.tile}`).click();
+      await game.fill(sheet, journey);
+      await sheet.getByText(game.play, { exact: true }).click();
+      const shown = await journey.alert();
+      assert.equal(shown.title, game.title, `${game.tile}: ${shown.message}`);
+      balance -= game.total;
+      assert.match(shown.message, new RegExp(`Remaining Balance: ₹${balance.toLocaleString('en-IN')}$`));
+      await journey.pressAlert();
+      await sheet.waitFor({ state: 'detached' });
+      assert.equal(await rupees(header), balance, game.tile);
+    }
+    assert.ok(
+      !journey.consoleLines.some((line) => line.includes('pageerror')),
+      journey.consoleLines.join('\n'),
+    );
+  } finally {
+    await journey.close();
+  }
+});

@@ -79,7 +79,7 @@ export function held(body: object): { handler: LoopbackHandler; release: () => v
 
 /** The whole app, signed in as `user` on the given funds screen, with further state. */
 export function renderFunds(
-  server: LoopbackServer,
+  server: Pick<LoopbackServer, 'origin'>,
   extra: Partial<RootState> = {},
   options: Partial<RenderAppOptions> & { user?: Partial<SessionUser> } = {},
 ) {

@@ -35,7 +35,7 @@ describe('requesting a withdrawal', () => {
   const openWithdraw = (extra: Partial<RootState> = {}) =>
     renderFunds(server, { fundsScreen: 'withdraw', bankAccounts: [savedBank], ...extra });
 
-  test.each([
+  test.each<[string, Partial<RootState>, string, string]>([
     ['an empty amount', { withdrawAmount: '' }, 'Error', 'Minimum withdrawal is ₹500'],
     ['one below the minimum', { withdrawAmount: '499' }, 'Error', 'Minimum withdrawal is ₹500'],
     ['one point more than the balance', { withdrawAmount: '5001' }, 'Error', 'Insufficient wallet balance'],
@@ -47,7 +47,7 @@ describe('requesting a withdrawal', () => {
     ],
     ['a UPI id without @', { withdrawMethod: 'UPI', withdrawUpiId: 'ravi.okaxis' }, 'Error', UPI_HINT],
     ['a blank UPI id', { withdrawMethod: 'UPI', withdrawUpiId: '   ' }, 'Error', UPI_HINT],
-  ] as const)('%s is refused before anything is sent', async (_label, extra, title, message) => {
+  ])('%s is refused before anything is sent', async (_label, extra, title, message) => {
     const app = openWithdraw(extra);
     fireEvent.press(screen.getByText('Request Payout Now'));
     await waitFor(() => expect(app.lastAlert()?.title).toBe(title));

@@ -4,7 +4,17 @@ const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', 'node_modules/*', 'bench/out/*', 'e2e/screenshots/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'android/*',
+      'ios/*',
+      'node_modules/*',
+      'bench/out/*',
+      'e2e/screenshots/*',
+    ],
+  },
   {
     files: ['jest/**/*.js', 'plugins/**/*.js', '*.config.js', 'bench/*.js', 'scripts/**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },

@@ -4,4 +4,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // The provider never measures in the test renderer and would draw nothing; the package's own mock
 // reports fixed insets instead.
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -99,6 +99,7 @@ export async function handleUpiAppPay(
     return;
   }
 
+  const stillHere = sessionCheck(store);
   store.set({ fundsBusy: true });
   try {
     let answer = await upi.startPayment(link, packageId);
@@ -137,7 +138,8 @@ export async function handleUpiAppPay(
     const sent = field(field(result, 'data'), 'points_balance');
     const sentNumber = Number(sent);
     const balance = isPresent(sent) && Number.isFinite(sentNumber) ? sentNumber : heldBalance + amount;
-    store.mergeUser({ wallet_balance: balance });
+    // A balance that answers for an account which has signed out since must not land on the next one.
+    if (stillHere()) store.mergeUser({ wallet_balance: balance });
     services.alert(
       'Payment Successful! ✅',
       `₹${amount} has been added to your wallet via ${app}.\nNew Balance: ₹${formatIndian(balance)}`,
@@ -214,7 +216,8 @@ export async function handleWithdrawSubmit(store: RootStore, services: Services)
     }
     const data = field(result, 'data');
     const sent = field(data, 'points_balance') ?? field(data, 'balance_after');
-    if (typeof sent === 'number' && Number.isFinite(sent)) store.mergeUser({ wallet_balance: sent });
+    if (typeof sent === 'number' && Number.isFinite(sent) && stillHere())
+      store.mergeUser({ wallet_balance: sent });
     services.alert(
       'Withdrawal Submitted ✅',
       messageOf(result) ||

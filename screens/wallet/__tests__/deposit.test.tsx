@@ -1,7 +1,8 @@
-import { PATHS, renderFunds, startWalletServer, type WalletServer } from './walletFixtures';
+import { PATHS, held, renderFunds, startWalletServer, type WalletServer } from './walletFixtures';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { beginSession } from '../../../app/session';
 import { setAuthToken } from '../../../backend';
 import type { UpiPayment, UpiPaymentResult } from '../../../platform';
 import type { RootState } from '../../../app/store';
@@ -158,6 +159,26 @@ describe('paying through a UPI app', () => {
     await waitFor(() => expect(app.lastAlert()?.title).toBe('Verification Error'));
     expect(app.lastAlert()?.message).toBe(message);
     expect(app.store.getState().currentUser?.wallet_balance).toBe(5000);
+  });
+
+  test('a credit that answers after another account signed in leaves that account alone', async () => {
+    const request = held(credited(9000));
+    server.answer('POST', PATHS.deposit, request.handler);
+    const app = openDeposit(scriptedUpi({ status: 'SUCCESS', txnId: 'T1' }).upi);
+    fireEvent.press(screen.getByText('PhonePe'));
+    await waitFor(() => expect(server.sent(PATHS.deposit)).toHaveLength(1));
+    act(() =>
+      beginSession(app.store, {
+        id: 88,
+        name: 'Sita',
+        phone: '9800000088',
+        wallet_balance: 40,
+        isDemo: false,
+      }),
+    );
+    act(() => request.release());
+    await waitFor(() => expect(app.store.getState().fundsBusy).toBe(false));
+    expect(app.store.getState().currentUser).toMatchObject({ id: 88, wallet_balance: 40 });
   });
 
   test('the buttons are disabled while a payment runs and a second press starts nothing', async () => {

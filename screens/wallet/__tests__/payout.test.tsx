@@ -2,6 +2,7 @@ import { PATHS, held, renderFunds, startWalletServer, type WalletServer } from '
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { beginSession } from '../../../app/session';
 import { setAuthToken } from '../../../backend';
 import type { RootState } from '../../../app/store';
 import type { BankAccount } from '../../../app/types';
@@ -133,6 +134,30 @@ describe('requesting a withdrawal', () => {
       fundsScreen: 'withdraw',
       withdrawAmount: '1000',
       fundsBusy: false,
+    });
+  });
+
+  test('an answer that arrives after another account signed in changes nothing of that account', async () => {
+    const request = held({ success: true, data: { points_balance: 10 } });
+    server.answer('POST', PATHS.withdraw, request.handler);
+    const app = openWithdraw();
+    fireEvent.press(screen.getByText('Request Payout Now'));
+    await waitFor(() => expect(server.sent(PATHS.withdraw)).toHaveLength(1));
+    act(() =>
+      beginSession(app.store, {
+        id: 88,
+        name: 'Sita',
+        phone: '9800000088',
+        wallet_balance: 40,
+        isDemo: false,
+      }),
+    );
+    act(() => app.store.set({ fundsScreen: 'menu' }));
+    act(() => request.release());
+    await waitFor(() => expect(app.store.getState().fundsBusy).toBe(false));
+    expect(app.store.getState()).toMatchObject({
+      fundsScreen: 'menu',
+      currentUser: { id: 88, wallet_balance: 40 },
     });
   });
 

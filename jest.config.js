@@ -1,11 +1,17 @@
-/** Two projects: the app under the Expo preset, and the local backend under plain Node. */
+/**
+ * Two projects: the app under the Expo preset, and the local backend under plain Node. Every test
+ * file records its log lines and the secrets it used (jest/recordRun.ts); after the run,
+ * jest/runCheck.ts fails the run when a log line holds one of those secrets.
+ */
 module.exports = {
+  globalSetup: '<rootDir>/jest/runStart.ts',
+  globalTeardown: '<rootDir>/jest/runCheck.ts',
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest/loadEnv.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest/setupApp.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setupApp.js', '<rootDir>/jest/recordRun.ts'],
       testMatch: [
         '<rootDir>/{app,backend,rules,platform,screens,theme,testing}/**/__tests__/**/*.test.{ts,tsx}',
       ],
@@ -17,6 +23,7 @@ module.exports = {
       displayName: 'devserver',
       testEnvironment: 'node',
       setupFiles: ['<rootDir>/jest/loadEnv.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/recordRun.ts'],
       testMatch: [
         '<rootDir>/devserver/**/__tests__/**/*.test.ts',
         '<rootDir>/scripts/**/__tests__/**/*.test.ts',

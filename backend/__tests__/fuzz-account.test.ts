@@ -1,0 +1,278 @@
+import fc from 'fast-check';
+
+import * as client from '..';
+import {
+  answer,
+  fuzzRuns,
+  fuzzTimeout,
+  objectOf,
+  parsed,
+  recordWith,
+  successFlag,
+} from '../../jest/arbitraryJson';
+import { fuzzSettings, startFuzzServer } from '../../jest/fuzzServer';
+
+// Sign-in operations and writes against any JSON at all: none rejects, a failure never signs
+// anyone in or changes the token, and a code is never handed back for a real number.
+const server = startFuzzServer();
+const runs = { numRuns: fuzzRuns() };
+jest.setTimeout(fuzzTimeout(runs.numRuns));
+
+type Json = Record<string, unknown>;
+const isRecord = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const get = (value: unknown, ...keys: string[]): unknown =>
+  keys.reduce<unknown>((inner, key) => (isRecord(inner) ? inner[key] : undefined), value);
+
+const A = '/backend/api/auth';
+const MOBILE = '9876543210';
+const PRIOR_TOKEN = 'prior-token-7Qx';
+
+const account = recordWith('id', 'name', 'mobile', 'points_balance');
+const signInAnswer = answer(
+  objectOf({
+    success: successFlag,
+    message: recordWith('text'),
+    data: objectOf({ token: recordWith('t'), user: account }),
+    user: account,
+  }),
+);
+const isIdText = (value: unknown) => typeof value === 'number' || (typeof value === 'string' && value !== '');
+
+describe('loginUser', () => {
+  test('a success carries a user with a text name and phone and a finite balance; a failure keeps the token', async () => {
+    await fc.assert(
+      fc.asyncProperty(signInAnswer, signInAnswer, async (primary, legacy) => {
+        server.answer({ [`${A}/login.php`]: primary, '/api/login.php': legacy });
+        client.setAuthToken(PRIOR_TOKEN);
+        const result = await client.loginUser(MOBILE, '2468');
+        expect(typeof result.success).toBe('boolean');
+        if (!result.success) {
+          expect(result.data).toBeUndefined();
+          expect(client.getAuthToken()).toBe(PRIOR_TOKEN);
+          return;
+        }
+        const user = result.data!;
+        expect(isRecord(user)).toBe(true);
+        if (get(parsed(primary), 'success')) {
+          expect(typeof user.name).toBe('string');
+          expect(typeof user.phone).toBe('string');
+          expect(Number.isFinite(user.wallet_balance)).toBe(true);
+          expect(user.isDemo).toBe(false);
+          const token = get(parsed(primary), 'data', 'token');
+          expect(client.getAuthToken()).toBe(typeof token === 'string' && token !== '' ? token : PRIOR_TOKEN);
+        } else {
+          expect(client.getAuthToken()).toBe(PRIOR_TOKEN);
+        }
+      }),
+      runs,
+    );
+  });
+});
+
+describe('saveMpin', () => {
+  test('a success carries the new account; a failure a message and the token as it was', async () => {
+    await fc.assert(
+      fc.asyncProperty(signInAnswer, async (node) => {
+        server.answer({ [`${A}/register.php`]: node });
+        client.setAuthToken(PRIOR_TOKEN);
+        const result = await client.saveMpin(MOBILE, '2468', 'Asha');
+        const body = parsed(node);
+        if (!body || get(body, 'success') === false) {
+          expect(result.success).toBe(false);
+          expect(typeof result.message).toBe('string');
+          expect(client.getAuthToken()).toBe(PRIOR_TOKEN);
+          return;
+        }
+        expect(result.success).toBe(true);
+        const user = result.data!;
+        expect(typeof user.name).toBe('string');
+        expect(user.phone).toBe(MOBILE);
+        expect(Number.isFinite(user.wallet_balance)).toBe(true);
+        expect(typeof result.message).toBe('string');
+      }),
+      runs,
+    );
+  });
+});
+
+describe('an account id that is neither a number nor a text', () => {
+  // Known fault, kept failing until fixed: the id is passed on as sent, and an object id changes
+  // identity with every answer, which the refresh cycle takes for another account.
+  const cases = [[], {}, false, ''].flatMap(
+    (id): [string, unknown, string, () => Promise<client.ApiResult>][] => [
+      ['loginUser', id, `${A}/login.php`, () => client.loginUser(MOBILE, '2468')],
+      ['saveMpin', id, `${A}/register.php`, () => client.saveMpin(MOBILE, '2468', 'Asha')],
+    ],
+  );
+  test.failing.each(cases)(
+    '%s with id %j signs in with a number or text id',
+    async (_name, id, path, call) => {
+      server.answer({
+        [path]: fromPlain({ success: true, data: { token: 'tok-id-case-1', user: { id, name: 'Asha' } } }),
+      });
+      const result = await call();
+      expect(result.success).toBe(true);
+      expect(isIdText((result.data as { id: unknown }).id)).toBe(true);
+    },
+  );
+});
+
+describe('a name that cannot be turned into text', () => {
+  // Known fault, kept failing until fixed: an object whose "toString" is not a function makes
+  // String() throw, and the operation rejects instead of resolving.
+  const name = { toString: '' };
+  test.failing.each([
+    [
+      'checkMobile',
+      `${A}/check-mobile.php`,
+      { success: true, data: { exists: true, name } },
+      () => client.checkMobile(MOBILE),
+    ],
+    [
+      'loginUser',
+      `${A}/login.php`,
+      { success: true, data: { user: { id: 3, name } } },
+      () => client.loginUser(MOBILE, '2468'),
+    ],
+    [
+      'saveMpin',
+      `${A}/register.php`,
+      { success: true, data: { user: { id: 3, name } } },
+      () => client.saveMpin(MOBILE, '2468', 'Asha'),
+    ],
+  ])('%s resolves to a success', async (_name, path, body, call) => {
+    server.answer({ [path]: fromPlain(body) });
+    await expect(call()).resolves.toMatchObject({ success: true });
+  });
+});
+
+describe('checkMobile', () => {
+  test('answers exists as a flag and the name as text, and the number it asked about', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        answer(objectOf({ success: successFlag, data: recordWith('exists', 'name') })),
+        async (node) => {
+          server.answer({ [`${A}/check-mobile.php`]: node });
+          const result = await client.checkMobile(`+91 ${MOBILE}`);
+          expect(typeof result.success).toBe('boolean');
+          expect(typeof result.exists).toBe('boolean');
+          expect(result.mobile).toBe(MOBILE);
+          if (result.success) expect(typeof result.name).toBe('string');
+          else expect(result.exists).toBe(false);
+        },
+      ),
+      runs,
+    );
+  });
+});
+
+describe('codes', () => {
+  const delivery = answer(
+    objectOf({ success: successFlag, status: successFlag, message: recordWith('m'), otp: recordWith('o') }),
+  );
+
+  test('sendOtp never hands back a code for a real number, nor writes the drawn code to the log', async () => {
+    await fc.assert(
+      fc.asyncProperty(delivery, delivery, delivery, async (gateway, backend, legacy) => {
+        server.answer({
+          '/gateway/api/sendOTP': gateway,
+          [`${A}/send-otp.php`]: backend,
+          '/api/login.php': legacy,
+        });
+        const result = await client.sendOtp(MOBILE);
+        expect(isRecord(result)).toBe(true);
+        expect(result.otp ?? null).toBeNull();
+        const form = server.requests().find((request) => request.path === '/gateway/api/sendOTP');
+        const drawn = new URLSearchParams(form?.body ?? '').get('otp');
+        expect(drawn).toMatch(/^\d{4}$/);
+        for (const line of server.logLines) {
+          expect(line).not.toContain(drawn);
+          expect(line).not.toContain(fuzzSettings.smsGatewayAuthKey);
+        }
+      }),
+      runs,
+    );
+  });
+
+  test('verifyOtp ends in a success with a message, the legacy answer, or the wrong-code failure', async () => {
+    const check = answer(
+      objectOf({ success: successFlag, message: recordWith('m'), data: recordWith('verified') }),
+    );
+    await fc.assert(
+      fc.asyncProperty(check, check, async (backend, legacy) => {
+        server.answer({ [`${A}/verify-otp.php`]: backend, '/api/login.php': legacy });
+        const result = await client.verifyOtp(MOBILE, '1357');
+        expect(isRecord(result)).toBe(true);
+        const fromBackend = get(parsed(backend), 'success') || get(parsed(backend), 'data', 'verified');
+        if (fromBackend) {
+          expect(result.success).toBe(true);
+          expect(typeof result.message).toBe('string');
+          expect(result.message).not.toBe('');
+        } else if (!get(parsed(legacy), 'success')) {
+          expect(result).toEqual({
+            success: false,
+            message: 'गलत OTP कोड। कृपया SMS में आया 4 अंकों का कोड दर्ज करें।',
+          });
+        }
+      }),
+      runs,
+    );
+  });
+});
+
+describe('writes that pass the answer on', () => {
+  const writes: [string, string, () => Promise<client.ApiResult>][] = [
+    [
+      'placeBids',
+      '/backend/api/entries/create.php',
+      () => client.placeBids(5, 3, 'jodi', 'open', [{ number: '12', points: 10 }]),
+    ],
+    [
+      'addBankDetails',
+      '/backend/api/users/profile.php',
+      () => client.addBankDetails('SBI', 'Asha', '12345678', 'SBIN0001'),
+    ],
+    ['addUpiDetails', '/backend/api/users/profile.php', () => client.addUpiDetails('asha@upi')],
+    [
+      'submitWithdrawal',
+      '/backend/api/wallet/withdraw.php',
+      () => client.submitWithdrawal(5, 500, 'UPI', { upi_id: 'asha@upi' }),
+    ],
+    [
+      'completeUpiDeposit',
+      '/backend/api/wallet/upi-complete.php',
+      () => client.completeUpiDeposit(100, 'PhonePe', 'TXN1'),
+    ],
+    ['changeMpin', '/backend/api/auth/change-mpin.php', () => client.changeMpin('2468')],
+  ];
+  const writeAnswer = answer(
+    objectOf({
+      success: successFlag,
+      message: recordWith('m'),
+      error: recordWith('e'),
+      data: recordWith('points_balance'),
+    }),
+  );
+
+  test.each(writes)(
+    '%s: an object answer comes back unchanged, anything else as a failure with a message',
+    async (_name, path, write) => {
+      await fc.assert(
+        fc.asyncProperty(writeAnswer, async (node) => {
+          server.answer({ [path]: node });
+          const result = await write();
+          const body = parsed(node);
+          if (isRecord(body)) {
+            expect(result).toEqual(body);
+          } else {
+            expect(result.success).toBe(false);
+            expect(typeof result.message).toBe('string');
+            expect(result.message).not.toBe('');
+          }
+        }),
+        { numRuns: Math.ceil(runs.numRuns / 2) },
+      );
+    },
+  );
+});

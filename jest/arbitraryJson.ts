@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 /**
  * Arbitrary server answers for property tests. A generated answer is a tree that is written out

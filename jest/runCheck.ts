@@ -1,14 +1,14 @@
 import fs from 'node:fs';
 
 import { describeLeaks, findLeaksInRun } from '../testing/secrets';
-import { readRunRecords, RUN_RECORD_ENV } from './runRecord';
+import { readRunRecords } from './runRecord';
 
 /**
  * After the whole run: no log line of a test file holds a token, PIN, MPIN, code or gateway key
  * that the file used, or one of the shared settings' secrets. A leak fails the run.
  */
 export default function runCheck(): void {
-  const dir = process.env[RUN_RECORD_ENV];
+  const dir = process.env.KOVARAN_RUN_RECORD;
   if (!dir) return;
   const records = readRunRecords(dir);
   fs.rmSync(dir, { recursive: true, force: true });

@@ -6,7 +6,7 @@ import path from 'node:path';
  * a server or got back from one, each tagged with its test file. `jest/runStart.ts` names the
  * directory, the workers append to it, and `jest/runCheck.ts` reads it when the run is over.
  */
-export const RUN_RECORD_ENV = 'KOVARAN_RUN_RECORD';
+// The directory is passed to the workers as KOVARAN_RUN_RECORD, named in full where it is read.
 
 export type RecordKind = 'log' | 'secret';
 
@@ -32,7 +32,7 @@ function currentFile(): string {
 }
 
 function recordFile(): string | null {
-  const dir = process.env[RUN_RECORD_ENV];
+  const dir = process.env.KOVARAN_RUN_RECORD;
   return dir ? path.join(dir, `records-${process.pid}.jsonl`) : null;
 }
 

@@ -2,10 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { RUN_RECORD_ENV } from './runRecord';
-
 /** Names the directory where the workers of this run record log lines and secrets. */
 export default function runStart(): void {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovaran-jest-run-'));
-  process.env[RUN_RECORD_ENV] = dir;
+  process.env.KOVARAN_RUN_RECORD = dir;
 }

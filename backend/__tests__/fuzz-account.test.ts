@@ -1,8 +1,9 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import * as client from '..';
 import {
   answer,
+  fromPlain,
   fuzzRuns,
   fuzzTimeout,
   objectOf,

@@ -23,7 +23,7 @@ export function answerWithFault(
   fault: FaultKind,
   reply: LoopbackReply,
   goodBody: unknown,
-  slowMs = 250,
+  slowMs = 150,
 ): void {
   switch (fault) {
     case 'time-out':

@@ -1,0 +1,122 @@
+import { loopbackFetch } from '../../testing/loopbackFetch';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { startDevServer, type DevServer } from '../../devserver/server';
+import { renderApp, type RenderAppOptions } from '../../testing/renderApp';
+import type { RootState, RootStore } from '../store';
+
+// Captured before any test fakes the clock: waits are bounded in real time.
+const realNow = Date.now.bind(Date);
+const realSetImmediate = setImmediate;
+
+/**
+ * Fake timers and a fake Date shared by the app and the local backend (both run in this process),
+ * while sockets, promises and setImmediate stay real so that requests still travel.
+ */
+export function useFakeClock(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
+}
+
+/** Lets real I/O and React updates run until `check` holds; fails with `what` after `ms` real ms. */
+export async function until(check: () => unknown, what: string, ms = 8000): Promise<void> {
+  const deadline = realNow() + ms;
+  for (;;) {
+    let passed = false;
+    try {
+      passed = Boolean(check());
+    } catch {
+      passed = false;
+    }
+    if (passed) return;
+    if (realNow() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await act(async () => {
+      await new Promise((resolve) => realSetImmediate(resolve));
+    });
+  }
+}
+
+/** Lets requests in flight run for a while without expecting anything (real time). */
+export async function idle(ms = 150): Promise<void> {
+  const end = realNow() + ms;
+  await until(() => realNow() >= end, 'idle time', ms + 1000);
+}
+
+/** Moves the fake clock on, firing timers, and lets React redraw. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+export interface Backend {
+  server: DevServer;
+  /** Every request line the server answered ("POST /backend/api/auth/login.php 200 3ms"). */
+  requests: string[];
+  /** Request paths seen since the given index. */
+  pathsSince(index: number): string[];
+}
+
+/** The local backend with an in-memory database on a free port. */
+export async function startBackend(): Promise<Backend> {
+  const requests: string[] = [];
+  const server = await startDevServer({
+    port: 0,
+    dbPath: ':memory:',
+    accessLog: true,
+    log: (line) => {
+      if (/^[A-Z]+ \//.test(line)) requests.push(line);
+    },
+  });
+  return {
+    server,
+    requests,
+    pathsSince: (index) => requests.slice(index).map((line) => line.split(' ')[1]),
+  };
+}
+
+async function post(origin: string, path: string, body: unknown): Promise<Record<string, unknown>> {
+  const response = await loopbackFetch(`${origin}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** Creates an account on the local backend over HTTP, as another phone would. */
+export async function registerAccount(backend: Backend, mobile: string, name: string, pin: string) {
+  const { server } = backend;
+  const auth = '/backend/api/auth';
+  await post(server.url, `${auth}/send-otp.php`, { mobile, channel: 'sms', is_registration: 0 });
+  await post(server.url, `${auth}/verify-otp.php`, { mobile, otp: server.lastIssuedCode(mobile) });
+  const created = await post(server.url, `${auth}/register.php`, {
+    name,
+    mobile,
+    password: pin,
+    confirm_password: pin,
+  });
+  if (created.success !== true) throw new Error(`could not register ${mobile}: ${String(created.message)}`);
+}
+
+/**
+ * Renders the app against a server, with the real time limits: a limit runs out only when a test
+ * moves the fake clock past it, so move it on only while no request is meant to be in flight.
+ */
+export function renderAgainst(origin: string, options: Omit<RenderAppOptions, 'origin'> = {}) {
+  return renderApp({ origin, ...options });
+}
+
+/** A change to the store made by the test, drawn before the next press. */
+export function setState(store: RootStore, patch: Partial<RootState>): void {
+  act(() => store.set(patch));
+}
+
+export function typeInto(placeholder: string, text: string): void {
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+}
+
+export function pressId(testID: string): void {
+  fireEvent.press(screen.getByTestId(testID));
+}
+
+export const shown = (text: string | RegExp) => screen.queryAllByText(text).length > 0;

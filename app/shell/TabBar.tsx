@@ -24,7 +24,7 @@ export function TabBar() {
           <Pressable
             key={tab}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => pressTab(store, tab)}
             style={[bar.item, active ? bar.itemActive : null]}
             testID={`tab-${tab}`}

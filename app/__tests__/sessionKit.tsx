@@ -2,6 +2,7 @@ import { loopbackFetch } from '../../testing/loopbackFetch';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { startDevServer, type DevServer } from '../../devserver/server';
+import { startLoopbackServer, type RecordedRequest } from '../../testing/loopbackServer';
 import { renderApp, type RenderAppOptions } from '../../testing/renderApp';
 import type { RootState, RootStore } from '../store';
 
@@ -120,3 +121,58 @@ export function pressId(testID: string): void {
 }
 
 export const shown = (text: string | RegExp) => screen.queryAllByText(text).length > 0;
+
+export type Answer = unknown | ((request: RecordedRequest) => unknown);
+
+/** Answers of the five public reads with empty lists, so that nothing falls back to the legacy API. */
+export const emptyPublicAnswers = (): Record<string, Answer> => ({
+  '/backend/api/markets/list.php': { success: true, data: { categories: [] } },
+  '/backend/api/games/types.php': { success: true, data: [] },
+  '/backend/api/starline/games.php': { success: true, data: { slots: [], rates: [] } },
+  '/backend/api/gali-disawar/games.php': { success: true, data: { games: [], rates: [] } },
+  '/backend/api/settings/app.php': { success: true, data: {} },
+});
+
+export interface CannedBackend {
+  origin: string;
+  requests: RecordedRequest[];
+  /** Answer per path, read when the answer is sent; a path without one gets a 404 failure. */
+  answers: Record<string, Answer>;
+  /** Requests to this path wait until `release`. */
+  hold(path: string): void;
+  /** Answers the waiting requests to this path (with the answer set by then) and stops holding it. */
+  release(path: string): void;
+  waiting(path: string): number;
+  count(path: string): number;
+  close(): Promise<void>;
+}
+
+/** A loopback server with an answer per path, for cases the local backend cannot produce. */
+export async function startCannedBackend(answers: Record<string, Answer> = {}): Promise<CannedBackend> {
+  const holding = new Set<string>();
+  const waiting = new Map<string, (() => void)[]>();
+  const canned = { answers } as CannedBackend;
+  const server = await startLoopbackServer((request, reply) => {
+    const send = () => {
+      const answer = canned.answers[request.path];
+      if (answer === undefined) reply.json({ success: false, message: 'Not found.' }, 404);
+      else reply.json(typeof answer === 'function' ? answer(request) : answer);
+    };
+    if (!holding.has(request.path)) return send();
+    waiting.set(request.path, [...(waiting.get(request.path) ?? []), send]);
+  });
+  return Object.assign(canned, {
+    origin: server.origin,
+    requests: server.requests,
+    hold: (path: string) => void holding.add(path),
+    release: (path: string) => {
+      holding.delete(path);
+      const sends = waiting.get(path) ?? [];
+      waiting.delete(path);
+      sends.forEach((send) => send());
+    },
+    waiting: (path: string) => waiting.get(path)?.length ?? 0,
+    count: (path: string) => server.requests.filter((request) => request.path === path).length,
+    close: () => server.close(),
+  });
+}

@@ -176,3 +176,19 @@ export async function startCannedBackend(answers: Record<string, Answer> = {}): 
     close: () => server.close(),
   });
 }
+
+/**
+ * Watches the repeating timers started from now on; `open()` lists those never cleared. (The
+ * HTTP client keeps one-shot timers of its own for idle sockets, so a plain timer count says
+ * nothing about the app.)
+ */
+export function watchIntervals(): { open(): unknown[] } {
+  const started = jest.spyOn(globalThis, 'setInterval');
+  const cleared = jest.spyOn(globalThis, 'clearInterval');
+  return {
+    open: () => {
+      const gone = new Set(cleared.mock.calls.map(([id]) => id));
+      return started.mock.results.map((result) => result.value).filter((id) => !gone.has(id));
+    },
+  };
+}

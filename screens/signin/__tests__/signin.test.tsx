@@ -232,8 +232,8 @@ describe('answers that refuse', () => {
     pressId('signin-continue');
     await until(() => app.alertTitles().length === 1, 'the code alert');
 
-    const code = backend.server.lastIssuedCode(mobile) as string;
-    typeInto('Enter 4-digit OTP', code === '1111' ? '2222' : '1111');
+    // Codes run from 1000 to 9999, on the server and in the app alike.
+    typeInto('Enter 4-digit OTP', '0000');
     pressId('signin-verify');
     await until(() => app.alertTitles().length === 2, 'the code refusal');
     expect(app.lastAlert()).toMatchObject({

@@ -9,7 +9,7 @@ export function DialogHost({ dialogs }: { dialogs: DialogAlerts }) {
   const request = useSyncExternalStore(dialogs.subscribe, dialogs.current, dialogs.current);
   if (!request) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
       <View style={dialogStyles.backdrop}>
         <View style={dialogStyles.card} accessibilityRole="alert" testID="alert-dialog">
           <Text style={dialogStyles.title} testID="alert-title">

@@ -30,3 +30,17 @@ export function formatIndian(value: unknown): string {
 export function formatMoney2(value: unknown): string {
   return toNumber(value).toFixed(2);
 }
+
+/** Text of a value a server sent, for display: scalars written out, anything else empty. */
+export function displayText(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    default:
+      return '';
+  }
+}

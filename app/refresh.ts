@@ -14,8 +14,33 @@ import type {
 
 type ServerRecord = Record<string, unknown>;
 
-const isPresent = (value: unknown) => value !== undefined && value !== null && value !== '';
-const isNonEmptyList = (value: unknown): value is unknown[] => Array.isArray(value) && value.length > 0;
+const isScalar = (value: unknown): value is string | number | boolean =>
+  typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+const isPresent = (value: unknown) => isScalar(value) && value !== '';
+const isRecord = (value: unknown): value is ServerRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The records of a list a server sent; anything else in it is dropped. */
+const records = <T>(list: unknown): T[] => (Array.isArray(list) ? (list.filter(isRecord) as T[]) : []);
+const hasRecords = (value: unknown) => records(value).length > 0;
+
+const SETTINGS_KEYS = [
+  'upi_id',
+  'upi_payee_name',
+  'qr_code_image',
+  'min_deposit_amount',
+  'min_withdraw_amount',
+  'withdrawal_notice',
+  'whatsapp_number',
+  'support_number',
+];
+
+/** The server's settings as a change of ours: a known setting it sends as a list or object stays ours. */
+function settingsPatch(record: ServerRecord): ServerRecord {
+  return Object.fromEntries(
+    Object.entries(record).filter(([key, value]) => !SETTINGS_KEYS.includes(key) || !isRecordOrList(value)),
+  );
+}
+const isRecordOrList = (value: unknown) => typeof value === 'object' && value !== null;
 
 /** The first present value as text, else the fallback. */
 function textOf(fallback: string, ...values: unknown[]): string {
@@ -96,17 +121,18 @@ export async function loadData(store: RootStore, services: Services): Promise<vo
       settled(() => backend.fetchAppSettings()),
     ]);
 
-    if (markets.success) store.set({ markets: markets.data });
-    if (rates.success && isNonEmptyList(rates.data)) store.set({ rates: rates.data });
-    if (starline.success) store.set({ starlineGames: starline.data });
-    if ('rates' in starline && isNonEmptyList(starline.rates)) store.set({ starlineRates: starline.rates });
-    if (jackpot.success) store.set({ jackpotGames: jackpot.data });
-    if ('rates' in jackpot && isNonEmptyList(jackpot.rates)) store.set({ jackpotRates: jackpot.rates });
+    if (markets.success) store.set({ markets: records(markets.data) });
+    if (rates.success && hasRecords(rates.data)) store.set({ rates: records(rates.data) });
+    if (starline.success) store.set({ starlineGames: records(starline.data) });
+    if ('rates' in starline && hasRecords(starline.rates))
+      store.set({ starlineRates: records(starline.rates) });
+    if (jackpot.success) store.set({ jackpotGames: records(jackpot.data) });
+    if ('rates' in jackpot && hasRecords(jackpot.rates)) store.set({ jackpotRates: records(jackpot.rates) });
     if (settings.success && settings.data && typeof settings.data === 'object') {
       const record = settings.data as ServerRecord;
-      store.merge((latest) => ({ paymentSettings: { ...latest.paymentSettings, ...record } }));
-      const minimum = Number(record.min_bid_points);
-      if (minimum > 0) store.set({ minBidPoints: minimum });
+      store.merge((latest) => ({ paymentSettings: { ...latest.paymentSettings, ...settingsPatch(record) } }));
+      const minimum = isScalar(record.min_bid_points) ? Number(record.min_bid_points) : NaN;
+      if (Number.isFinite(minimum) && minimum > 0) store.set({ minBidPoints: minimum });
     }
 
     if (!mark) return;
@@ -132,15 +158,15 @@ export async function loadData(store: RootStore, services: Services): Promise<vo
       }
     }
     if (wallet.success && 'withdrawals' in wallet && current()) {
-      const withdrawHistory = wallet.withdrawals.map(toWithdrawalRecord);
-      const depositHistory = wallet.deposits.map(toDepositRecord);
+      const withdrawHistory = records<ServerRecord>(wallet.withdrawals).map(toWithdrawalRecord);
+      const depositHistory = records<ServerRecord>(wallet.deposits).map(toDepositRecord);
       store.set({ withdrawHistory, depositHistory });
     }
     if (points.success && Array.isArray(points.data) && current()) {
-      store.set({ ledgerEntries: points.data as LedgerEntry[] });
+      store.set({ ledgerEntries: records<LedgerEntry>(points.data) });
     }
     if (bids.success && Array.isArray(bids.data) && current()) {
-      store.set({ bidHistory: bids.data as BidRecord[] });
+      store.set({ bidHistory: records<BidRecord>(bids.data) });
     }
   } catch (error) {
     services.log('Error loading data', error);
@@ -163,7 +189,7 @@ export async function loadPassbook(store: RootStore, services: Services): Promis
   if (!mark) return;
   const answer = await settled(() => services.backend.getUserTransactions(mark.userId));
   if (answer.success && Array.isArray(answer.data) && isSameSession(store.getState(), mark)) {
-    store.set({ ledgerEntries: answer.data as LedgerEntry[] });
+    store.set({ ledgerEntries: records<LedgerEntry>(answer.data) });
   }
 }
 
@@ -175,7 +201,9 @@ export async function onFundsScreen(store: RootStore, services: Services): Promi
       const answer = await settled(() => services.backend.fetchAppSettings());
       if (answer.success && answer.data && typeof answer.data === 'object') {
         const record = answer.data as ServerRecord;
-        store.merge((latest) => ({ paymentSettings: { ...latest.paymentSettings, ...record } }));
+        store.merge((latest) => ({
+          paymentSettings: { ...latest.paymentSettings, ...settingsPatch(record) },
+        }));
       }
       return;
     }

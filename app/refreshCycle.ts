@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { loadData, loadPassbook, onFundsScreen } from './refresh';
 import type { Services } from './services';
 import type { RootState, RootStore } from './store';
+import { displayText } from './format';
 
 export const REFRESH_PERIOD_MS = 15000;
 export const CLOCK_PERIOD_MS = 1000;
@@ -20,8 +21,8 @@ export async function restoreSavedUser(store: RootStore, services: Services): Pr
     const { mobile, name } = record as { mobile?: unknown; name?: unknown };
     if (mobile === undefined || mobile === null || mobile === '') return;
     store.set({
-      phoneInput: String(mobile),
-      ...(name !== undefined && name !== null && name !== '' ? { nameInput: String(name) } : {}),
+      phoneInput: displayText(mobile),
+      ...(name !== undefined && name !== null && name !== '' ? { nameInput: displayText(name) } : {}),
       authStep: 'MPIN_LOGIN',
     });
   } catch {

@@ -1,4 +1,5 @@
 import type { PaymentSettings } from './types';
+import { displayText } from './format';
 
 type SupportKey = 'whatsapp_number' | 'support_number';
 
@@ -11,10 +12,8 @@ export function supportNumber(
   order: readonly [SupportKey, SupportKey],
   fallback: string,
 ): string {
-  const raw = [settings[order[0]], settings[order[1]], fallback].find(
-    (value) => value !== undefined && value !== null && String(value) !== '',
-  );
-  const digits = String(raw ?? '').replace(/\D/g, '');
+  const raw = [settings[order[0]], settings[order[1]], fallback].find((value) => displayText(value) !== '');
+  const digits = displayText(raw).replace(/\D/g, '');
   return digits.length === 10 ? `91${digits}` : digits;
 }
 

@@ -4,7 +4,7 @@ import { normaliseMobile } from './mobile';
 import { setAuthToken } from './session';
 import { attempt, errorMessage, passThrough, requestOf } from './transport';
 import type { ApiResult, SignedInUser } from './types';
-import { decimalOrZero, field, isMissing, isRecord, presentText, recordOr, textOr } from './values';
+import { decimalOrZero, field, isMissing, isRecord, presentText, recordOr, textOr, usableId } from './values';
 
 export type CheckMobileResult = ApiResult & { exists: boolean; name?: string; mobile: string };
 
@@ -54,7 +54,7 @@ export async function loginUser(phone: string, mpin?: string | null): Promise<Ap
     return {
       success: true,
       data: {
-        id: (account.id ?? 1) as number | string,
+        id: usableId(account.id) ?? 1,
         name: textOr(account.name, 'Player'),
         phone: textOr(account.mobile, phone),
         wallet_balance: decimalOrZero(account.points_balance),
@@ -112,7 +112,7 @@ export async function saveMpin(
   return {
     success: true,
     data: {
-      id: (account.id ?? 1) as number | string,
+      id: usableId(account.id) ?? 1,
       name: textOr(account.name, sentName),
       phone: mobile,
       wallet_balance: decimalOrZero(account.points_balance),

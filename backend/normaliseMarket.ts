@@ -1,5 +1,5 @@
 import type { Market } from './types';
-import { type JsonRecord, isMissing, textOr } from './values';
+import { type JsonRecord, isMissing, scalarNumber, scalarText, textOr } from './values';
 
 /** Present and not false, 0, null or an empty text. */
 function isSet(value: unknown): boolean {
@@ -7,12 +7,12 @@ function isSet(value: unknown): boolean {
 }
 
 function jodiText(value: unknown): string {
-  return isMissing(value) || value === 0 ? '**' : String(value);
+  return isMissing(value) || value === 0 ? '**' : scalarText(value) || '**';
 }
 
 function displayOrder(value: unknown): number {
   if (isMissing(value)) return 999;
-  const order = Number(value);
+  const order = scalarNumber(value);
   return Number.isFinite(order) && order !== 0 ? order : 999;
 }
 

@@ -1,7 +1,7 @@
 import { BACKEND_BASE } from './config';
 import { attempt, passThrough, requestOf } from './transport';
 import type { ApiResult, UserProfile } from './types';
-import { decimalOrZero, field, isRecord } from './values';
+import { decimalOrZero, field, isRecord, presentText, scalarText, usableId } from './values';
 
 const PROFILE = () => `${BACKEND_BASE}/users/profile.php`;
 
@@ -10,13 +10,17 @@ export async function getUserProfile(userId?: unknown): Promise<ApiResult<UserPr
   const result = await attempt(PROFILE(), () => requestOf('bearer', 'GET'), 8000);
   const user = field(field(result.ok ? result.body : undefined, 'data'), 'user');
   if (!result.ok || field(result.body, 'success') !== true || !isRecord(user)) return { success: false };
-  const text = (key: string) => (user[key] ?? '') as string;
+  const text = (key: string) => scalarText(user[key]);
+  // Only fields the server really sent replace the signed-in user's own.
+  const id = usableId(user.id);
+  const name = presentText(user.name);
+  const phone = presentText(user.mobile);
   return {
     success: true,
     data: {
-      id: user.id as number | string,
-      name: user.name as string,
-      phone: user.mobile as string,
+      ...(id !== undefined ? { id } : {}),
+      ...(name !== null ? { name } : {}),
+      ...(phone !== null ? { phone } : {}),
       wallet_balance: decimalOrZero(user.points_balance),
       bank_name: text('bank_name'),
       account_holder: text('account_holder'),

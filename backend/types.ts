@@ -25,10 +25,11 @@ export interface SignedInUser {
 }
 
 /** The account as the profile read gives it (field types as the server promises them). */
+/** The profile of the signed-in account; id, name and phone only when the server sent them. */
 export interface UserProfile {
-  id: number | string;
-  name: string;
-  phone: string;
+  id?: number | string;
+  name?: string;
+  phone?: string;
   wallet_balance: number;
   bank_name: string;
   account_holder: string;

@@ -19,9 +19,40 @@ export function isMissing(value: unknown): value is undefined | null | '' {
   return value === undefined || value === null || value === '';
 }
 
-/** The value as text; the fallback when it is missing, null or empty. */
+/** Text of a scalar; '' for objects and lists, whose conversion a careless server can make throw. */
+export function scalarText(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    default:
+      return '';
+  }
+}
+
+/** The value as text; the fallback when it is missing, null, empty or not a scalar. */
 export function textOr(value: unknown, fallback: string): string {
-  return isMissing(value) ? fallback : String(value);
+  if (isMissing(value)) return fallback;
+  const text = scalarText(value);
+  return text === '' ? fallback : text;
+}
+
+/** A number from a number or a numeric text; NaN for anything else, without converting objects. */
+export function scalarNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (value === null) return 0;
+  if (typeof value === 'string' || typeof value === 'boolean') return Number(value);
+  return NaN;
+}
+
+/** An account id as the server sends it: a finite number or a non-empty text, else undefined. */
+export function usableId(value: unknown): number | string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string') return value.trim() === '' ? undefined : value;
+  return undefined;
 }
 
 /** The first value that is present (not undefined or null) when it is a list; [] otherwise. */

@@ -127,12 +127,10 @@ const domainKeys = [
 ];
 
 /**
- * An object whose "toString" is not a function makes String() and Number() throw. The client does
- * not read such objects safely yet (see the conversion tests in backend/__tests__/fuzz-reads and
- * app/__tests__/robustness-loadData); once it does, set this to true so that every property
- * meets them too.
+ * An object whose "toString" is not a function makes String() and Number() throw; every property
+ * meets such objects too.
  */
-export const CONVERSION_TRAPS = false;
+export const CONVERSION_TRAPS = true;
 
 const anyKey = fc.oneof(
   fc.constantFrom(...domainKeys, ...(CONVERSION_TRAPS ? ['toString'] : [])),

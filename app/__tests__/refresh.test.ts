@@ -238,14 +238,34 @@ describe('the account reads', () => {
     expect(store.getState().ledgerEntries.map((entry) => entry.id)).toEqual([1, 2, 3]);
   });
 
-  test('an answer that cannot be applied is logged; what came before it stays and refreshing ends', async () => {
-    const { store, services, log } = setUp(
+  test('list elements that are not records are dropped; the rest of the answer lands', async () => {
+    const { store, services } = setUp(
       {
         ...accountAnswers,
-        [WALLET]: { success: true, data: { withdrawals: [null], deposits: [] } },
+        [WALLET]: {
+          success: true,
+          data: { withdrawals: [null, 7, { id: 3, amount: 900 }], deposits: ['x'] },
+        },
       },
       player,
     );
+    await onRefresh(store, services);
+    const state = store.getState();
+    expect(state.withdrawHistory.map((record) => record.id)).toEqual([3]);
+    expect(state.depositHistory).toEqual([]);
+    expect(state.bidHistory.map((bid) => bid.id)).toEqual([51]);
+  });
+
+  test('an answer that cannot be applied is logged; what came before it stays and refreshing ends', async () => {
+    const { store, services, log } = setUp(accountAnswers, player);
+    const unreadable = {
+      success: true,
+      deposits: [],
+      get withdrawals(): unknown[] {
+        throw new Error('unreadable answer');
+      },
+    };
+    services.backend = { ...services.backend, fetchWalletHistory: async () => unreadable as never };
     await onRefresh(store, services);
     const state = store.getState();
     expect(log.lines.filter((line) => line.startsWith('Error loading data'))).toHaveLength(1);

@@ -29,7 +29,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const isText = (value: unknown) =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 
-/** Hand-written answers of known faults, merged over plain failures of every other read. */
+/** Hand-written answers of the faults that matter, merged over plain failures of every other read. */
 const answersOf = (plain: Record<string, unknown>): Record<string, JsonNode> =>
   Object.fromEntries(Object.entries(plain).map(([path, body]) => [path, fromPlain(body)]));
 
@@ -86,9 +86,7 @@ describe('loadData against any answers', () => {
     );
   });
 
-  // Known fault, kept failing until fixed: legacy and pass-through lists land in the root state as
-  // sent, so a null element reaches the boards, which crash on it (see the screens test below).
-  test.failing('every list of the root state holds records only', async () => {
+  test('every list of the root state holds records only', async () => {
     await fc.assert(
       fc.asyncProperty(refreshAnswers, async (answers) => {
         const { state } = await refreshed(answers);
@@ -99,9 +97,7 @@ describe('loadData against any answers', () => {
     );
   });
 
-  // Known fault, kept failing until fixed: the profile merge copies `id`, `name` and `phone` as
-  // sent, so a profile without an id leaves the signed-in user without one.
-  test.failing('the signed-in user keeps a number or text id, and a text name and phone', async () => {
+  test('the signed-in user keeps a number or text id, and a text name and phone', async () => {
     const withoutId = answersOf({
       '/backend/api/users/profile.php': {
         success: true,
@@ -119,8 +115,7 @@ describe('loadData against any answers', () => {
     );
   });
 
-  // Known fault, kept failing until fixed: 1e999 reads as Infinity, which is "greater than 0".
-  test.failing('the minimum stake stays a finite number above 0', async () => {
+  test('the minimum stake stays a finite number above 0', async () => {
     const withHuge = {
       '/backend/api/settings/app.php': new RawLiteral('{"success":true,"data":{"min_bid_points":1e999}}'),
     };
@@ -167,40 +162,32 @@ const screens: Screen[] = [
 describe('the screens after a refresh of any answers', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  // Known fault, kept failing until fixed: the null elements above crash the main board, the
-  // jackpot board, the bid history and the rates sheet.
-  test.failing(
-    'every tab, board, history, funds screen, the drawer and the rates draw without an error',
-    async () => {
-      // React reports each render error on the console as well; the property's failure says it once.
-      jest.spyOn(console, 'error').mockImplementation(() => undefined);
-      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-      await fc.assert(
-        fc.asyncProperty(refreshAnswers, async (answers) => {
-          server.answer(answers);
-          const app = renderHarness(server.origin, { setup: (store) => beginSession(store, player) });
-          try {
+  test('every tab, board, history, funds screen, the drawer and the rates draw without an error', async () => {
+    // React reports each render error on the console as well; the property's failure says it once.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await fc.assert(
+      fc.asyncProperty(refreshAnswers, async (answers) => {
+        server.answer(answers);
+        const app = renderHarness(server.origin, { setup: (store) => beginSession(store, player) });
+        try {
+          await app.settle();
+          for (const screen of screens) {
+            act(() => app.store.set(screen));
             await app.settle();
-            for (const screen of screens) {
-              act(() => app.store.set(screen));
-              await app.settle();
-            }
-            expect(app.dialogs.history).toEqual([]);
-          } finally {
-            app.view.unmount();
           }
-        }),
-        { numRuns: Math.max(10, Math.round(runs / 8)), examples: [[nonRecordElements]], endOnFailure: true },
-      );
-    },
-  );
+          expect(app.dialogs.history).toEqual([]);
+        } finally {
+          app.view.unmount();
+        }
+      }),
+      { numRuns: Math.max(10, Math.round(runs / 8)), examples: [[nonRecordElements]], endOnFailure: true },
+    );
+  });
 });
 
 describe('the refresh cycle', () => {
-  // Known fault, kept failing until fixed: the profile's id is merged as sent; an object id is a new
-  // object with every answer, the cycle takes each for another account and refreshes at once, so
-  // the app sends a full refresh after every answer (dozens a second) instead of one per 15 s.
-  test.failing('a profile whose id is an object does not set off one refresh after another', async () => {
+  test('a profile whose id is an object does not set off one refresh after another', async () => {
     server.answer(
       answersOf({
         '/backend/api/users/profile.php': { success: true, data: { user: { id: { n: 41 }, name: 'Asha' } } },

@@ -100,8 +100,6 @@ type Race = [
   string,
   Partial<RootState>,
   (store: RootStore, services: Services) => Promise<unknown>,
-  /** A known fault, kept failing until fixed. */
-  known?: 'fault',
 ];
 
 const races: Race[] = [
@@ -123,9 +121,6 @@ const races: Race[] = [
         total: 100,
         onPlaced: () => undefined,
       }),
-    // The accepted answer's balance goes into whoever is signed in by then, and the local bid
-    // records and passbook line are put in front of the lists without a check of the session.
-    'fault',
   ],
   [
     'a withdrawal',
@@ -236,8 +231,8 @@ async function raceLogout(
   return { state: store.getState(), traces: [...traces] };
 }
 
-describe.each(races)('logout while %s is in flight', (_name, path, fields, operation, known) => {
-  const check = known ? test.failing : test;
+describe.each(races)('logout while %s is in flight', (_name, path, fields, operation) => {
+  const check = test;
 
   check('leaves the signed-out state as the logout left it', async () => {
     const { state, traces } = await raceLogout(path, fields, operation, false);

@@ -98,32 +98,25 @@ describe('saveMpin', () => {
 });
 
 describe('an account id that is neither a number nor a text', () => {
-  // Known fault, kept failing until fixed: the id is passed on as sent, and an object id changes
-  // identity with every answer, which the refresh cycle takes for another account.
   const cases = [[], {}, false, ''].flatMap(
     (id): [string, unknown, string, () => Promise<client.ApiResult>][] => [
       ['loginUser', id, `${A}/login.php`, () => client.loginUser(MOBILE, '2468')],
       ['saveMpin', id, `${A}/register.php`, () => client.saveMpin(MOBILE, '2468', 'Asha')],
     ],
   );
-  test.failing.each(cases)(
-    '%s with id %j signs in with a number or text id',
-    async (_name, id, path, call) => {
-      server.answer({
-        [path]: fromPlain({ success: true, data: { token: 'tok-id-case-1', user: { id, name: 'Asha' } } }),
-      });
-      const result = await call();
-      expect(result.success).toBe(true);
-      expect(isIdText((result.data as { id: unknown }).id)).toBe(true);
-    },
-  );
+  test.each(cases)('%s with id %j signs in with a number or text id', async (_name, id, path, call) => {
+    server.answer({
+      [path]: fromPlain({ success: true, data: { token: 'tok-id-case-1', user: { id, name: 'Asha' } } }),
+    });
+    const result = await call();
+    expect(result.success).toBe(true);
+    expect(isIdText((result.data as { id: unknown }).id)).toBe(true);
+  });
 });
 
 describe('a name that cannot be turned into text', () => {
-  // Known fault, kept failing until fixed: an object whose "toString" is not a function makes
-  // String() throw, and the operation rejects instead of resolving.
   const name = { toString: '' };
-  test.failing.each([
+  test.each([
     [
       'checkMobile',
       `${A}/check-mobile.php`,

@@ -309,9 +309,8 @@ describe('account reads', () => {
 const TRAP = { toString: '' };
 
 describe('a field that cannot be turned into text', () => {
-  // Known fault, kept failing until the client reads such values safely: the operation rejects
-  // with "Cannot convert object to primitive value" instead of resolving.
-  test.failing.each([
+  // String(value) and Number(value) throw "Cannot convert object to primitive value" on it.
+  test.each([
     [
       'fetchMarkets',
       `${P}/markets/list.php`,

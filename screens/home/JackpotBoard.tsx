@@ -5,7 +5,7 @@ import { useRoot, useRootStore } from '../../app/context';
 import { useLiveRateText } from '../../app/liveRate';
 import { openResultChart } from '../../app/navigation';
 import type { JackpotGame } from '../../app/types';
-import { jackpotGameStatus } from '../../rules';
+import { jackpotGameStatus, textOf } from '../../rules';
 import { openPlayModal } from '../play/openPlayModal';
 import { sameFields, useJackpotClosed, useSubmitting } from './boardStatus';
 import { homeStyles, statusColors } from './homeStyles';
@@ -52,7 +52,7 @@ function JackpotRates() {
   );
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const text = (value: unknown): string => textOf(value);
 
 const JackpotCard = memo(
   function JackpotCard({ game }: { game: JackpotGame }) {

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { useRoot, useRootStore } from '../../app/context';
 import { openResultChart } from '../../app/navigation';
 import type { Market } from '../../app/types';
-import { marketScore } from '../../rules';
+import { marketScore, textOf } from '../../rules';
 import { openPlayModal } from '../play/openPlayModal';
 import { sameFields, useMarketStatus, useSubmitting, type BoardStatus } from './boardStatus';
 import { homeStyles, statusColors, statusTints } from './homeStyles';
@@ -34,10 +34,9 @@ export function MainBoard() {
   );
 }
 
-export const keyOf = (id: unknown, index: number) =>
-  id === undefined || id === null || id === '' ? `#${index}` : String(id);
+export const keyOf = (id: unknown, index: number) => (textOf(id) === '' ? `#${index}` : textOf(id));
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const text = (value: unknown): string => textOf(value);
 
 /** The parts that do not depend on the clock; a tick redraws only the status children. */
 const MarketCard = memo(

@@ -2,7 +2,7 @@ import { Modal, ScrollView, Text, View } from 'react-native';
 
 import { useRoot, useRootStore } from '../../app/context';
 import type { NamedRate, RateEntry } from '../../app/types';
-import { defaultRates } from '../../rules';
+import { defaultRates, textOf } from '../../rules';
 import { sheetStyles as s } from './infoStyles';
 import { SheetHeader } from './SheetHeader';
 
@@ -11,7 +11,7 @@ export interface RateRow {
   text: string;
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const text = (value: unknown): string => textOf(value);
 
 /** The main-market rows: `rates`, or the built-in table while it is empty. */
 export function mainRateRows(rates: readonly RateEntry[]): RateRow[] {

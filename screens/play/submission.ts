@@ -1,5 +1,6 @@
 import { formatIndian } from '../../app/format';
 import { onRefresh } from '../../app/refresh';
+import { isSameSession, sessionMark } from '../../app/session';
 import type { Services } from '../../app/services';
 import type { RootState, RootStore } from '../../app/store';
 import type { ApiResult, BidRecord, LedgerEntry, SessionUser } from '../../app/types';
@@ -226,6 +227,7 @@ export async function runBidSubmission(
   const marketInfo = start.selectedMarket ?? {};
   const batches = batchesOf(start, request.kind, bets, request.total);
 
+  const mark = sessionMark(start);
   store.set({ bidSubmitting: true });
   try {
     const accepted: Batch[] = [];
@@ -235,6 +237,12 @@ export async function runBidSubmission(
       const result: ApiResult | null | undefined = user.isDemo
         ? { success: true }
         : await services.backend.placeBids(user.id, marketInfo.id, gameType, batch.route, items, marketInfo);
+      // Signed out (or another account signed in) while the request ran: its answer belongs to a
+      // session that is over and must not touch the one on screen now.
+      if (mark && !isSameSession(store.getState(), mark)) {
+        store.set({ bidSubmitting: false });
+        return false;
+      }
       if (!result || result.success === false) {
         failure ??= failureText(result, texts.failure);
         continue;

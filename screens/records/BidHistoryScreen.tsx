@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useRoot, useRootStore } from '../../app/context';
-import { formatIndian } from '../../app/format';
+import { formatIndian, displayText } from '../../app/format';
 import type { BidRecord } from '../../app/types';
 import { styles } from '../../theme';
 import {
@@ -86,7 +86,7 @@ function MarketBids({ bids, name }: { bids: Partial<BidRecord>[]; name: string }
 
 const BidCard = memo(function BidCard({ bid }: { bid: Partial<BidRecord> }) {
   const badge = statusBadge(bid);
-  const createdAt = bid.created_at === undefined || bid.created_at === null ? '' : String(bid.created_at);
+  const createdAt = displayText(bid.created_at);
   return (
     <View style={styles.card} testID="bid-card">
       <View style={s.row}>
@@ -96,7 +96,7 @@ const BidCard = memo(function BidCard({ bid }: { bid: Partial<BidRecord> }) {
         </View>
       </View>
       <Text style={s.cardLine}>{detailLine(bid)}</Text>
-      <Text style={s.stake}>₹{String(stakeOf(bid))}</Text>
+      <Text style={s.stake}>₹{displayText(stakeOf(bid))}</Text>
       {createdAt !== '' ? <Text style={s.small}>{createdAt}</Text> : null}
     </View>
   );

@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRoot, useRootStore } from '../../app/context';
-import { formatMoney2 } from '../../app/format';
+import { formatMoney2, displayText } from '../../app/format';
 import type { LedgerEntry } from '../../app/types';
 import { colors, styles } from '../../theme';
 import { leavePassbook } from './handlers';
@@ -37,7 +37,7 @@ export function PassbookTab() {
   );
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const text = (value: unknown) => displayText(value);
 
 const LedgerCard = memo(function LedgerCard({ entry }: { entry: LedgerEntry }) {
   const credit = entry.type === 'CREDIT';

@@ -14,6 +14,7 @@ import {
 import { colors, styles } from '../../theme';
 import { rowKeys } from './listKeys';
 import { recordsStyles as s, tone } from './recordsStyles';
+import { displayText } from '../../app/format';
 
 function ChartBanner({ text, onPress }: { text: string; onPress: () => void }) {
   return (
@@ -40,7 +41,7 @@ export function GameResults() {
   );
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const text = (value: unknown) => displayText(value);
 
 const MarketResultCard = memo(function MarketResultCard({ market }: { market: Market }) {
   const store = useRootStore();

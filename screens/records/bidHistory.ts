@@ -1,4 +1,4 @@
-import { galiDisawarGames } from '../../rules';
+import { galiDisawarGames, textOf } from '../../rules';
 import type { BidRecord } from '../../app/types';
 
 export type BidFamily = 'main' | 'starline' | 'jackpot';
@@ -8,7 +8,7 @@ export const UNKNOWN_MARKET = 'UNKNOWN MARKET';
 const galiNames = new Set(galiDisawarGames.map((game) => game.name));
 
 /** A missing field reads as the empty text. */
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const text = (value: unknown): string => textOf(value);
 
 const present = (value: unknown): boolean => value !== undefined && value !== null;
 

@@ -1,3 +1,5 @@
+import { displayText } from '../../app/format';
+
 /**
  * Row keys from the records' ids, made unique when a list repeats an id (or has none), so that a
  * row keeps its key when entries are put in front of the list.
@@ -6,7 +8,7 @@ export function rowKeys<T>(items: readonly T[], idOf: (item: T) => unknown): str
   const seen = new Map<string, number>();
   return items.map((item, index) => {
     const id = idOf(item);
-    const base = id === undefined || id === null || id === '' ? `#${index}` : String(id);
+    const base = displayText(id) === '' ? `#${index}` : displayText(id);
     const times = seen.get(base) ?? 0;
     seen.set(base, times + 1);
     return times === 0 ? base : `${base}~${times}`;

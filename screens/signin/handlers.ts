@@ -4,6 +4,7 @@ import type { Services } from '../../app/services';
 import type { RootStore } from '../../app/store';
 import { supportNumber, whatsAppLink } from '../../app/support';
 import type { SessionUser } from '../../app/types';
+import { displayText } from '../../app/format';
 
 export const RESEND_SECONDS = 45;
 export const DEMO_BUSY_MS = 1000;
@@ -12,14 +13,14 @@ export const MPIN_BUSY_MS = 1500;
 export const MPIN_LOGIN_FAILED =
   'Sign-in failed: the mobile number or MPIN was not accepted, or the server could not be reached. Please check your MPIN and try again.';
 
-const digitsOf = (value: unknown) => String(value ?? '').replace(/\D/g, '');
+const digitsOf = (value: unknown) => displayText(value).replace(/\D/g, '');
 const textOr = (value: unknown, fallback: string) =>
   typeof value === 'string' && value !== '' ? value : fallback;
 
 /** Remembers the number and name for the next start; a failed write only costs that convenience. */
 async function saveUser(services: Services, mobile: string, name: unknown): Promise<void> {
   try {
-    await services.prefs.setItem(SAVED_USER_KEY, JSON.stringify({ mobile, name: String(name ?? '') }));
+    await services.prefs.setItem(SAVED_USER_KEY, JSON.stringify({ mobile, name: displayText(name) }));
   } catch {
     // ignored: the next start asks for the number again
   }

@@ -14,6 +14,7 @@ import {
 import { FundsHeader } from './FundsHeader';
 import { copyPayeeUpiId, handleUpiAppPay } from './handlers';
 import { walletStyles as s } from './walletStyles';
+import { displayText } from '../../app/format';
 
 export function DepositScreen() {
   return (
@@ -69,7 +70,7 @@ function QrTitle() {
 
 function QrCode() {
   const { config } = useServices();
-  const image = useRoot((state) => String(state.paymentSettings.qr_code_image ?? ''));
+  const image = useRoot((state) => displayText(state.paymentSettings.qr_code_image));
   const name = useRoot((state) => payeeName(state.paymentSettings, config));
   if (image === '') return <Text style={s.hint}>Pay directly using UPI ID or choose a UPI app below</Text>;
   return (

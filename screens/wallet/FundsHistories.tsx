@@ -8,8 +8,9 @@ import { withdrawalTone, type StatusTone } from './funds';
 import { FundsHeader } from './FundsHeader';
 import { showFundsScreen } from './handlers';
 import { badgeTones, walletStyles as s } from './walletStyles';
+import { displayText } from '../../app/format';
 
-const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const shown = (value: unknown) => displayText(value);
 const keyOf = (id: unknown, index: number) => `${shown(id)}-${index}`;
 
 function StatusBadge({ status, tone }: { status: string; tone: StatusTone }) {

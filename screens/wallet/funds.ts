@@ -1,5 +1,5 @@
 import type { AppConfig } from '../../app/config';
-import { formatIndian } from '../../app/format';
+import { formatIndian, displayText } from '../../app/format';
 import type { PaymentSettings } from '../../app/types';
 
 /** A settings amount as a number; missing, empty, zero or unreadable gives the default. */
@@ -8,7 +8,7 @@ function amountSetting(value: unknown, fallback: number): number {
   return Number.isFinite(number) && number !== 0 ? number : fallback;
 }
 
-const textSetting = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const textSetting = (value: unknown): string => displayText(value);
 
 export function minimumDeposit(settings: PaymentSettings): number {
   return amountSetting(settings.min_deposit_amount, 100);

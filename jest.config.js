@@ -10,6 +10,9 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      // A fresh machine transforms every module on first use; the first test of a file that draws
+      // the whole app can take seconds there.
+      testTimeout: 30000,
       setupFiles: ['<rootDir>/jest/loadEnv.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/setupApp.js', '<rootDir>/jest/recordRun.ts'],
       testMatch: [
@@ -22,6 +25,7 @@ module.exports = {
     {
       displayName: 'devserver',
       testEnvironment: 'node',
+      testTimeout: 30000,
       setupFiles: ['<rootDir>/jest/loadEnv.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/recordRun.ts'],
       testMatch: [

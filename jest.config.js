@@ -4,15 +4,15 @@
  * jest/runCheck.ts fails the run when a log line holds one of those secrets.
  */
 module.exports = {
+  // A fresh machine transforms every module on first use; the first test of a file that draws the
+  // whole app can take seconds there.
+  testTimeout: 30000,
   globalSetup: '<rootDir>/jest/runStart.ts',
   globalTeardown: '<rootDir>/jest/runCheck.ts',
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
-      // A fresh machine transforms every module on first use; the first test of a file that draws
-      // the whole app can take seconds there.
-      testTimeout: 30000,
       setupFiles: ['<rootDir>/jest/loadEnv.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/setupApp.js', '<rootDir>/jest/recordRun.ts'],
       testMatch: [
@@ -25,7 +25,6 @@ module.exports = {
     {
       displayName: 'devserver',
       testEnvironment: 'node',
-      testTimeout: 30000,
       setupFiles: ['<rootDir>/jest/loadEnv.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/recordRun.ts'],
       testMatch: [

@@ -3,31 +3,12 @@ import { after, test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
+import { signUpNewPlayer } from '../flows';
 import { closeBrowser, startJourney, type Journey } from '../harness';
 
 after(closeBrowser);
 
 const mobile = '9812300077';
-
-/** A new number through its SMS code to a created account, signed in on the main shell. */
-async function signUp(journey: Journey, name: string, pin: string) {
-  const { page } = journey;
-  await page.getByPlaceholder('Enter 10-digit Mobile Number').fill(mobile);
-  await page.getByText('Continue', { exact: true }).click();
-  assert.equal((await journey.alert()).title, 'OTP Sent 📲');
-  await journey.pressAlert();
-  const code = journey.server.lastIssuedCode(mobile);
-  assert.ok(code, 'the server issued a code');
-  await page.getByPlaceholder('Enter 4-digit OTP').fill(code);
-  await page.getByText('Verify OTP & Continue', { exact: true }).click();
-  await page.getByPlaceholder('Enter Your Name').fill(name);
-  await page.getByPlaceholder('Enter PIN (4 digits)').fill(pin);
-  await page.getByPlaceholder('Confirm PIN').fill(pin);
-  await page.getByText('Sign Up', { exact: true }).click();
-  assert.equal((await journey.alert()).title, 'Success 🎉');
-  await journey.pressAlert();
-  await page.getByTestId('main-shell').waitFor({ state: 'visible' });
-}
 
 const rupees = async (locator: Locator) =>
   Number(((await locator.textContent()) ?? '').replace(/[^\d.]/g, ''));
@@ -40,7 +21,7 @@ test('a signed-up player places a SPECIAL jodi bet, a half sangam and an SP moto
   const pill = sheet.getByTestId('play-balance');
   try {
     await page.getByTestId('signin-container').waitFor({ state: 'visible', timeout: 30_000 });
-    await signUp(journey, 'Meera', '2468');
+    await signUpNewPlayer(journey, mobile, 'Meera', '2468');
 
     // Points put in by the server show once the app next reads the profile.
     server.setBalance(mobile, 5000);
@@ -219,7 +200,7 @@ test('every main-market game type is placed against the server and debited', asy
   const sheet = page.getByTestId('play-sheet');
   try {
     await page.getByTestId('signin-container').waitFor({ state: 'visible', timeout: 30_000 });
-    await signUp(journey, 'Ravi', '1357');
+    await signUpNewPlayer(journey, mobile, 'Ravi', '1357');
     server.setBalance(mobile, 3000);
     await page.getByText('₹3000.00').first().waitFor({ timeout: 20_000 });
     const card = page.getByTestId(/^market-card-/).filter({ hasText: 'RADHA MORNING' });

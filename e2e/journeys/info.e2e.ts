@@ -3,6 +3,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { signInByMpin, signUpNewPlayer } from '../flows';
 import { closeBrowser, startJourney, type Journey } from '../harness';
 
 after(closeBrowser);
@@ -10,29 +11,8 @@ after(closeBrowser);
 /** Sheets slide in; a screenshot waits for the slide to end. */
 const sheetSettled = (page: Page) => page.waitForTimeout(600);
 
-/** A new number through its SMS code to a created account, signed in on the main shell. */
-async function signUpNewPlayer(journey: Journey, mobile: string, name: string, pin: string) {
-  const { page } = journey;
-  await page.getByTestId('signin-container').waitFor({ state: 'visible', timeout: 30_000 });
-  await page.getByPlaceholder('Enter 10-digit Mobile Number').fill(mobile);
-  await page.getByText('Continue', { exact: true }).click();
-  assert.equal((await journey.alert()).title, 'OTP Sent 📲');
-  await journey.pressAlert();
-  const code = journey.server.lastIssuedCode(mobile);
-  assert.ok(code, 'the server issued a code');
-  await page.getByPlaceholder('Enter 4-digit OTP').fill(code);
-  await page.getByText('Verify OTP & Continue', { exact: true }).click();
-  await page.getByPlaceholder('Enter Your Name').fill(name);
-  await page.getByPlaceholder('Enter PIN (4 digits)').fill(pin);
-  await page.getByPlaceholder('Confirm PIN').fill(pin);
-  await page.getByText('Sign Up', { exact: true }).click();
-  assert.equal((await journey.alert()).title, 'Success 🎉');
-  await journey.pressAlert();
-  await page.getByTestId('main-shell').waitFor({ state: 'visible' });
-}
-
 /** From the sign-in page as logout leaves it, to the MPIN step of the number and a press on Login. */
-async function signInByMpin(journey: Journey, mobile: string, mpin: string) {
+async function tryMpin(journey: Journey, mobile: string, mpin: string) {
   const { page } = journey;
   const phoneField = page.getByPlaceholder('Enter 10-digit Mobile Number');
   if (!(await phoneField.isVisible())) await page.getByText('<  Back', { exact: true }).click();
@@ -113,7 +93,7 @@ test('a changed MPIN reaches the account: the old one no longer signs in, the ne
 
     await drawerEntry(page, '🚪 Logout Account');
     await page.getByTestId('signin-container').waitFor();
-    await signInByMpin(journey, mobile, '1111');
+    await tryMpin(journey, mobile, '1111');
     assert.equal((await journey.alert()).title, 'Error');
     await journey.pressAlert();
     assert.equal(await page.getByTestId('main-shell').count(), 0);

@@ -3,33 +3,13 @@ import { after, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { signUpNewPlayer } from '../flows';
 import { closeBrowser, startJourney, type Journey } from '../harness';
 
 after(closeBrowser);
 
 /** Sheets slide in; a screenshot waits for the slide to end. */
 const sheetSettled = (page: Page) => page.waitForTimeout(600);
-
-/** A new number through its SMS code to a created account, signed in on the main shell. */
-async function signUpNewPlayer(journey: Journey, mobile: string, name: string, pin: string) {
-  const { page } = journey;
-  await page.getByTestId('signin-container').waitFor({ state: 'visible', timeout: 30_000 });
-  await page.getByPlaceholder('Enter 10-digit Mobile Number').fill(mobile);
-  await page.getByText('Continue', { exact: true }).click();
-  assert.equal((await journey.alert()).title, 'OTP Sent 📲');
-  await journey.pressAlert();
-  const code = journey.server.lastIssuedCode(mobile);
-  assert.ok(code, 'the server issued a code');
-  await page.getByPlaceholder('Enter 4-digit OTP').fill(code);
-  await page.getByText('Verify OTP & Continue', { exact: true }).click();
-  await page.getByPlaceholder('Enter Your Name').fill(name);
-  await page.getByPlaceholder('Enter PIN (4 digits)').fill(pin);
-  await page.getByPlaceholder('Confirm PIN').fill(pin);
-  await page.getByText('Sign Up', { exact: true }).click();
-  assert.equal((await journey.alert()).title, 'Success 🎉');
-  await journey.pressAlert();
-  await page.getByTestId('main-shell').waitFor({ state: 'visible' });
-}
 
 const MARKET = 'RADHA MORNING';
 

@@ -3,30 +3,10 @@ import { after, test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import { closeBrowser, startJourney, type Journey } from '../harness';
+import { signUpNewPlayer } from '../flows';
+import { closeBrowser, startJourney } from '../harness';
 
 after(closeBrowser);
-
-/** A new number through its SMS code to a created account, signed in on the main shell. */
-async function signUp(journey: Journey, mobile: string, name: string, pin: string) {
-  const { page } = journey;
-  await page.getByTestId('signin-container').waitFor({ state: 'visible', timeout: 30_000 });
-  await page.getByPlaceholder('Enter 10-digit Mobile Number').fill(mobile);
-  await page.getByText('Continue', { exact: true }).click();
-  assert.equal((await journey.alert()).title, 'OTP Sent 📲');
-  await journey.pressAlert();
-  const code = journey.server.lastIssuedCode(mobile);
-  assert.ok(code, 'the server issued a code');
-  await page.getByPlaceholder('Enter 4-digit OTP').fill(code);
-  await page.getByText('Verify OTP & Continue', { exact: true }).click();
-  await page.getByPlaceholder('Enter Your Name').fill(name);
-  await page.getByPlaceholder('Enter PIN (4 digits)').fill(pin);
-  await page.getByPlaceholder('Confirm PIN').fill(pin);
-  await page.getByText('Sign Up', { exact: true }).click();
-  assert.equal((await journey.alert()).title, 'Success 🎉');
-  await journey.pressAlert();
-  await journey.page.getByTestId('main-shell').waitFor({ state: 'visible' });
-}
 
 const rupees = async (locator: Locator) =>
   Number(((await locator.textContent()) ?? '').replace(/[^\d.]/g, ''));
@@ -38,7 +18,7 @@ test('a player saves a bank account and a UPI id, requests payouts and sees them
   const funds = page.getByTestId('content-area');
   const header = page.getByTestId('header-balance');
   try {
-    await signUp(journey, mobile, 'Kiran Rao', '1357');
+    await signUpNewPlayer(journey, mobile, 'Kiran Rao', '1357');
     server.setBalance(mobile, 5000);
     await page.getByText('₹5000.00').first().waitFor({ timeout: 20_000 });
 

@@ -23,7 +23,7 @@ export function answerWithFault(
   fault: FaultKind,
   reply: LoopbackReply,
   goodBody: unknown,
-  slowMs = 150,
+  slowMs = 600,
 ): void {
   switch (fault) {
     case 'time-out':

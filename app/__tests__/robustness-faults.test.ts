@@ -47,7 +47,7 @@ const paidUpi: UpiPayment = { startPayment: async () => ({ status: 'SUCCESS', tx
 
 function setUp(signedIn: boolean, fields: Partial<RootState> = {}) {
   const { config, services, dialogs } = harnessServices(server.origin, {
-    timeScale: 0.01,
+    timeScale: 0.04,
     services: { upi: paidUpi },
   });
   const store = createRootStore(config);

@@ -21,7 +21,7 @@ export const reset: Responder = (reply) => reply.reset();
 export const slow =
   (body: unknown): Responder =>
   (reply) =>
-    reply.slowBody(JSON.stringify(body), 250);
+    reply.slowBody(JSON.stringify(body), 1000);
 
 /** The ways a request can fail without an answer that counts. */
 export const failedRequests: [string, Responder][] = [
@@ -30,8 +30,9 @@ export const failedRequests: [string, Responder][] = [
   ['an HTML error page', html500],
 ];
 
-// Every limit becomes 1/100 of its length: 10000 ms waits 100 ms.
-export const TIME_SCALE = 0.01;
+// Every limit becomes 1/25 of its length: 10000 ms waits 400 ms, long enough for a loaded machine
+// to answer in time and short enough for time-outs to be quick.
+export const TIME_SCALE = 0.04;
 
 export const settings = {
   smsGatewayAuthKey: 'gwKey_0123456789abcdefghijklmnopqrstuvwxyzAB',

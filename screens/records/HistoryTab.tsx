@@ -1,8 +1,8 @@
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useRoot, useRootStore } from '../../app/context';
 import type { HistoryScreen } from '../../app/types';
-import { styles } from '../../theme';
+import { MenuGroups, type MenuGroup } from '../../theme';
 import { BidHistoryScreen } from './BidHistoryScreen';
 import type { BidFamily } from './bidHistory';
 import { openHistoryScreen } from './handlers';
@@ -10,13 +10,9 @@ import { HistoryHeader } from './HistoryHeader';
 import { recordsStyles as s } from './recordsStyles';
 import { GameResults, JackpotResults, StarlineResults } from './ResultHistoryScreens';
 
-interface MenuRow {
-  icon: string;
-  title: string;
-  screen: Exclude<HistoryScreen, 'menu'>;
-}
+type MenuScreen = Exclude<HistoryScreen, 'menu'>;
 
-const menuGroups: { title: string; rows: MenuRow[] }[] = [
+const menuGroups: MenuGroup<MenuScreen>[] = [
   {
     title: 'BID HISTORY',
     rows: [
@@ -37,7 +33,7 @@ const menuGroups: { title: string; rows: MenuRow[] }[] = [
 
 const screenTitles = Object.fromEntries(
   menuGroups.flatMap((group) => group.rows.map((row) => [row.screen, row.title])),
-) as Record<MenuRow['screen'], string>;
+) as Record<MenuScreen, string>;
 
 const bidFamilies: Partial<Record<HistoryScreen, BidFamily>> = {
   game_bids: 'main',
@@ -64,24 +60,10 @@ export function HistoryTab() {
 function HistoryMenu() {
   const store = useRootStore();
   return (
-    <View style={s.screen} testID="history-menu">
-      {menuGroups.map((group) => (
-        <View key={group.title}>
-          <Text style={s.groupTitle}>{group.title}</Text>
-          {group.rows.map((row) => (
-            <Pressable
-              key={row.screen}
-              accessibilityRole="button"
-              style={[styles.card, s.row]}
-              onPress={() => openHistoryScreen(store, row.screen)}
-            >
-              <Text style={s.rowIcon}>{row.icon}</Text>
-              <Text style={s.rowTitle}>{row.title}</Text>
-              <Text style={s.chevron}>›››</Text>
-            </Pressable>
-          ))}
-        </View>
-      ))}
-    </View>
+    <MenuGroups
+      groups={menuGroups}
+      onOpen={(screen) => openHistoryScreen(store, screen)}
+      testID="history-menu"
+    />
   );
 }

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, subScreenParts } from '../../theme';
 
 /** Status colours of the records screens. */
 export const tone = {
@@ -10,32 +10,7 @@ export const tone = {
 } as const;
 
 export const recordsStyles = StyleSheet.create({
-  screen: { paddingTop: 8, paddingBottom: 16 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  backButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 10,
-  },
-  backText: { color: '#FFFFFF', fontSize: 26, lineHeight: 30, fontWeight: '700' },
-  headerTitle: { flex: 1, color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
-  groupTitle: {
-    color: colors.gold,
-    fontSize: 13,
-    fontWeight: '800',
-    letterSpacing: 1,
-    marginTop: 14,
-    marginBottom: 4,
-    marginHorizontal: 16,
-  },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  rowIcon: { fontSize: 22, marginRight: 12 },
-  rowTitle: { flex: 1, fontSize: 16, fontWeight: '600', color: colors.text },
-  chevron: { fontSize: 16, color: colors.emerald, fontWeight: '800' },
+  ...subScreenParts,
   cardName: { fontSize: 16, fontWeight: '700', color: colors.text },
   cardLine: { fontSize: 13, color: colors.textMuted, marginTop: 4 },
   small: { fontSize: 11, color: colors.textMuted, marginTop: 4 },

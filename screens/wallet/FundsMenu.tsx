@@ -1,12 +1,9 @@
-import { Pressable, Text, View } from 'react-native';
-
 import { useRootStore } from '../../app/context';
 import type { FundsScreen } from '../../app/types';
-import { styles } from '../../theme';
+import { MenuGroups, type MenuGroup } from '../../theme';
 import { showFundsScreen } from './handlers';
-import { walletStyles as s } from './walletStyles';
 
-const menuGroups: { title: string; rows: { icon: string; title: string; screen: FundsScreen }[] }[] = [
+const menuGroups: MenuGroup<FundsScreen>[] = [
   {
     title: 'Casher',
     rows: [
@@ -30,25 +27,11 @@ const menuGroups: { title: string; rows: { icon: string; title: string; screen: 
 export function FundsMenu() {
   const store = useRootStore();
   return (
-    <View style={s.screen} testID="funds-menu">
-      {menuGroups.map((group) => (
-        <View key={group.title}>
-          <Text style={s.groupTitle}>{group.title}</Text>
-          {group.rows.map((row) => (
-            <Pressable
-              key={row.screen}
-              accessibilityRole="button"
-              style={[styles.card, s.row]}
-              onPress={() => showFundsScreen(store, row.screen)}
-              testID={`funds-row-${row.screen}`}
-            >
-              <Text style={s.rowIcon}>{row.icon}</Text>
-              <Text style={s.rowTitle}>{row.title}</Text>
-              <Text style={s.chevron}>›››</Text>
-            </Pressable>
-          ))}
-        </View>
-      ))}
-    </View>
+    <MenuGroups
+      groups={menuGroups}
+      onOpen={(screen) => showFundsScreen(store, screen)}
+      testID="funds-menu"
+      rowTestID={(screen) => `funds-row-${screen}`}
+    />
   );
 }

@@ -21,4 +21,4 @@ echo "== browser journeys"
 # The journeys serve on the port the web build calls; one run at a time on a machine.
 lock=()
 command -v flock >/dev/null 2>&1 && lock=(flock /tmp/kovaran-e2e.lock)
-"${lock[@]}" node --import tsx --test --test-concurrency=1 --test-reporter=spec e2e/journeys/
+"${lock[@]}" node --import tsx --test --test-concurrency=1 --test-reporter=spec e2e/journeys/*.e2e.ts

@@ -32,15 +32,4 @@ export function formatMoney2(value: unknown): string {
 }
 
 /** Text of a value a server sent, for display: scalars written out, anything else empty. */
-export function displayText(value: unknown): string {
-  switch (typeof value) {
-    case 'string':
-      return value;
-    case 'number':
-    case 'boolean':
-    case 'bigint':
-      return String(value);
-    default:
-      return '';
-  }
-}
+export { scalarText as displayText } from '../backend/values';

@@ -20,6 +20,7 @@ import {
 } from './settle';
 import { authRoutes } from './routes/auth';
 import { bidRoutes } from './routes/bids';
+import { depositRoutes } from './routes/deposits';
 import { legacyRoutes } from './routes/legacy';
 import { marketRoutes } from './routes/markets';
 import { walletRoutes } from './routes/wallet';
@@ -141,6 +142,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   marketRoutes(app, context);
   bidRoutes(app, context);
   walletRoutes(app, context);
+  depositRoutes(app, context);
   legacyRoutes(app);
   if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
 

@@ -174,6 +174,21 @@ const migrations: readonly string[] = [
   );
   CREATE INDEX deposits_by_user ON deposits (user_id, id);
   `,
+  // Deposits wait as PENDING until the payment provider confirms them; a reference or UTR is
+  // taken once, whatever its letter case.
+  `
+  UPDATE deposits SET status = upper(status);
+  CREATE UNIQUE INDEX deposits_by_reference ON deposits (upper(transaction_id));
+  ALTER TABLE deposits ADD COLUMN decided_at INTEGER;
+
+  CREATE TABLE provider_payments (
+    reference TEXT PRIMARY KEY,
+    deposit_id INTEGER NOT NULL UNIQUE REFERENCES deposits (id),
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    outcome TEXT NOT NULL CHECK (outcome IN ('CONFIRMED', 'REJECTED')),
+    decided_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -36,3 +36,5 @@ export {
   completeUpiDeposit,
 } from './wallet';
 export type { TransactionsResult, WalletHistoryResult } from './wallet';
+export { claimDeposit } from './deposits';
+export type { ClaimResult } from './deposits';

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { useRoot, useRootStore } from '../../app/context';
 import type { BankAccount, DepositRecord, UpiAccount, WithdrawalRecord } from '../../app/types';
 import { styles } from '../../theme';
-import { withdrawalTone, type StatusTone } from './funds';
+import { depositTone, withdrawalTone, type StatusTone } from './funds';
 import { FundsHeader } from './FundsHeader';
 import { showFundsScreen } from './handlers';
 import { badgeTones, walletStyles as s } from './walletStyles';
@@ -34,19 +34,20 @@ export function DepositHistory() {
   );
 }
 
-// A deposit's badge keeps the colours of a done request whatever its status text says.
+// The badge and the amount carry the deposit's state: a pending or failed deposit is not money paid in.
 const DepositCard = memo(function DepositCard({ deposit }: { deposit: DepositRecord }) {
+  const tone = depositTone(deposit.status);
   return (
     <View style={styles.card} testID="deposit-card">
       <View style={s.historyTop}>
         <Text style={s.historyTitle}>UPI Deposit</Text>
-        <StatusBadge status={deposit.status} tone="done" />
+        <StatusBadge status={deposit.status} tone={tone} />
       </View>
       <View style={s.historyBottom}>
         <Text style={s.historyLine}>
           UTR: {deposit.utr} • {deposit.created_at}
         </Text>
-        <Text style={s.credit}>+₹{shown(deposit.amount)}</Text>
+        <Text style={[s.credit, { color: badgeTones[tone].text }]}>+₹{shown(deposit.amount)}</Text>
       </View>
     </View>
   );

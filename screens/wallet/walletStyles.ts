@@ -6,7 +6,8 @@ import type { StatusTone } from './funds';
 /** Badge colours that carry a request's state: done, refused, waiting. */
 export const badgeTones: Record<StatusTone, { text: string; background: string }> = {
   done: { text: colors.emeraldDark, background: colors.successLight },
-  refused: { text: colors.danger, background: colors.dangerLight },
+  // A darker red than `danger`: small badge text on light red needs 4.5:1.
+  refused: { text: '#B91C1C', background: colors.dangerLight },
   waiting: { text: '#B45309', background: '#FEF3C7' },
 };
 

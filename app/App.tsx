@@ -16,6 +16,7 @@ import { DialogHost } from './DialogHost';
 import { onRefresh } from './refresh';
 import { useRefreshCycle } from './refreshCycle';
 import { createServices, type Services, type Transport } from './services';
+import { DepositNotice } from './shell/DepositNotice';
 import { SideDrawer } from './shell/Drawer';
 import { MainHeader } from './shell/Header';
 import { TabBar } from './shell/TabBar';
@@ -90,6 +91,7 @@ function MainShell() {
     <SafeAreaView style={styles.shellRoot} testID="main-shell">
       <StatusBar style="light" />
       <MainHeader />
+      <DepositNotice />
       {activeTab === 'home' ? <HomeCategorySwitch /> : null}
       <ContentArea />
       <TabBar />

@@ -1,3 +1,4 @@
+import { creditedDepositNotice } from './depositNotice';
 import type { Services } from './services';
 import { isSameSession, sessionMark } from './session';
 import type { RootStore } from './store';
@@ -160,7 +161,11 @@ export async function loadData(store: RootStore, services: Services): Promise<vo
     if (wallet.success && 'withdrawals' in wallet && current()) {
       const withdrawHistory = records<ServerRecord>(wallet.withdrawals).map(toWithdrawalRecord);
       const depositHistory = records<ServerRecord>(wallet.deposits).map(toDepositRecord);
-      store.set({ withdrawHistory, depositHistory });
+      store.merge((latest) => ({
+        withdrawHistory,
+        depositHistory,
+        ...creditedDepositNotice(latest, depositHistory),
+      }));
     }
     if (points.success && Array.isArray(points.data) && current()) {
       store.set({ ledgerEntries: records<LedgerEntry>(points.data) });

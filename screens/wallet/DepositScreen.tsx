@@ -13,6 +13,7 @@ import {
 } from './funds';
 import { FundsHeader } from './FundsHeader';
 import { copyPayeeUpiId, handleUpiAppPay } from './handlers';
+import { UtrClaim } from './UtrClaim';
 import { walletStyles as s } from './walletStyles';
 import { displayText } from '../../app/format';
 
@@ -35,6 +36,7 @@ export function DepositScreen() {
         <Text style={s.notice}>
           Select amount and tap any UPI app above. Wallet updates automatically after successful payment.
         </Text>
+        <UtrClaim />
       </View>
     </View>
   );

@@ -14,6 +14,7 @@ import {
   transactionReference,
   upiPayLink,
 } from './funds';
+import { isPendingAnswer, isPendingPayment, showDepositPending } from './pendingDeposit';
 
 export function showFundsScreen(store: RootStore, fundsScreen: FundsScreen): void {
   store.set({ fundsScreen });
@@ -23,7 +24,7 @@ export function showFundsScreen(store: RootStore, fundsScreen: FundsScreen): voi
  * The demo account has no account on any server, so its money actions start nothing: a payment
  * into it would reach a wallet that no server knows.
  */
-function refusedForDemo(store: RootStore, services: Services): boolean {
+export function refusedForDemo(store: RootStore, services: Services): boolean {
   if (store.getState().currentUser?.isDemo !== true) return false;
   services.alert(
     'Demo Account',
@@ -42,7 +43,7 @@ const messageOf = (result: unknown): string => {
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : '');
 
 /** Whether the session a request started in is still signed in once it has answered. */
-function sessionCheck(store: RootStore): () => boolean {
+export function sessionCheck(store: RootStore): () => boolean {
   const mark = sessionMark(store.getState());
   return () => (mark ? isSameSession(store.getState(), mark) : store.getState().currentUser !== null);
 }
@@ -110,7 +111,7 @@ export async function handleUpiAppPay(
       );
       answer = await upi.startPayment(link, '');
     }
-    if (answer?.status !== 'SUCCESS') {
+    if (!answer || (answer.status !== 'SUCCESS' && !isPendingPayment(answer.status))) {
       services.alert(
         'Payment Failed / Cancelled ❌',
         'Your payment was not completed, so no amount was added to your wallet.',
@@ -125,7 +126,7 @@ export async function handleUpiAppPay(
       amount,
       app,
       transactionId,
-      'SUCCESS',
+      answer.status,
     );
     if (!result?.success) {
       services.alert(
@@ -133,6 +134,10 @@ export async function handleUpiAppPay(
         messageOf(result) ||
           `Payment succeeded, but wallet update failed. Contact support with Ref: ${transactionId}`,
       );
+      return;
+    }
+    if (answer.status !== 'SUCCESS' || isPendingAnswer(result)) {
+      await showDepositPending(store, services, amount, stillHere);
       return;
     }
     const sent = field(field(result, 'data'), 'points_balance');

@@ -114,7 +114,6 @@ describe('paying through a UPI app', () => {
   test.each([
     ['"Bank / UPI" answered NOT_INSTALLED is not retried', 'Bank / UPI', [{ status: 'NOT_INSTALLED' }], 1],
     ['a cancel', 'PhonePe', [{ status: 'CANCELLED' }], 1],
-    ['a payment still pending', 'PhonePe', [{ status: 'SUBMITTED', txnId: 'T5' }], 1],
     [
       'a missing app whose retry is cancelled',
       'PhonePe',
@@ -132,6 +131,32 @@ describe('paying through a UPI app', () => {
     expect(calls).toHaveLength(callCount);
     expect(server.sent(PATHS.deposit)).toHaveLength(0);
     expect(app.store.getState()).toMatchObject({ fundsBusy: false, currentUser: { wallet_balance: 5000 } });
+  });
+
+  test.each([
+    ['a payment app answer of SUBMITTED', { status: 'SUBMITTED', txnId: 'T5' }, credited(5700), 'SUBMITTED'],
+    ['a payment app answer of PENDING', { status: 'PENDING', txnId: 'T5' }, credited(5700), 'PENDING'],
+    [
+      'a success the server holds until its payment provider confirms it',
+      { status: 'SUCCESS', txnId: 'T5' },
+      { success: true, data: { status: 'PENDING', points_balance: 5000 } },
+      'SUCCESS',
+    ],
+  ])('%s is recorded as a pending deposit, adding nothing yet', async (_label, paid, answer, sentStatus) => {
+    server.answer('POST', PATHS.deposit, answer);
+    const app = openDeposit(scriptedUpi(paid as UpiPaymentResult).upi, { depositAmount: '700' });
+    fireEvent.press(screen.getByText('PhonePe'));
+    await waitFor(() => expect(app.lastAlert()?.title).toBe('Deposit Pending ⏳'));
+    expect(app.lastAlert()?.message).toBe('Your deposit of ₹700 will be added after verification.');
+    expect(app.alertTitles()).not.toContain('Payment Successful! ✅');
+    expect(server.bodies(PATHS.deposit)).toEqual([
+      { amount: 700, payment_method: 'PhonePe', transaction_ref: 'T5', upi_status: sentStatus },
+    ]);
+    await waitFor(() => expect(app.store.getState()).toMatchObject({ fundsBusy: false, refreshing: false }));
+    expect(app.store.getState()).toMatchObject({
+      fundsScreen: 'deposit_history',
+      currentUser: { wallet_balance: 5000 },
+    });
   });
 
   test.each([

@@ -1,4 +1,4 @@
-import { PATHS, renderFunds, startWalletServer, type WalletServer } from './walletFixtures';
+import { renderFunds, startWalletServer, type WalletServer } from './walletFixtures';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 

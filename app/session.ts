@@ -30,11 +30,13 @@ export function beginSession(store: RootStore, user: SessionUser): void {
 }
 
 /**
- * Signs out on this device only: the token is forgotten, the typed secrets emptied and the
- * account's own data returns to its start-up values. The sign-in step, number and name, the
- * market data and the active tab stay, so the page reopens where it was left.
+ * Signs out: the token is forgotten, the typed secrets emptied and the account's own data returns
+ * to its start-up values. The sign-in step, number and name, the market data and the active tab
+ * stay, so the page reopens where it was left. The server is asked to end the session as well,
+ * without waiting; when that fails the token simply runs out on the server.
  */
 export function logout(store: RootStore, services: Services): void {
+  void services.backend.logoutUser().catch(() => undefined);
   services.backend.setAuthToken(null);
   store.api.setState((latest) => ({
     drawerVisible: false,

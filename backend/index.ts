@@ -18,7 +18,7 @@ export { fetchWithTimeout, authHeaders } from './transport';
 export type { HeaderRecord, RequestOptions } from './transport';
 export { getAuthToken, setAuthToken } from './session';
 export { normaliseMobile } from './mobile';
-export { checkMobile, loginUser, saveMpin, changeMpin } from './account';
+export { checkMobile, loginUser, logoutUser, saveMpin, changeMpin } from './account';
 export type { CheckMobileResult } from './account';
 export { sendOtp, verifyOtp } from './otp';
 export type { SendOtpResult } from './otp';

@@ -18,6 +18,9 @@ import {
   type MainResult,
   type SettlementSummary,
 } from './settle';
+import { authLimitsFromEnv, type AuthLimits } from './authLimits';
+import { HeldCodes } from './heldCodes';
+import { securityHeaders, securityOptionsFromEnv, type SecurityOptions } from './securityHeaders';
 import { authRoutes } from './routes/auth';
 import { bidRoutes } from './routes/bids';
 import { depositRoutes } from './routes/deposits';
@@ -48,6 +51,10 @@ export interface DevServerOptions {
   otpLoginPassword?: string;
   /** Settings answered over the stored ones, without changing the database. */
   settings?: Partial<AppSettings>;
+  /** Limits on codes, MPIN tries and number checks over the defaults. */
+  authLimits?: Partial<AuthLimits>;
+  /** Origins the web app may call and origins allowed to call the API; from the build settings by default. */
+  security?: SecurityOptions;
 }
 
 export interface DevServer {
@@ -56,6 +63,8 @@ export interface DevServer {
   close(): Promise<void>;
   /** The last code issued to a number, held in memory only. */
   lastIssuedCode(mobile: string): string | undefined;
+  /** How many issued codes the server holds in memory. */
+  heldCodeCount(): number;
   declareResult(marketName: string, result: MainResult): SettlementSummary;
   declareStarlineResult(category: string, slotTime: string, panna: string): SettlementSummary;
   declareJackpotResult(gameName: string, result: string): SettlementSummary;
@@ -85,25 +94,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     settings: settingsReader(db, defaults, options.settings),
     otpLoginPassword,
     hashCode: smsCodeHasher(),
-    issuedCodes: new Map(),
+    issuedCodes: new HeldCodes(() => now().getTime()),
+    limits: authLimitsFromEnv(options.authLimits),
   };
 
   const app = Fastify({ logger: false, bodyLimit: 256 * 1024 });
   app.decorateRequest('account', null);
   app.decorateRequest('tokenHash', null);
 
-  // No cookies are used, so any origin may call; the bearer token is the only credential.
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
-    if (request.method !== 'OPTIONS') return;
-    reply
-      .code(204)
-      .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-      .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
-      .header('Access-Control-Max-Age', '600')
-      .send();
-    return reply;
-  });
+  securityHeaders(app, options.security ?? securityOptionsFromEnv());
   if (options.primaryOff) {
     app.addHook('onRequest', async (request, reply) => {
       if (!request.url.startsWith('/backend/')) return;
@@ -165,6 +164,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       db.close();
     },
     lastIssuedCode: (mobile) => context.issuedCodes.get(mobileNumber(mobile) ?? mobile),
+    heldCodeCount: () => context.issuedCodes.size,
     declareResult: (marketName, result) => declareMarketResult(db, now(), marketName, result),
     declareStarlineResult: (category, slotTime, panna) =>
       declareStarlineResult(db, now(), category, slotTime, panna),

@@ -150,12 +150,19 @@ describe('bearer endpoints', () => {
     expect((await t.get('/backend/api/users/profile.php', token)).body.success).toBe(true);
   });
 
-  it('stop taking a token after 30 days', async () => {
+  const DAY = 24 * 60 * 60_000;
+  it.each([
+    ['used every 6 days, past 30 days in all', [6, 6, 6, 6, 6, 6], 200],
+    ['left unused for just under 7 days', [7 - 1 / 1440], 200],
+    ['left unused for 7 days', [7], 401],
+    ['used once and then left unused for 7 days', [5, 7], 401],
+  ])('keep a token %s: %p days apart answers %p', async (_case, gaps, status) => {
     const token = await signUp(t, '9000000001');
-    t.clock.advance(29 * 24 * 60 * 60_000);
-    expect((await t.get('/backend/api/users/profile.php', token)).status).toBe(200);
-    t.clock.advance(2 * 24 * 60 * 60_000);
-    expect((await t.get('/backend/api/users/profile.php', token)).status).toBe(401);
+    for (const [i, gap] of gaps.entries()) {
+      t.clock.advance(gap * DAY);
+      const expected = i === gaps.length - 1 ? status : 200;
+      expect((await t.get('/backend/api/users/profile.php', token)).status).toBe(expected);
+    }
   });
 });
 

@@ -189,6 +189,30 @@ const migrations: readonly string[] = [
     decided_at INTEGER NOT NULL
   );
   `,
+  `
+  ALTER TABLE verified_mobiles ADD COLUMN address TEXT NOT NULL DEFAULT '';
+
+  CREATE TABLE auth_events (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    kind TEXT NOT NULL,
+    mobile TEXT NOT NULL DEFAULT '',
+    address TEXT NOT NULL DEFAULT '',
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX auth_events_by_mobile ON auth_events (kind, mobile, at);
+  CREATE INDEX auth_events_by_address ON auth_events (kind, address, at);
+  CREATE INDEX auth_events_by_time ON auth_events (at);
+
+  CREATE TABLE pin_locks (
+    mobile TEXT NOT NULL,
+    address TEXT NOT NULL,
+    failures INTEGER NOT NULL DEFAULT 0,
+    level INTEGER NOT NULL DEFAULT 0,
+    locked_at INTEGER NOT NULL DEFAULT 0,
+    locked_until INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (mobile, address)
+  );
+  `,
 ];
 
 export function migrate(db: Database): void {

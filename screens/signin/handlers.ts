@@ -13,6 +13,16 @@ export const MPIN_BUSY_MS = 1500;
 export const MPIN_LOGIN_FAILED =
   'Sign-in failed: the mobile number or MPIN was not accepted, or the server could not be reached. Please check your MPIN and try again.';
 
+/** A refusal that says how long to wait ("try again in 15 minutes") is worth more than the general text. */
+const NAMES_A_WAIT = /\b\d+\s*(seconds?|minutes?|hours?|days?|सेकंड|मिनट|घंटे|घंटा|दिन)(?![\p{L}\p{M}])/iu;
+
+/** The alert of a failed MPIN sign-in: the server's message when it names the wait, else the general text. */
+export function mpinFailureText(message: unknown): string {
+  if (typeof message !== 'string' || message.length > 300 || !NAMES_A_WAIT.test(message))
+    return MPIN_LOGIN_FAILED;
+  return `Sign-in failed: ${message}`;
+}
+
 const digitsOf = (value: unknown) => displayText(value).replace(/\D/g, '');
 const textOr = (value: unknown, fallback: string) =>
   typeof value === 'string' && value !== '' ? value : fallback;
@@ -136,7 +146,7 @@ export async function handleMpinLogin(store: RootStore, services: Services): Pro
       await saveUser(services, phoneInput, textOr(user.name, 'Player'));
       beginSession(store, user);
     } else {
-      services.alert('Error', MPIN_LOGIN_FAILED);
+      services.alert('Error', mpinFailureText(result.message));
     }
   } catch {
     services.alert('Error', MPIN_LOGIN_FAILED);

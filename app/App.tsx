@@ -15,6 +15,8 @@ import { RootProvider, useRoot, useRootStore, useServices } from './context';
 import { DialogHost } from './DialogHost';
 import { onRefresh } from './refresh';
 import { useRefreshCycle } from './refreshCycle';
+import { ResultBanner } from './results/ResultBanner';
+import { useLiveResults } from './results/useLiveResults';
 import { createServices, type Services, type Transport } from './services';
 import { SideDrawer } from './shell/Drawer';
 import { MainHeader } from './shell/Header';
@@ -69,6 +71,7 @@ function RootComposition() {
   const store = useRootStore();
   const services = useServices();
   useRefreshCycle(store, services);
+  useLiveResults(store, services);
   const signedIn = useRoot((state) => state.currentUser !== null);
   return signedIn ? <MainShell /> : <SignInContainer />;
 }
@@ -90,6 +93,7 @@ function MainShell() {
     <SafeAreaView style={styles.shellRoot} testID="main-shell">
       <StatusBar style="light" />
       <MainHeader />
+      <ResultBanner />
       {activeTab === 'home' ? <HomeCategorySwitch /> : null}
       <ContentArea />
       <TabBar />

@@ -1,7 +1,13 @@
+import type { ResultNotice } from '../../app/results/detectNotices';
+
 /** Fields of the home screens held in the root store beside the shared state. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface HomeState {}
+export interface HomeState {
+  /** Result notices waiting for the banner; the first one shows. */
+  resultNotices: ResultNotice[];
+  /** When the current starline list arrived (ms), so that its countdowns can run on the clock. */
+  starlineReceivedAt: number;
+}
 
 export function initialHomeState(): HomeState {
-  return {};
+  return { resultNotices: [], starlineReceivedAt: 0 };
 }

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { noteArrival } from '../../screens/home/countdown';
 import { loadData } from '../refresh';
 import type { Services } from '../services';
 import { isSameSession, sessionMark } from '../session';
@@ -73,11 +74,11 @@ export function useLiveResults(store: RootStore, services: Services): void {
     const unsubscribe = store.subscribe((state, previous) => {
       if (userIdOf(state) !== userIdOf(previous)) {
         watcher.forget();
-        if (state.resultNotices.length > 0) store.set({ resultNotices: [] });
+        // After the change being told has reached every subscriber.
+        if (state.resultNotices.length > 0)
+          void Promise.resolve().then(() => store.set({ resultNotices: [] }));
       }
-      if (state.starlineGames !== previous.starlineGames) {
-        store.set({ starlineReceivedAt: services.now().getTime() });
-      }
+      if (state.starlineGames !== previous.starlineGames) noteArrival(state.starlineGames, services.now());
       if (state.bidHistory !== previous.bidHistory) check();
     });
     let appState: AppStateStatus = AppState.currentState;

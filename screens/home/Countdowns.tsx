@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useRoot } from '../../app/context';
 import type { RootState } from '../../app/store';
-import { marketCountdownText, runningCountdown } from './countdown';
+import { arrivalOf, marketCountdownText, runningCountdown } from './countdown';
 import { colors } from '../../theme';
 import { homeStyles } from './homeStyles';
 
@@ -20,7 +20,7 @@ export function MarketCountdown({ market }: { market: object }) {
 /** A starline chip's text, run down each second from the server's countdown. */
 export function SlotCountdown({ countdown }: { countdown: string }) {
   const text = useRoot((state: RootState) =>
-    runningCountdown(countdown, state.starlineReceivedAt, state.now),
+    runningCountdown(countdown, arrivalOf(state.starlineGames), state.now),
   );
   return <Text style={homeStyles.chipText}>{`⏱ ${text}`}</Text>;
 }

@@ -4,10 +4,8 @@ import type { ResultNotice } from '../../app/results/detectNotices';
 export interface HomeState {
   /** Result notices waiting for the banner; the first one shows. */
   resultNotices: ResultNotice[];
-  /** When the current starline list arrived (ms), so that its countdowns can run on the clock. */
-  starlineReceivedAt: number;
 }
 
 export function initialHomeState(): HomeState {
-  return { resultNotices: [], starlineReceivedAt: 0 };
+  return { resultNotices: [] };
 }

@@ -3,7 +3,8 @@ import '../../../testing/loopbackFetch';
 
 import { act } from '@testing-library/react-native';
 
-import type { Market } from '../../../app/types';
+import type { Market, StarlineSlot } from '../../../app/types';
+import { noteArrival } from '../countdown';
 import { startLoopbackServer, type LoopbackServer } from '../../../testing/loopbackServer';
 import { renderApp } from '../../../testing/renderApp';
 
@@ -77,7 +78,7 @@ test('a board of 100 markets: ticks redraw only the status parts whose status ch
 });
 
 test('starline chips: a tick redraws the countdown text of each live slot, nothing else', () => {
-  const slots = Array.from({ length: 30 }, (_, index) => ({
+  const slots: StarlineSlot[] = Array.from({ length: 30 }, (_, index) => ({
     id: index + 1,
     time: `${index}:00`,
     category: 'kalyan_starline',
@@ -85,6 +86,7 @@ test('starline chips: a tick redraws the countdown text of each live slot, nothi
     countdown: `0${index % 10}:10:00`,
     today_result: '***-*',
   }));
+  noteArrival(slots, at(9, 30));
   const view = renderApp({
     origin: server.origin,
     now: () => at(9, 30),
@@ -93,7 +95,6 @@ test('starline chips: a tick redraws the countdown text of each live slot, nothi
         currentUser: { id: 1, name: 'A', phone: '9000000001', wallet_balance: 5, isDemo: false },
         homeCategory: 'starline',
         starlineGames: slots,
-        starlineReceivedAt: at(9, 30).getTime(),
         now: at(9, 30),
       }),
   });

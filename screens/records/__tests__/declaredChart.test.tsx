@@ -1,7 +1,9 @@
 // Loaded first: it prepares the globals that undici reads when it loads.
 import '../../../testing/loopbackFetch';
 
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
+
+import { until } from '../../../app/__tests__/sessionKit';
 
 import type { Market } from '../../../app/types';
 import { weeklyChartSample } from '../../../rules';
@@ -69,7 +71,7 @@ test('declared draws fill whole weeks from Monday, oldest first, with empty days
     },
   });
   openChart('jodi', 'Radha Morning');
-  await waitFor(() => expect(screen.queryByTestId('chart-loading')).toBeNull());
+  await until(() => screen.queryByTestId('chart-loading') === null, 'the chart answer');
   expect(chartRequests().map((request) => request.query)).toEqual([{ market_id: '3', weeks: '4' }]);
   expect(dayCards()).toEqual([
     'Mon 21 Dec 2026 _ _ _ _ _ _ _',
@@ -86,7 +88,7 @@ test.each([
 ])('the built-in week when %s', async (_case, answer) => {
   chartAnswer = answer;
   openChart('pana', 'KALYAN');
-  await waitFor(() => expect(screen.queryByTestId('chart-loading')).toBeNull());
+  await until(() => screen.queryByTestId('chart-loading') === null, 'the chart answer');
   expect(chartRequests()).toHaveLength(1);
   expect(screen.getAllByTestId('chart-day-card')).toHaveLength(weeklyChartSample.length);
   expect(dayCards()[0]).toBe('Mon 17 Nov 2026 1 2 8 42 1 5 6');
@@ -113,7 +115,7 @@ test('a starline market shows its declared slots by day through today', async ()
         : { success: true, data: { days: [] } },
   });
   openChart('starline', 'MAIN STARLINE');
-  await waitFor(() => expect(screen.queryByTestId('chart-loading')).toBeNull());
+  await until(() => screen.queryByTestId('chart-loading') === null, 'the chart answer');
   const days = screen.getAllByTestId('starline-chart-day');
   expect(days.map((day) => within(day).getByText(/^📅/).props.children)).toEqual([
     '📅 23/12/2026 (WED)',

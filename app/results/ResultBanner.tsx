@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../theme';
@@ -42,7 +42,7 @@ export function ResultBanner() {
   const store = useRootStore();
   const notice = useRoot((state) => state.resultNotices[0] ?? null);
   const key = notice?.key ?? null;
-  const slide = useRef(new Animated.Value(0)).current;
+  const [slide] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (key === null) return;

@@ -103,7 +103,7 @@ export function ChartSheet() {
           <ScrollView style={{ flex: 1 }} contentContainerStyle={sheet.body}>
             {declared === undefined ? (
               <Text style={sheet.loading} testID="chart-loading">
-                Loading this market's results…
+                {"Loading this market's results…"}
               </Text>
             ) : null}
             {weekly ? (

@@ -1,5 +1,6 @@
 import { loopbackFetch } from '../../../testing/loopbackFetch';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import {
   advance,
@@ -67,8 +68,13 @@ async function signIn(prefs?: Record<string, string>) {
 
 const banner = () => screen.queryByTestId('result-notice');
 
+// Kept from the first test for the last: the market bid on, and the device store after it.
+let bidMarket = { id: 0, name: '' };
+let toldPrefs: Record<string, string> = {};
+
 test('a declared result of the player’s draw is told once, with its outcome; other draws are not', async () => {
   const [mine, other] = await openMarkets();
+  bidMarket = mine;
   expect(other).toBeDefined();
   const login = await call(`${B}/auth/login.php`, { mobile: MOBILE, password: PIN });
   const placed = await call(
@@ -112,6 +118,7 @@ test('a declared result of the player’s draw is told once, with its outcome; o
 
   // A restart of the app with the same device store: still not told again.
   const prefs = { ...app.prefs.values };
+  toldPrefs = prefs;
   expect(Object.keys(prefs)).toContain(seenResultsKey(app.store.getState().currentUser?.id));
   app.unmount();
   await signIn(prefs);
@@ -148,4 +155,18 @@ test('the demo account is told nothing', async () => {
   await idle(200);
   expect(demo.store.getState().resultNotices).toEqual([]);
   expect(banner()).toBeNull();
+});
+
+test('back in the foreground, a refresh runs at once and tells a result declared meanwhile', async () => {
+  await signIn(toldPrefs);
+  await idle(200);
+  expect(banner()).toBeNull();
+  const listeners = (AppState.addEventListener as jest.Mock).mock.calls.filter(([type]) => type === 'change');
+  const onChange = listeners[listeners.length - 1][1] as (state: string) => void;
+  act(() => onChange('background'));
+  backend.server.declareResult(bidMarket.name, { close_panna: '380' });
+  act(() => onChange('active'));
+  // No timer is moved on: only the refresh on coming back can bring the result.
+  await until(() => banner() !== null, 'the notice after coming back');
+  expect(screen.getByText(`🎯 ${bidMarket.name}: 127-01-380`)).toBeTruthy();
 });

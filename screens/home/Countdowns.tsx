@@ -1,8 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useRoot } from '../../app/context';
 import type { RootState } from '../../app/store';
-import { arrivalOf, marketCountdownText, runningCountdown } from './countdown';
+import { arrivalOf, jackpotCountdownText, marketCountdownText, runningCountdown } from './countdown';
 import { colors } from '../../theme';
 import { homeStyles } from './homeStyles';
 
@@ -23,6 +23,17 @@ export function SlotCountdown({ countdown }: { countdown: string }) {
     runningCountdown(countdown, arrivalOf(state.starlineGames), state.now),
   );
   return <Text style={homeStyles.chipText}>{`⏱ ${text}`}</Text>;
+}
+
+/** A live jackpot game's chip, counting down to its close time each second. */
+export function JackpotCountdown({ game }: { game: object }) {
+  const text = useRoot((state: RootState) => jackpotCountdownText(game, state.now));
+  if (text === '') return null;
+  return (
+    <View style={homeStyles.chip}>
+      <Text style={homeStyles.chipText}>{`⏱ ${text}`}</Text>
+    </View>
+  );
 }
 
 const countdownStyles = StyleSheet.create({

@@ -1,4 +1,11 @@
-import { clockMinutesOf, computeMarketStatus, fieldOf, parseClockMinutes } from '../../rules';
+import {
+  clockMinutesOf,
+  computeMarketStatus,
+  fieldOf,
+  jackpotGameStatus,
+  parseClockMinutes,
+  textOf,
+} from '../../rules';
 
 const DAY_MINUTES = 24 * 60;
 
@@ -43,6 +50,22 @@ export function runningCountdown(sent: string, receivedAt: number, now: Date): s
   if (!match || receivedAt <= 0) return sent;
   const total = Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]);
   const elapsed = Math.max(0, Math.floor((now.getTime() - receivedAt) / 1000));
-  const left = Math.max(0, total - elapsed);
-  return `${pad2(Math.floor(left / 3600))}:${pad2(Math.floor((left % 3600) / 60))}:${pad2(left % 60)}`;
+  return asCountdown(Math.max(0, total - elapsed));
+}
+
+const asCountdown = (seconds: number) =>
+  `${pad2(Math.floor(seconds / 3600))}:${pad2(Math.floor((seconds % 3600) / 60))}:${pad2(seconds % 60)}`;
+
+/**
+ * A live jackpot game's time left to its close time, to the second; nothing when it is closed or
+ * has no readable close time. The server sends no countdown for these games.
+ */
+export function jackpotCountdownText(game: object, now: Date): string {
+  if (jackpotGameStatus(game, now).isClosed) return '';
+  const close = parseClockMinutes(
+    textOf(fieldOf(game, 'close_time_formatted')) || fieldOf(game, 'close_time'),
+  );
+  if (close === undefined) return '';
+  const seconds = now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds();
+  return asCountdown(Math.max(0, close * 60 - seconds));
 }

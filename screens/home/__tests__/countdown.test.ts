@@ -1,4 +1,4 @@
-import { marketCountdownText, runningCountdown } from '../countdown';
+import { jackpotCountdownText, marketCountdownText, runningCountdown } from '../countdown';
 
 const at = (h: number, m: number, s = 0) => new Date(2026, 11, 24, h, m, s);
 const market = (open_time: string, close_time: string, fields: Record<string, unknown> = {}) => ({
@@ -62,5 +62,18 @@ describe('starline countdowns run on the clock from the arrival of the list', ()
 
   test('before any list arrived the text is as sent', () => {
     expect(runningCountdown('00:10:00', 0, at(10, 5))).toBe('00:10:00');
+  });
+});
+
+describe('jackpot countdowns to the close time', () => {
+  test.each([
+    ['hours left', { close_time: '23:30' }, at(20, 15, 10), '03:14:50'],
+    ['last second', { close_time_formatted: '09:00 PM', close_time: '10:00' }, at(20, 59, 59), '00:00:01'],
+    ['at the close time', { close_time: '21:00' }, at(21, 0, 0), ''],
+    ['closed by the server', { close_time: '23:30', is_closed: true }, at(20, 0), ''],
+    ['open by the server past its time', { close_time: '20:00', is_closed: false }, at(21, 0), '00:00:00'],
+    ['no readable close time, open by the server', { close_time: 'soon', is_closed: false }, at(21, 0), ''],
+  ])('%s', (_case, game, now, expected) => {
+    expect(jackpotCountdownText(game, now)).toBe(expected);
   });
 });

@@ -103,3 +103,27 @@ test('starline chips: a tick redraws the countdown text of each live slot, nothi
   expect(tick).toEqual({ SlotCountdown: 20 });
   expect(view.getAllByText(/^⏱ /).map((chip) => chip.props.children)).toContain('⏱ 05:09:59');
 });
+
+test('jackpot chips: a tick redraws the countdown of each live game, nothing else', () => {
+  const games = Array.from({ length: 12 }, (_, index) => ({
+    id: index + 1,
+    name: `GAME ${index + 1}`,
+    close_time: index < 4 ? '08:00' : '23:00',
+    today_result: '**',
+  }));
+  const view = renderApp({
+    origin: server.origin,
+    now: () => at(9, 30),
+    setup: (store) =>
+      store.set({
+        currentUser: { id: 1, name: 'A', phone: '9000000001', wallet_balance: 5, isDemo: false },
+        homeCategory: 'jackpot',
+        jackpotGames: games as never,
+        now: at(9, 30),
+      }),
+  });
+  expect(view.getAllByText('⏱ 13:30:00')).toHaveLength(8);
+  const tick = countRenders(() => act(() => view.store.set({ now: at(9, 30, 1) })));
+  expect(tick).toEqual({ JackpotCountdown: 8 });
+  expect(view.getAllByText('⏱ 13:29:59')).toHaveLength(8);
+});

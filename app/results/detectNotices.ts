@@ -189,14 +189,13 @@ function mainCandidates(market: unknown, bids: readonly unknown[], now: Date): C
 
 function slotCandidate(family: 'starline' | 'jackpot', record: unknown, bids: readonly unknown[], now: Date) {
   const name = text(record, 'name');
-  const time = text(record, 'time');
   const result = text(record, 'today_result');
   const pending = result === '' || result.startsWith('***') || result.startsWith('**');
   if (pending) return [];
   const draw: Draw = {
     family,
     id: text(record, 'id'),
-    names: [upper(name), ...(time ? [upper(time)] : [])].filter(Boolean),
+    names: name ? [upper(name)] : [],
     draw: slotDraw(record, now),
   };
   const onDraw = bidsOn(bids, draw);

@@ -15,6 +15,8 @@ import { RootProvider, useRoot, useRootStore, useServices } from './context';
 import { DialogHost } from './DialogHost';
 import { onRefresh } from './refresh';
 import { useRefreshCycle } from './refreshCycle';
+import { ResultBanner } from './results/ResultBanner';
+import { useLiveResults } from './results/useLiveResults';
 import { createServices, type Services, type Transport } from './services';
 import { DepositNotice } from './shell/DepositNotice';
 import { SideDrawer } from './shell/Drawer';
@@ -70,6 +72,7 @@ function RootComposition() {
   const store = useRootStore();
   const services = useServices();
   useRefreshCycle(store, services);
+  useLiveResults(store, services);
   const signedIn = useRoot((state) => state.currentUser !== null);
   return signedIn ? <MainShell /> : <SignInContainer />;
 }
@@ -92,6 +95,7 @@ function MainShell() {
       <StatusBar style="light" />
       <MainHeader />
       <DepositNotice />
+      <ResultBanner />
       {activeTab === 'home' ? <HomeCategorySwitch /> : null}
       <ContentArea />
       <TabBar />

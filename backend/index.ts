@@ -26,6 +26,8 @@ export { fetchMarkets, fetchRates, fetchStarline, fetchJackpot, fetchAppSettings
 export type { SettingsRecord } from './markets';
 export { placeBids, fetchBidsHistory, getUserBids } from './bids';
 export type { BidsHistoryResult } from './bids';
+export { fetchResultChart } from './charts';
+export type { ChartDraw, ChartSlotDay, ResultChart } from './charts';
 export { getUserProfile, addBankDetails, addUpiDetails } from './profile';
 export {
   fetchTransactions,

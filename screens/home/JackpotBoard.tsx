@@ -8,6 +8,7 @@ import type { JackpotGame } from '../../app/types';
 import { jackpotGameStatus, textOf } from '../../rules';
 import { openPlayModal } from '../play/openPlayModal';
 import { sameFields, useJackpotClosed, useSubmitting } from './boardStatus';
+import { JackpotCountdown } from './Countdowns';
 import { homeStyles, statusColors } from './homeStyles';
 import { keyOf } from './MainBoard';
 import { PlayButton } from './PlayButton';
@@ -73,6 +74,7 @@ const JackpotCard = memo(
               {result}
               <JackpotLiveText game={game} />
             </Text>
+            <JackpotCountdown game={game} />
           </View>
           <JackpotPlay game={game} />
         </View>

@@ -6,6 +6,7 @@ import { openResultChart } from '../../app/navigation';
 import type { Market } from '../../app/types';
 import { marketScore, textOf } from '../../rules';
 import { openPlayModal } from '../play/openPlayModal';
+import { MarketCountdown } from './Countdowns';
 import { sameFields, useMarketStatus, useSubmitting, type BoardStatus } from './boardStatus';
 import { homeStyles, statusColors, statusTints } from './homeStyles';
 import { PlayButton } from './PlayButton';
@@ -59,6 +60,7 @@ const MarketCard = memo(
             {'🕒 '}
             {`Open: ${text(market.open_time)} | Close: ${text(market.close_time)}`}
           </Text>
+          <MarketCountdown market={market} />
           <View style={homeStyles.chartRow}>
             <Pressable
               accessibilityRole="button"

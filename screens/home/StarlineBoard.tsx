@@ -6,6 +6,7 @@ import { openResultChart } from '../../app/navigation';
 import { slotCategoryFor, starlineMarketNames, starlineSlotViews, type StarlineSlotView } from '../../rules';
 import { openPlayModal } from '../play/openPlayModal';
 import { sameFields, useSubmitting } from './boardStatus';
+import { SlotCountdown } from './Countdowns';
 import { homeStyles, statusColors } from './homeStyles';
 import { keyOf } from './MainBoard';
 import { PlayButton } from './PlayButton';
@@ -64,7 +65,7 @@ function StarlineChartBanner() {
   );
 }
 
-/** Slot status comes from the records, not the clock: the slots redraw only when new data arrives. */
+/** Slot status comes from the records; only each chip's countdown text follows the clock. */
 function StarlineSlots() {
   const games = useRoot((state) => state.starlineGames);
   const marketName = useRoot((state) => state.starlineMarketName);
@@ -113,7 +114,7 @@ const SlotCard = memo(
             <Text style={[homeStyles.liveText, { color }]}>{slot.isClosed ? '⊗ Closed' : '✔ Live'}</Text>
             {slot.isClosed ? null : (
               <View style={homeStyles.chip}>
-                <Text style={homeStyles.chipText}>{`⏱ ${slot.countdown}`}</Text>
+                <SlotCountdown countdown={slot.countdown} />
               </View>
             )}
           </View>

@@ -1,17 +1,20 @@
-import { memo } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useRoot, useRootStore } from '../../app/context';
+import { useRoot, useRootStore, useServices } from '../../app/context';
+import type { RootState } from '../../app/store';
 import {
   galiDisawarGames,
   isRedJodi,
   starlineChartSample,
   weeklyChartSample,
+  type StarlineChartDay,
   type WeeklyChartRow,
 } from '../../rules';
 import { colors } from '../../theme';
 import { closeChart, switchChartKind } from './handlers';
 import { tone } from './recordsStyles';
+import { chartSource, loadResultChart, starlineDays, weeklyRows } from './resultChart';
 
 const subtitles: Record<string, string> = {
   jodi: 'Jodi Result Chart',
@@ -25,13 +28,41 @@ export function chartSubtitle(kind: string): string {
 
 const weeklyKinds = new Set(['main', 'jodi', 'pana']);
 
-/** The result-chart sheet: always the built-in tables; only the title carries the market's name. */
+const sourceKey = (state: RootState) => chartSource(state)?.key ?? null;
+
+/**
+ * The declared results for the open sheet: undefined while asked for the first time, null when the
+ * backend has none (the sheet then shows its built-in tables).
+ */
+function useDeclaredChart() {
+  const store = useRootStore();
+  const services = useServices();
+  const visible = useRoot((state) => state.chartVisible);
+  const key = useRoot(sourceKey);
+  useEffect(() => {
+    if (visible && key !== null) void loadResultChart(store, services);
+  }, [visible, key, store, services]);
+  const chart = useRoot((state) => (key === null ? null : state.resultCharts[key]));
+  return key === null ? null : chart;
+}
+
+/** The result-chart sheet: the market's declared results where the backend has them, else the built-in tables. */
 export function ChartSheet() {
   const store = useRootStore();
   const visible = useRoot((state) => state.chartVisible);
   const marketName = useRoot((state) => state.chartMarketName);
   const kind = useRoot((state) => state.chartKind);
   const weekly = weeklyKinds.has(kind);
+  const declared = useDeclaredChart();
+  const today = useRoot((state) => state.now.toDateString());
+  const rows = useMemo(
+    () => (declared ? weeklyRows(declared.draws, new Date(today)) : []),
+    [declared, today],
+  );
+  const slotDays = useMemo(
+    () => (declared ? starlineDays(declared.slotDays, new Date(today)) : []),
+    [declared, today],
+  );
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={() => undefined}>
       <View style={sheet.backdrop}>
@@ -70,8 +101,17 @@ export function ChartSheet() {
             </View>
           ) : null}
           <ScrollView style={{ flex: 1 }} contentContainerStyle={sheet.body}>
-            {weekly ? <WeeklyChart notice={kind === 'jodi'} /> : null}
-            {kind === 'starline' ? <StarlineMatrix /> : null}
+            {declared === undefined ? (
+              <Text style={sheet.loading} testID="chart-loading">
+                {"Loading this market's results…"}
+              </Text>
+            ) : null}
+            {weekly ? (
+              <WeeklyChart notice={kind === 'jodi'} rows={rows.length > 0 ? rows : weeklyChartSample} />
+            ) : null}
+            {kind === 'starline' ? (
+              <StarlineMatrix days={slotDays.length > 0 ? slotDays : starlineChartSample} />
+            ) : null}
             {kind === 'jackpot' ? <JackpotLedger /> : null}
           </ScrollView>
         </View>
@@ -94,7 +134,13 @@ function SwitchButton({ label, active, onPress }: { label: string; active: boole
   );
 }
 
-const WeeklyChart = memo(function WeeklyChart({ notice }: { notice: boolean }) {
+const WeeklyChart = memo(function WeeklyChart({
+  notice,
+  rows,
+}: {
+  notice: boolean;
+  rows: readonly WeeklyChartRow[];
+}) {
   return (
     <View>
       <Text style={sheet.notice} testID="chart-notice">
@@ -103,7 +149,7 @@ const WeeklyChart = memo(function WeeklyChart({ notice }: { notice: boolean }) {
           : 'Showing complete Open Pana, Jodi Digit, and Close Pana historical records.'}
       </Text>
       <View style={sheet.grid}>
-        {weeklyChartSample.map((row) => (
+        {rows.map((row) => (
           <DayCard key={`${row.day}-${row.date}`} row={row} />
         ))}
       </View>
@@ -111,10 +157,12 @@ const WeeklyChart = memo(function WeeklyChart({ notice }: { notice: boolean }) {
   );
 });
 
+/** Three stacked digits; a side not declared keeps its place empty. */
 function PannaColumn({ panna }: { panna: string }) {
+  const digits = panna === '' ? ['\u00a0', '\u00a0', '\u00a0'] : Array.from(panna);
   return (
     <View style={sheet.pannaColumn}>
-      {Array.from(panna).map((digit, index) => (
+      {digits.map((digit, index) => (
         <Text key={index} style={sheet.pannaDigit}>
           {digit}
         </Text>
@@ -134,7 +182,7 @@ export function DayCard({ row }: { row: WeeklyChartRow }) {
       <View style={sheet.dayBody}>
         <PannaColumn panna={row.open_panna} />
         <Text style={[sheet.jodi, { color: red ? colors.danger : colors.text }]} testID="chart-jodi">
-          {row.jodi}
+          {row.jodi === '' ? '\u00a0' : row.jodi}
         </Text>
         <PannaColumn panna={row.close_panna} />
       </View>
@@ -142,10 +190,10 @@ export function DayCard({ row }: { row: WeeklyChartRow }) {
   );
 }
 
-function StarlineMatrix() {
+function StarlineMatrix({ days }: { days: readonly StarlineChartDay[] }) {
   return (
     <View>
-      {starlineChartSample.map((day) => (
+      {days.map((day) => (
         <View key={day.date} style={sheet.matrixCard} testID="starline-chart-day">
           <Text style={sheet.matrixHeading}>{`📅 ${day.date} (${day.day})`}</Text>
           <View style={sheet.chips}>
@@ -225,6 +273,7 @@ const sheet = StyleSheet.create({
   switchText: { color: colors.emeraldDark, fontWeight: '700' },
   switchTextActive: { color: '#FFFFFF' },
   body: { padding: 10, paddingBottom: 24 },
+  loading: { fontSize: 12, color: colors.textMuted, marginBottom: 8 },
   notice: {
     fontSize: 12,
     color: colors.textMuted,

@@ -36,3 +36,5 @@ export {
   completeUpiDeposit,
 } from './wallet';
 export type { TransactionsResult, WalletHistoryResult } from './wallet';
+export { fetchPlayLimits, changePlayLimits } from './limits';
+export type { PlayLimitsAnswer, PlayLimitsChange } from './limits';

@@ -21,6 +21,7 @@ import {
 import { authRoutes } from './routes/auth';
 import { bidRoutes } from './routes/bids';
 import { legacyRoutes } from './routes/legacy';
+import { limitsRoutes } from './routes/limits';
 import { marketRoutes } from './routes/markets';
 import { walletRoutes } from './routes/wallet';
 
@@ -141,6 +142,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   marketRoutes(app, context);
   bidRoutes(app, context);
   walletRoutes(app, context);
+  limitsRoutes(app, context);
   legacyRoutes(app);
   if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
 

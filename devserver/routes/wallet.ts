@@ -15,6 +15,7 @@ import {
 } from '../http';
 import { credit, debit, ledgerEntries } from '../ledger';
 import { formatMoment } from '../clock';
+import { assertDepositAllowed } from '../playLimits';
 
 const MAX_AMOUNT = 10_000_000;
 
@@ -171,6 +172,7 @@ export function walletRoutes(app: FastifyInstance, context: ServerContext): void
           if (db.prepare('SELECT 1 FROM deposits WHERE transaction_id = ?').get(reference)) {
             throw new Refusal('This payment has already been credited.', 409);
           }
+          assertDepositAllowed(db, account.id, amount, at);
           const balance = credit(
             db,
             account.id,

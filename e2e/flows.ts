@@ -52,6 +52,7 @@ export async function signUpNewPlayer(
   await page.getByPlaceholder('Enter Your Name').fill(name);
   await page.getByPlaceholder('Enter PIN (4 digits)').fill(pin);
   await page.getByPlaceholder('Confirm PIN').fill(pin);
+  await page.getByRole('checkbox', { name: 'I confirm I am 18 years or older' }).click();
   await page.getByTestId('signin-signup').click();
   const done = await journey.alert();
   assert.equal(done.title, 'Success 🎉', `sign-up ended with "${done.title}: ${done.message}"`);

@@ -4,6 +4,7 @@ import { isSameSession, sessionMark } from '../../app/session';
 import type { Services } from '../../app/services';
 import type { RootState, RootStore } from '../../app/store';
 import type { ApiResult, BidRecord, LedgerEntry, SessionUser } from '../../app/types';
+import { noteActivity, refusedByLimits } from '../limits';
 
 export type SubmissionKind = 'easy' | 'special' | 'sangam' | 'motor';
 
@@ -230,6 +231,10 @@ export async function runBidSubmission(
   const mark = sessionMark(start);
   store.set({ bidSubmitting: true });
   try {
+    if (await refusedByLimits(store, services, 'bid', request.total)) {
+      store.set({ bidSubmitting: false });
+      return false;
+    }
     const accepted: Batch[] = [];
     let failure: string | null = null;
     for (const batch of batches) {
@@ -256,6 +261,7 @@ export async function runBidSubmission(
 
     const placed = bets.filter((bet) => accepted.some((batch) => batch.bets.includes(bet)));
     if (placed.length > 0) recordPlaced(store, services, request.kind, accepted, placed, market, gameType);
+    void noteActivity(store, services, 'bids', accepted.reduce((sum, batch) => sum + batch.total, 0));
     store.set({ bidSubmitting: false });
 
     const balance = formatIndian(store.getState().currentUser?.wallet_balance ?? 0);

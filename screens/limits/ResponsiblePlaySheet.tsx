@@ -239,12 +239,15 @@ function ThirtyDays() {
       <Text style={sheet.heading} accessibilityRole="header">
         LAST 30 DAYS
       </Text>
-      {rows.map(([label, amount]) => (
-        <View key={label} style={sheet.total}>
-          <Text style={sheet.totalLabel}>{label}</Text>
-          <Text style={sheet.totalValue}>{`${amount < 0 ? '-' : ''}₹${formatIndian(Math.abs(amount))}`}</Text>
-        </View>
-      ))}
+      {rows.map(([label, amount]) => {
+        const shown = `${amount < 0 ? '-' : ''}₹${formatIndian(Math.abs(amount))}`;
+        return (
+          <View key={label} style={sheet.total} accessible accessibilityLabel={`${label} ${shown}`}>
+            <Text style={sheet.totalLabel}>{label}</Text>
+            <Text style={sheet.totalValue}>{shown}</Text>
+          </View>
+        );
+      })}
     </View>
   );
 }

@@ -117,11 +117,6 @@ const current = (store: RootStore): SavedLimits => {
 
 const blank = (): SavedLimits => ({ mode: null, limits: emptyLimits(), days: [] });
 
-const isBlank = (limits: PlayLimits) =>
-  limitKeys.every((key) => limits.limits[key] === null && !limits.pending[key]) &&
-  limits.realityCheckMinutes === 0 &&
-  limits.pausedUntil === 0;
-
 async function readPhoneCopy(services: Services, owner: string): Promise<SavedLimits | null> {
   return readSaved(await services.prefs.getItem(`${PREFS_PREFIX}${owner}`));
 }
@@ -189,7 +184,7 @@ export async function refusedByLimits(
 
 /**
  * Counts a deposit, withdrawal, bid or win that went through, so the next checks and the last
- * 30 days see it. The phone's copy always learns it; the screen only when it has a use for it.
+ * 30 days see it. The store learns it at once, before the phone's copy is written.
  */
 export async function noteActivity(
   store: RootStore,
@@ -199,16 +194,12 @@ export async function noteActivity(
 ): Promise<void> {
   const owner = ownerOf(store.getState(), services);
   if (owner === null || !(amount > 0)) return;
-  await ensureLimitsLoaded(store, services);
+  if (ownerLoaded(store) !== owner) await ensureLimitsLoaded(store, services);
   if (ownerLoaded(store) !== owner) return;
-  const stored = (await readPhoneCopy(services, owner)) ?? current(store);
-  const days = addActivity(stored.days, activity, amount, services.now().getTime());
-  await save(services, owner, { ...current(store), days });
-  const state = store.getState();
-  if (ownerLoaded(store) !== owner) return;
-  if (state.limitsVisible || state.limitsMode === 'device' || !isBlank(state.playLimits)) {
-    store.set({ limitsDays: days });
-  }
+  store.set({
+    limitsDays: addActivity(store.getState().limitsDays, activity, amount, services.now().getTime()),
+  });
+  await save(services, owner, current(store));
 }
 
 /** Applies one change: on the server when it holds the limits, else on the phone. */

@@ -261,11 +261,11 @@ export async function runBidSubmission(
 
     const placed = bets.filter((bet) => accepted.some((batch) => batch.bets.includes(bet)));
     if (placed.length > 0) recordPlaced(store, services, request.kind, accepted, placed, market, gameType);
-    void noteActivity(store, services, 'bids', accepted.reduce((sum, batch) => sum + batch.total, 0));
     store.set({ bidSubmitting: false });
 
     const balance = formatIndian(store.getState().currentUser?.wallet_balance ?? 0);
     const placedTotal = accepted.reduce((sum, batch) => sum + batch.total, 0);
+    void noteActivity(store, services, 'bids', placedTotal);
     const sessions = [...new Set(placed.map((bet) => bet.session.toUpperCase()))].join('/');
     const facts: SuccessFacts = {
       count: placed.length,

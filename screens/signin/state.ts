@@ -18,5 +18,12 @@ export interface SigninState {
 }
 
 export function initialSigninState(): SigninState {
-  return { authBusy: false, resendSeconds: 21, pinVisible: false, otpLoginMode: false, sessionGeneration: 0, adultConfirmed: false };
+  return {
+    authBusy: false,
+    resendSeconds: 21,
+    pinVisible: false,
+    otpLoginMode: false,
+    sessionGeneration: 0,
+    adultConfirmed: false,
+  };
 }

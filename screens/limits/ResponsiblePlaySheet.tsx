@@ -16,7 +16,7 @@ import {
   askToPause,
   chooseRealityCheck,
   closeLimitsSheet,
-  ensureLimitsLoaded,
+  syncLimits,
   limitLabels,
   pauseName,
   runRealityCheck,
@@ -29,7 +29,7 @@ export function ResponsiblePlay() {
   const store = useRootStore();
   const services = useServices();
   useEffect(() => {
-    void ensureLimitsLoaded(store, services);
+    void syncLimits(store, services, true);
     return runRealityCheck(store, services, services.now().getTime());
   }, [store, services]);
   return <ResponsiblePlaySheet />;

@@ -89,21 +89,20 @@ const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b)
  * Only fields that differ are written, so a player who never sets a limit sees no redraw.
  */
 function apply(store: RootStore, services: Services, owner: string, saved: SavedLimits): void {
-  store.merge((latest) => {
-    if (ownerOf(latest, services) !== owner) return {};
-    owners.set(store, owner);
-    const next: Partial<RootState> = {
-      limitsMode: saved.mode,
-      playLimits: saved.limits,
-      limitsDays: saved.days,
-      limitInputs: inputsOf(settleLimits(saved.limits, services.now().getTime())),
-    };
-    const patch: Partial<RootState> = {};
-    for (const key of Object.keys(next) as (keyof typeof next)[]) {
-      if (!same(next[key], latest[key])) Object.assign(patch, { [key]: next[key] });
-    }
-    return patch;
-  });
+  const latest = store.getState();
+  if (ownerOf(latest, services) !== owner) return;
+  owners.set(store, owner);
+  const next: Partial<RootState> = {
+    limitsMode: saved.mode,
+    playLimits: saved.limits,
+    limitsDays: saved.days,
+    limitInputs: inputsOf(settleLimits(saved.limits, services.now().getTime())),
+  };
+  const patch: Partial<RootState> = {};
+  for (const key of Object.keys(next) as (keyof typeof next)[]) {
+    if (!same(next[key], latest[key])) Object.assign(patch, { [key]: next[key] });
+  }
+  if (Object.keys(patch).length > 0) store.set(patch);
 }
 
 async function save(services: Services, owner: string, saved: SavedLimits): Promise<void> {
@@ -133,15 +132,22 @@ export async function ensureLimitsLoaded(store: RootStore, services: Services, f
   apply(store, services, owner, saved ?? blank());
 }
 
+const isBlank = (limits: PlayLimits) =>
+  limitKeys.every((key) => limits.limits[key] === null && !limits.pending[key]) &&
+  limits.realityCheckMinutes === 0 &&
+  limits.pausedUntil === 0;
+
 /**
  * Brings the limits up to date from the server. A server without the endpoint (and the demo
  * account, which has no server) keeps them on the phone; a failed read keeps the phone's copy.
+ * `quiet` (the read at sign-in) changes nothing unless the server holds something, so limits
+ * set on another phone are known here before the first bid or payment.
  */
-export async function syncLimits(store: RootStore, services: Services): Promise<void> {
-  await ensureLimitsLoaded(store, services, true);
+export async function syncLimits(store: RootStore, services: Services, quiet = false): Promise<void> {
+  await ensureLimitsLoaded(store, services, !quiet);
   const state = store.getState();
   const owner = ownerOf(state, services);
-  if (owner === null) return;
+  if (owner === null || (quiet && (state.currentUser?.isDemo || state.limitsMode === 'device'))) return;
   if (state.currentUser?.isDemo) {
     apply(store, services, owner, { ...current(store), mode: 'device' });
     return;
@@ -152,6 +158,7 @@ export async function syncLimits(store: RootStore, services: Services): Promise<
   } catch {
     return;
   }
+  if (quiet && (answer.status !== 'ok' || (isBlank(answer.limits) && isBlank(current(store).limits)))) return;
   if (answer.status === 'ok') {
     const saved: SavedLimits = { mode: 'server', limits: answer.limits, days: answer.days };
     apply(store, services, owner, saved);

@@ -19,6 +19,7 @@ import {
   runRealityCheck,
   saveLimit,
   setLimitInput,
+  syncLimits,
 } from '../handlers';
 
 const LIMITS = '/backend/api/users/limits.php';
@@ -280,13 +281,23 @@ describe('against the local backend', () => {
     expect(await send(100)).toMatchObject({ success: true });
     expect(await send(10)).toMatchObject({ success: false });
 
-    // A second phone signed in to the same account sees the same limit.
+    // A second phone signed in to the same account knows the limit from the read at sign-in.
     const token = phone.services.backend.getAuthToken();
     const second = startApp(server.url, createMemoryPrefs(), phone.store.getState().currentUser!, clock);
     second.services.backend.setAuthToken(token);
-    await openLimitsSheet(second.store, second.services);
-    expect(second.store.getState().playLimits.limits.bid_daily).toBe(100);
-    expect(second.store.getState().limitsMode).toBe('server');
+    await syncLimits(second.store, second.services, true);
+    expect(await refusedByLimits(second.store, second.services, 'bid', 1)).toBe(true);
+    expect(last(second)).toBe('Limit Reached|This would pass your daily bid limit of ₹100.');
+  });
+
+  test('the read at sign-in changes nothing for a player who has set nothing', async () => {
+    const phone = startApp(server.url, createMemoryPrefs(), player, clock);
+    await signUp(phone, '9812300019');
+    const before = phone.store.getState();
+    await syncLimits(phone.store, phone.services, true);
+    expect(phone.store.getState()).toBe(before);
+    await openLimitsSheet(phone.store, phone.services);
+    expect(phone.store.getState().limitsMode).toBe('server');
   });
 });
 

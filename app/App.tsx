@@ -6,6 +6,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { ChartSheet, HistoryTab, PassbookTab } from '../screens/records';
 import { HomeBoards, HomeCategorySwitch } from '../screens/home';
 import { MpinChangeSheet, RatesSheet, RulesSheet, SupportTab } from '../screens/info';
+import { ResponsiblePlay } from '../screens/limits';
 import { PlaySheet, SangamPicker } from '../screens/play';
 import { SignInPage } from '../screens/signin';
 import { FundsTab } from '../screens/wallet';
@@ -106,6 +107,7 @@ function MainShell() {
       <RulesSheet />
       <ChartSheet />
       <MpinChangeSheet />
+      <ResponsiblePlay />
     </SafeAreaView>
   );
 }

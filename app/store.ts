@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { initialHomeState, type HomeState } from '../screens/home/state';
 import { initialInfoState, type InfoState } from '../screens/info/state';
+import { initialLimitsState, type LimitsState } from '../screens/limits/state';
 import { initialPlayState, type PlayState } from '../screens/play/state';
 import { initialRecordsState, type RecordsState } from '../screens/records/state';
 import { initialSigninState, type SigninState } from '../screens/signin/state';
@@ -16,7 +17,8 @@ export type RootState = SharedState &
   PlayState &
   WalletState &
   RecordsState &
-  InfoState;
+  InfoState &
+  LimitsState;
 
 export interface RootStore {
   getState(): RootState;
@@ -42,6 +44,7 @@ export function initialRootState(config: AppConfig, now: Date): RootState {
     ...initialWalletState(),
     ...initialRecordsState(),
     ...initialInfoState(),
+    ...initialLimitsState(),
   };
 }
 

@@ -118,6 +118,7 @@ export async function saveMpin(
         confirm_password: password,
         dob: '2000-01-01',
         terms_accepted: true,
+        adult_confirmed: true,
       }),
     10000,
   );

@@ -40,3 +40,5 @@ export {
 export type { TransactionsResult, WalletHistoryResult } from './wallet';
 export { claimDeposit } from './deposits';
 export type { ClaimResult } from './deposits';
+export { fetchPlayLimits, changePlayLimits } from './limits';
+export type { PlayLimitsAnswer, PlayLimitsChange } from './limits';

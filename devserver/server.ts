@@ -25,6 +25,7 @@ import { authRoutes } from './routes/auth';
 import { bidRoutes } from './routes/bids';
 import { depositRoutes } from './routes/deposits';
 import { legacyRoutes } from './routes/legacy';
+import { limitsRoutes } from './routes/limits';
 import { marketRoutes } from './routes/markets';
 import { walletRoutes } from './routes/wallet';
 
@@ -142,6 +143,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   bidRoutes(app, context);
   walletRoutes(app, context);
   depositRoutes(app, context);
+  limitsRoutes(app, context);
   legacyRoutes(app);
   if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
 

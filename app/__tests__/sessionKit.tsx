@@ -95,6 +95,7 @@ export async function registerAccount(backend: Backend, mobile: string, name: st
     mobile,
     password: pin,
     confirm_password: pin,
+    adult_confirmed: true,
   });
   if (created.success !== true) throw new Error(`could not register ${mobile}: ${String(created.message)}`);
 }

@@ -4,6 +4,7 @@ import { colors, drawerTopSpacing } from '../../theme';
 import { useRoot, useRootStore, useServices } from '../context';
 import { formatIndian } from '../format';
 import { logout } from '../session';
+import { openLimitsSheet } from '../../screens/limits';
 import { drawerItems, pressDrawerItem } from './actions';
 
 const ignoreBackButton = () => undefined;
@@ -30,6 +31,14 @@ export function SideDrawer() {
                 <Text style={drawer.entryText}>{item.title}</Text>
               </Pressable>
             ))}
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void openLimitsSheet(store, services)}
+              style={drawer.entry}
+              testID="drawer-limits"
+            >
+              <Text style={drawer.entryText}>🛡️ Responsible Play</Text>
+            </Pressable>
             <Pressable
               accessibilityRole="button"
               onPress={() => logout(store, services)}

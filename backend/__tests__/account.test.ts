@@ -216,7 +216,7 @@ describe('saveMpin', () => {
   ])('with %s the body is exact', async (_n, name, sent) => {
     await saveMpin('9876543210', '2468', name);
     expect(backend.only().body).toBe(
-      `{"name":"${sent}","mobile":"9876543210","password":"2468","confirm_password":"2468","dob":"2000-01-01","terms_accepted":true}`,
+      `{"name":"${sent}","mobile":"9876543210","password":"2468","confirm_password":"2468","dob":"2000-01-01","terms_accepted":true,"adult_confirmed":true}`,
     );
   });
 

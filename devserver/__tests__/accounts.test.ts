@@ -12,6 +12,7 @@ const register = (body: Record<string, unknown>) =>
     mobile: '9000000001',
     password: '1234',
     confirm_password: '1234',
+    adult_confirmed: true,
     ...body,
   });
 
@@ -43,6 +44,9 @@ describe('sign-up', () => {
     ['a PIN with letters', { password: '12a4', confirm_password: '12a4' }, true, 400],
     ['a confirmation that differs', { confirm_password: '4321' }, true, 400],
     ['a 9-digit number', { mobile: '900000001' }, true, 400],
+    ['no age confirmation', { adult_confirmed: undefined }, true, 400],
+    ['an age confirmation that is not exactly true', { adult_confirmed: 'true' }, true, 400],
+    ['a denied age confirmation', { adult_confirmed: false }, true, 400],
   ])('refuses %s', async (_case, body, verify, status) => {
     if (verify) await verifyNumber(t, '9000000001');
     const answer = await register(body);
@@ -70,6 +74,7 @@ describe('sign-up', () => {
       name: 'B',
       mobile: '9000000002',
       password: '1234',
+      adult_confirmed: true,
     });
     expect(second.body.success).toBe(false);
   });

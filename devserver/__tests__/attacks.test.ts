@@ -90,6 +90,7 @@ const attacks: [string, Attack][] = [
             mobile,
             password: '1111',
             confirm_password: '1111',
+            adult_confirmed: true,
           });
         const answers = [await take()];
         await ownerVerifies(mobile);
@@ -100,6 +101,7 @@ const attacks: [string, Attack][] = [
           mobile,
           password: '4321',
           confirm_password: '4321',
+          adult_confirmed: true,
         });
         expect(owner.body).toMatchObject({ success: true, data: { user: { name: 'Owner Two' } } });
         expect((await pinLogin(attacker, '1111', mobile)).body.success).toBe(false);

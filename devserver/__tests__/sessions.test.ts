@@ -48,7 +48,12 @@ describe('sign-up names', () => {
   ])('refuses a name with %s and creates no account', async (_case, name) => {
     t = await startTestServer();
     await verifyNumber(t, '9000000001');
-    const answer = await t.post(`${AUTH}/register.php`, { name, mobile: '9000000001', password: '1234' });
+    const answer = await t.post(`${AUTH}/register.php`, {
+      name,
+      mobile: '9000000001',
+      password: '1234',
+      adult_confirmed: true,
+    });
     expect(answer).toMatchObject({ status: 400, body: { success: false } });
     expect((await t.post(`${AUTH}/check-mobile.php`, { mobile: '9000000001' })).body.data.exists).toBe(false);
   });
@@ -61,7 +66,12 @@ describe('sign-up names', () => {
   ])('takes a name with %s', async (_case, name) => {
     t = await startTestServer();
     await verifyNumber(t, '9000000001');
-    const answer = await t.post(`${AUTH}/register.php`, { name, mobile: '9000000001', password: '1234' });
+    const answer = await t.post(`${AUTH}/register.php`, {
+      name,
+      mobile: '9000000001',
+      password: '1234',
+      adult_confirmed: true,
+    });
     expect(answer.body).toMatchObject({ success: true, data: { user: { name } } });
   });
 });

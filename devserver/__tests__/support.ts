@@ -149,6 +149,7 @@ export async function signUp(
     confirm_password: pin,
     dob: '2000-01-01',
     terms_accepted: true,
+    adult_confirmed: true,
   });
   expect(answer.body).toMatchObject({ success: true });
   return answer.body.data.token as string;

@@ -213,6 +213,28 @@ const migrations: readonly string[] = [
     PRIMARY KEY (mobile, address)
   );
   `,
+  `
+  CREATE TABLE play_limits (
+    user_id INTEGER PRIMARY KEY REFERENCES users (id),
+    deposit_daily INTEGER CHECK (deposit_daily > 0),
+    deposit_weekly INTEGER CHECK (deposit_weekly > 0),
+    deposit_monthly INTEGER CHECK (deposit_monthly > 0),
+    bid_daily INTEGER CHECK (bid_daily > 0),
+    reality_check_minutes INTEGER NOT NULL DEFAULT 0 CHECK (reality_check_minutes IN (0, 30, 60, 90)),
+    paused_until INTEGER NOT NULL DEFAULT 0,
+    pause_kind TEXT NOT NULL DEFAULT '' CHECK (pause_kind IN ('', 'break', 'exclusion'))
+  );
+
+  CREATE TABLE play_limit_changes (
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    limit_key TEXT NOT NULL CHECK (limit_key IN ('deposit_daily', 'deposit_weekly', 'deposit_monthly', 'bid_daily')),
+    amount INTEGER CHECK (amount > 0),
+    effective_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, limit_key)
+  );
+  CREATE INDEX bids_by_user_time ON bids (user_id, created_at);
+  CREATE INDEX deposits_by_user_time ON deposits (user_id, created_at);
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -202,6 +202,8 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     if (body.confirm_password !== undefined && textField(body.confirm_password) !== pin) {
       return fail(reply, 400, 'Confirm PIN does not match.');
     }
+    if (body.adult_confirmed !== true)
+      return fail(reply, 400, 'You must be 18 or older to create an account.');
     if (isRegistered(mobile))
       return fail(reply, 409, 'An account with this number already exists. Please sign in.');
     const pinHash = await hashPin(pin);

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Database } from '../db/database';
 import { accountOf, bearerGuard, bodyOf, ok, Refusal, refuse, textField, type ServerContext } from '../http';
+import { assertDepositAllowed } from '../playLimits';
 import { findDeposit } from '../psp/provider';
 import { readAmount } from './wallet';
 
@@ -28,6 +29,7 @@ export function recordPendingDeposit(db: Database, record: PendingRecord, duplic
   return db
     .transaction(() => {
       if (findDeposit(db, record.reference)) throw new DuplicateReference(duplicateMessage);
+      assertDepositAllowed(db, record.userId, record.amount, record.at);
       const { id } = db
         .prepare(
           `INSERT INTO deposits (user_id, amount, transaction_id, payment_method, status, created_at)

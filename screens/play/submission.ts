@@ -4,6 +4,7 @@ import { isSameSession, sessionMark } from '../../app/session';
 import type { Services } from '../../app/services';
 import type { RootState, RootStore } from '../../app/store';
 import type { ApiResult, BidRecord, LedgerEntry, SessionUser } from '../../app/types';
+import { noteActivity, refusedByLimits } from '../limits';
 
 export type SubmissionKind = 'easy' | 'special' | 'sangam' | 'motor';
 
@@ -230,6 +231,10 @@ export async function runBidSubmission(
   const mark = sessionMark(start);
   store.set({ bidSubmitting: true });
   try {
+    if (await refusedByLimits(store, services, 'bid', request.total)) {
+      store.set({ bidSubmitting: false });
+      return false;
+    }
     const accepted: Batch[] = [];
     let failure: string | null = null;
     for (const batch of batches) {
@@ -260,6 +265,7 @@ export async function runBidSubmission(
 
     const balance = formatIndian(store.getState().currentUser?.wallet_balance ?? 0);
     const placedTotal = accepted.reduce((sum, batch) => sum + batch.total, 0);
+    void noteActivity(store, services, 'bids', placedTotal);
     const sessions = [...new Set(placed.map((bet) => bet.session.toUpperCase()))].join('/');
     const facts: SuccessFacts = {
       count: placed.length,

@@ -14,6 +14,7 @@ import { useRoot, useRootStore, useServices } from '../../app/context';
 import type { RootState } from '../../app/store';
 import type { AuthStep } from '../../app/types';
 import { colors } from '../../theme';
+import { AgeConfirmRow } from './AgeConfirmRow';
 import {
   backToPhone,
   handleContinueMobile,
@@ -114,6 +115,7 @@ function SignUpStep() {
         maxLength={6}
         secret
       />
+      <AgeConfirmRow />
       <MainButton label="Sign Up" onPress={() => void handleSimpleSignUp(store, services)} id="signup" />
       <BackButton />
       <SupportButton link="A" />

@@ -112,6 +112,10 @@ export async function handleSimpleSignUp(store: RootStore, services: Services): 
     services.alert('Error', 'Confirm PIN does not match. Please enter the same PIN.');
     return;
   }
+  if (!store.getState().adultConfirmed) {
+    services.alert('Age Confirmation', 'You must be 18 or older to create an account.');
+    return;
+  }
   store.set({ authBusy: true });
   try {
     const result = await services.backend.saveMpin(phoneInput, pinInput, name);

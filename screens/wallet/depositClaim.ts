@@ -2,6 +2,7 @@ import { parseWholeNumber } from '../../app/format';
 import type { Services } from '../../app/services';
 import type { RootStore } from '../../app/store';
 import { supportNumber, whatsAppLink } from '../../app/support';
+import { refusedByLimits } from '../limits';
 import { minimumDeposit } from './funds';
 import { refusedForDemo, sessionCheck } from './handlers';
 import { showDepositPending } from './pendingDeposit';
@@ -66,6 +67,7 @@ export async function handleUtrSubmit(store: RootStore, services: Services): Pro
     alreadySubmitted(services);
     return;
   }
+  if (await refusedByLimits(store, services, 'deposit', amount)) return;
 
   const stillHere = sessionCheck(store);
   store.set({ fundsBusy: true });

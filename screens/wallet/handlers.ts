@@ -4,6 +4,7 @@ import type { Services } from '../../app/services';
 import { isSameSession, sessionMark } from '../../app/session';
 import type { RootStore } from '../../app/store';
 import type { ApiResult, BankAccount, FundsScreen } from '../../app/types';
+import { noteActivity, refusedByLimits } from '../limits';
 import {
   isPayeeUpiId,
   maskAccountNumber,
@@ -78,6 +79,7 @@ export async function handleUpiAppPay(
     services.alert('Payment Error', 'Unable to process UPI payment.');
     return;
   }
+  if (await refusedByLimits(store, services, 'deposit', amount)) return;
   const user = state.currentUser;
   const heldBalance = Number(user?.wallet_balance ?? 0) || 0;
   const reference = transactionReference(user?.id, services.now().getTime());
@@ -145,6 +147,7 @@ export async function handleUpiAppPay(
     const balance = isPresent(sent) && Number.isFinite(sentNumber) ? sentNumber : heldBalance + amount;
     // A balance that answers for an account which has signed out since must not land on the next one.
     if (stillHere()) store.mergeUser({ wallet_balance: balance });
+    if (stillHere()) void noteActivity(store, services, 'deposits', amount);
     services.alert(
       'Payment Successful! ✅',
       `₹${amount} has been added to your wallet via ${app}.\nNew Balance: ₹${formatIndian(balance)}`,
@@ -223,6 +226,7 @@ export async function handleWithdrawSubmit(store: RootStore, services: Services)
     const sent = field(data, 'points_balance') ?? field(data, 'balance_after');
     if (typeof sent === 'number' && Number.isFinite(sent) && stillHere())
       store.mergeUser({ wallet_balance: sent });
+    if (stillHere()) void noteActivity(store, services, 'withdrawals', amount);
     services.alert(
       'Withdrawal Submitted ✅',
       messageOf(result) ||

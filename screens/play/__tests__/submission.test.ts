@@ -316,7 +316,7 @@ describe('a slip whose entries differ in session', () => {
 });
 
 describe('a motor list generated under one session and submitted under another', () => {
-  test.each([
+  test.each<['open' | 'close', 'open' | 'close']>([
     ['open', 'close'],
     ['close', 'open'],
   ])('generated under %s, placed with the switch on %s', async (generated, current) => {

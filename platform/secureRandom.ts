@@ -1,0 +1,39 @@
+/**
+ * The device's cryptographic random source. Browsers have Web Crypto; Hermes on Android has no
+ * `crypto` global, so the phone takes its bytes from expo-crypto's native module.
+ */
+export type RandomFill = (array: Uint32Array) => Uint32Array;
+
+interface RandomSource {
+  getRandomValues?: (array: Uint32Array) => unknown;
+}
+
+function fillFrom(source: RandomSource | null | undefined): RandomFill | null {
+  const fill = source?.getRandomValues;
+  if (typeof fill !== 'function') return null;
+  return (array) => {
+    fill.call(source, array);
+    return array;
+  };
+}
+
+/** expo-crypto, loaded on first use: its import throws where the native module is not built in. */
+function loadExpoCrypto(): RandomSource {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { getRandomValues } = require('expo-crypto') as typeof import('expo-crypto');
+  return { getRandomValues };
+}
+
+/**
+ * Web Crypto when the runtime has it, else expo-crypto, else null: then there is no secure
+ * source at all and nothing that needs one may pretend to have it.
+ */
+export function findSecureRandom(load: () => RandomSource = loadExpoCrypto): RandomFill | null {
+  const web = fillFrom((globalThis as { crypto?: RandomSource }).crypto);
+  if (web) return web;
+  try {
+    return fillFrom(load());
+  } catch {
+    return null;
+  }
+}

@@ -1,3 +1,5 @@
+import { requireOptionalNativeModule } from 'expo-modules-core';
+
 /**
  * The device's cryptographic random source. Browsers have Web Crypto; Hermes on Android has no
  * `crypto` global, so the phone takes its bytes from expo-crypto's native module.
@@ -17,18 +19,18 @@ function fillFrom(source: RandomSource | null | undefined): RandomFill | null {
   };
 }
 
-/** expo-crypto, loaded on first use: its import throws where the native module is not built in. */
-function loadExpoCrypto(): RandomSource {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { getRandomValues } = require('expo-crypto') as typeof import('expo-crypto');
-  return { getRandomValues };
-}
+/**
+ * expo-crypto's native module (what its `getRandomValues` calls: it fills the array in place), or
+ * null where the build lacks it. Its JavaScript entry is not imported: that imports the whole
+ * `expo` runtime, about 136 KB of Android bytecode, for one function.
+ */
+const nativeExpoCrypto = (): RandomSource | null => requireOptionalNativeModule<RandomSource>('ExpoCrypto');
 
 /**
  * Web Crypto when the runtime has it, else expo-crypto, else null: then there is no secure
  * source at all and nothing that needs one may pretend to have it.
  */
-export function findSecureRandom(load: () => RandomSource = loadExpoCrypto): RandomFill | null {
+export function findSecureRandom(load: () => RandomSource | null = nativeExpoCrypto): RandomFill | null {
   const web = fillFrom((globalThis as { crypto?: RandomSource }).crypto);
   if (web) return web;
   try {

@@ -97,9 +97,11 @@ describe('sendOtp', () => {
       if (saved) Object.defineProperty(globalThis, 'crypto', saved);
     });
 
-    const expoCrypto = { getRandomValues: (array: Uint32Array) => webcrypto.getRandomValues(array) };
-    const missingNative = () => {
-      throw new Error("Cannot find native module 'ExpoCrypto'");
+    // expo-crypto's native function fills the array in place.
+    const expoCrypto = {
+      getRandomValues: (array: Uint32Array) => {
+        webcrypto.getRandomValues(array);
+      },
     };
 
     test('the code is drawn from expo-crypto and goes out through the gateway', async () => {
@@ -116,7 +118,7 @@ describe('sendOtp', () => {
     });
 
     test.each<[string, () => Partial<BackendOptions>]>([
-      ['no source at all', () => ({ getRandomValues: findSecureRandom(missingNative) ?? undefined })],
+      ['no source at all', () => ({ getRandomValues: findSecureRandom(() => null) ?? undefined })],
       [
         'a source that fails',
         () => ({

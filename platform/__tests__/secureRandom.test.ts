@@ -1,16 +1,19 @@
+import fs from 'node:fs';
 import { webcrypto } from 'node:crypto';
+import path from 'node:path';
 
-type Fill = ReturnType<typeof import('../secureRandom').findSecureRandom>;
+import { findSecureRandom } from '../secureRandom';
 
-/** The source found by a fresh copy of the module, with expo-crypto replaced by `factory`. */
-function sourceWith(factory: () => unknown): Fill {
-  let fill: Fill = null;
-  jest.isolateModules(() => {
-    jest.doMock('expo-crypto', factory);
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    fill = (require('../secureRandom') as typeof import('../secureRandom')).findSecureRandom();
-  });
-  return fill;
+type Source = { getRandomValues?: (array: Uint32Array) => unknown };
+
+/** Registers `module` as a native module the way the Expo runtime does, for one test. */
+const registered: string[] = [];
+function registerNative(name: string, module: Source) {
+  const host = globalThis as { expo?: { modules?: Record<string, unknown> } };
+  host.expo ??= {};
+  host.expo.modules ??= {};
+  host.expo.modules[name] = module;
+  registered.push(name);
 }
 
 let saved: PropertyDescriptor | undefined;
@@ -21,40 +24,55 @@ const removeWebCrypto = () => {
 afterEach(() => {
   if (saved) Object.defineProperty(globalThis, 'crypto', saved);
   saved = undefined;
-  jest.dontMock('expo-crypto');
+  const modules = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo?.modules ?? {};
+  for (const name of registered.splice(0)) delete modules[name];
 });
 
 test('Web Crypto is used where the runtime has it', () => {
   const spy = jest.spyOn(globalThis.crypto, 'getRandomValues');
-  const fill = sourceWith(() => ({ getRandomValues: () => undefined }));
-  const array = fill!(new Uint32Array(4));
+  const array = findSecureRandom(() => ({ getRandomValues: () => undefined }))!(new Uint32Array(4));
   expect(spy).toHaveBeenCalledWith(array);
   spy.mockRestore();
 });
 
-test('without Web Crypto the bytes come from expo-crypto', () => {
+test("without Web Crypto the bytes come from expo-crypto's native module", () => {
   removeWebCrypto();
   const calls: Uint32Array[] = [];
-  const fill = sourceWith(() => ({
+  registerNative('ExpoCrypto', {
+    // The native function fills the array in place and returns nothing.
     getRandomValues: (array: Uint32Array) => {
       calls.push(array);
-      return webcrypto.getRandomValues(array);
+      webcrypto.getRandomValues(array);
     },
-  }));
+  });
+  const fill = findSecureRandom();
   const draws = Array.from({ length: 8 }, () => fill!(new Uint32Array(1))[0]);
   expect(calls).toHaveLength(8);
   expect(new Set(draws).size).toBeGreaterThan(1);
 });
 
-test.each<[string, () => unknown]>([
+test.each<[string, () => Source | null]>([
+  ['no expo-crypto native module in the build', () => null],
+  ['a native module without getRandomValues', () => ({})],
   [
-    'expo-crypto without its native module',
+    'a native module that cannot be reached',
     () => {
-      throw new Error("Cannot find native module 'ExpoCrypto'");
+      throw new Error('Native module registry unavailable');
     },
   ],
-  ['an expo-crypto without getRandomValues', () => ({})],
-])('without Web Crypto and with %s there is no source', (_what, factory) => {
+])('without Web Crypto and with %s there is no source', (_what, load) => {
   removeWebCrypto();
-  expect(sourceWith(factory)).toBeNull();
+  expect(findSecureRandom(load)).toBeNull();
+});
+
+test("the native module looked up is the one expo-crypto's Android side registers", () => {
+  const kotlin = fs.readFileSync(
+    path.join(
+      path.dirname(require.resolve('expo-crypto/package.json')),
+      'android/src/main/java/expo/modules/crypto/CryptoModule.kt',
+    ),
+    'utf8',
+  );
+  expect(kotlin).toContain('Name("ExpoCrypto")');
+  expect(kotlin).toMatch(/Function\("getRandomValues"/);
 });

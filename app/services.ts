@@ -5,6 +5,7 @@ import {
   copyText,
   createDialogAlerts,
   createUserPrefs,
+  findSecureRandom,
   findUpiPayment,
   openUrl,
   showNativeAlert,
@@ -75,6 +76,7 @@ export function createServices(
     fetch: transport.fetch,
     timeScale: transport.timeScale,
     log: services.log,
+    getRandomValues: findSecureRandom() ?? undefined,
   });
   return services;
 }

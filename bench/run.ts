@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { measureAndroid } from './android';
 import { measureWeb } from './web';
 
 interface Row {
@@ -49,6 +50,13 @@ async function main() {
       ratio: (web.appReadyMs / web.bareReadyMs).toFixed(2),
     },
   );
+  const android = measureAndroid();
+  rows.push({
+    figure: 'Android bundle (Hermes bytecode): app vs bare Expo app',
+    measured: `${android.appBytes.toLocaleString('en-US')} B`,
+    reference: `${android.bareBytes.toLocaleString('en-US')} B`,
+    ratio: (android.appBytes / android.bareBytes).toFixed(2),
+  });
   printTable(rows);
   fs.writeFileSync(path.join(out, 'table.json'), JSON.stringify(rows, null, 2));
 }

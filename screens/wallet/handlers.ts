@@ -10,6 +10,7 @@ import {
   maskAccountNumber,
   minimumDeposit,
   minimumWithdrawal,
+  PAYMENT_APPS,
   payeeName,
   payeeUpiId,
   transactionReference,
@@ -106,12 +107,16 @@ export async function handleUpiAppPay(
   store.set({ fundsBusy: true });
   try {
     let answer = await upi.startPayment(link, packageId);
+    // The app that took the payment: the named one, or after its retry whichever UPI app the
+    // player picked, which goes by the any-app button's label.
+    let used = app;
     if (answer?.status === 'NOT_INSTALLED' && packageId !== '') {
       services.alert(
         `${app} Not Installed`,
         `${app} is not installed on this device. Opening other installed UPI apps...`,
       );
       answer = await upi.startPayment(link, '');
+      used = PAYMENT_APPS.find((each) => each.packageId === '')?.label ?? app;
     }
     if (!answer || (answer.status !== 'SUCCESS' && !isPendingPayment(answer.status))) {
       services.alert(
@@ -126,7 +131,7 @@ export async function handleUpiAppPay(
       ) ?? reference;
     const result: ApiResult | undefined = await services.backend.completeUpiDeposit(
       amount,
-      app,
+      used,
       transactionId,
       answer.status,
     );
@@ -150,7 +155,7 @@ export async function handleUpiAppPay(
     if (stillHere()) void noteActivity(store, services, 'deposits', amount);
     services.alert(
       'Payment Successful! ✅',
-      `₹${amount} has been added to your wallet via ${app}.\nNew Balance: ₹${formatIndian(balance)}`,
+      `₹${amount} has been added to your wallet via ${used}.\nNew Balance: ₹${formatIndian(balance)}`,
     );
     await onRefresh(store, services);
   } catch (error) {

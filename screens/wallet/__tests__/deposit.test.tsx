@@ -96,7 +96,7 @@ describe('paying through a UPI app', () => {
     expect(app.store.getState().currentUser?.wallet_balance).toBe(expected);
   });
 
-  test('a named app that is missing is retried at once with any app and credited under the name pressed', async () => {
+  test('a named app that is missing is retried at once with any app and credited under the app that took it', async () => {
     server.answer('POST', PATHS.deposit, credited(2000));
     const { upi, calls } = scriptedUpi({ status: 'NOT_INSTALLED' }, { status: 'SUCCESS', txnId: 'T9' });
     const app = openDeposit(upi);
@@ -104,11 +104,14 @@ describe('paying through a UPI app', () => {
     await waitFor(() => expect(app.alertTitles()).toContain('Payment Successful! ✅'));
     expect(app.dialogs.history.slice(0, 2).map(({ title, message }) => [title, message])).toEqual([
       ['Paytm Not Installed', 'Paytm is not installed on this device. Opening other installed UPI apps...'],
-      ['Payment Successful! ✅', '₹1000 has been added to your wallet via Paytm.\nNew Balance: ₹2,000'],
+      ['Payment Successful! ✅', '₹1000 has been added to your wallet via Bank / UPI.\nNew Balance: ₹2,000'],
     ]);
     expect(calls.map(([, packageId]) => packageId)).toEqual(['net.one97.paytm', '']);
     expect(calls[1][0]).toBe(calls[0][0]);
-    expect(server.bodies(PATHS.deposit)[0]).toMatchObject({ payment_method: 'Paytm', transaction_ref: 'T9' });
+    expect(server.bodies(PATHS.deposit)[0]).toMatchObject({
+      payment_method: 'Bank / UPI',
+      transaction_ref: 'T9',
+    });
   });
 
   test.each([

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { ChartSheet, HistoryTab, PassbookTab } from '../screens/records';
+import { ChartSheet, HistoryTab, ownsListArea, PassbookTab } from '../screens/records';
 import { HomeBoards, HomeCategorySwitch } from '../screens/home';
 import { MpinChangeSheet, RatesSheet, RulesSheet, SupportTab } from '../screens/info';
 import { PlaySheet, SangamPicker } from '../screens/play';
@@ -110,6 +110,9 @@ function ContentArea() {
   const activeTab = useRoot((state) => state.activeTab);
   const refreshing = useRoot((state) => state.refreshing);
   const pull = useCallback(() => void onRefresh(store, services), [store, services]);
+  // A long records list is the scrolling area itself (virtualised), with the same pull-to-refresh.
+  const ownList = useRoot(ownsListArea);
+  if (ownList) return <TabContent tab={activeTab} />;
   return (
     <ScrollView
       style={styles.content}

@@ -1,4 +1,4 @@
-import { getApplicationIconAsync, startActivityAsync, type IntentLauncherParams } from 'expo-intent-launcher';
+import type { IntentLauncherParams } from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 
 import { parseUpiResult, type ActivityResult, type UpiPaymentResult } from './upiResponse';
@@ -59,5 +59,10 @@ export function createUpiPayment(launcher: IntentLauncher): UpiPayment {
 /** The payment module on Android; the web has none. */
 export function findUpiPayment(): UpiPayment | undefined {
   if (Platform.OS !== 'android') return undefined;
-  return createUpiPayment({ startActivityAsync, getApplicationIconAsync });
+  // The launcher module loads with the first payment.
+  const launcher = () => import('expo-intent-launcher');
+  return createUpiPayment({
+    startActivityAsync: async (action, params) => (await launcher()).startActivityAsync(action, params),
+    getApplicationIconAsync: async (name) => (await launcher()).getApplicationIconAsync(name),
+  });
 }

@@ -1,0 +1,12 @@
+/** The market, bid, profile and wallet operations: needed once a player is in. */
+export { fetchMarkets, fetchRates, fetchStarline, fetchJackpot, fetchAppSettings } from './markets';
+export { placeBids, fetchBidsHistory, getUserBids } from './bids';
+export { getUserProfile, addBankDetails, addUpiDetails } from './profile';
+export {
+  fetchTransactions,
+  getUserTransactions,
+  fetchWalletHistory,
+  withdrawFunds,
+  submitWithdrawal,
+  completeUpiDeposit,
+} from './wallet';

@@ -87,7 +87,10 @@ function SignInContainer() {
 /** While the signed-in screens load (on the web, when signing in came before they arrived). */
 function ShellLoading() {
   return (
-    <View style={[styles.shellRoot, { alignItems: 'center', justifyContent: 'center' }]} testID="shell-loading">
+    <View
+      style={[styles.shellRoot, { alignItems: 'center', justifyContent: 'center' }]}
+      testID="shell-loading"
+    >
       <ActivityIndicator size="large" color={colors.gold} accessibilityLabel="Loading" />
     </View>
   );

@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { measurePassbook } from './passbook';
 import { measureWeb } from './web';
 
 interface Row {
@@ -62,6 +63,13 @@ async function main() {
       ratio: (web.appBudgetPlainMs / web.appBudgetMs).toFixed(2),
     },
   );
+  const passbook = await measurePassbook(path.join(out, 'app-dist'), Number(process.env.BENCH_RUNS ?? 5));
+  rows.push({
+    figure: 'passbook tab, tap to painted, CPU x6: 1000 entries vs 10 (goal <= 1.5)',
+    measured: ms(passbook.large),
+    reference: ms(passbook.small),
+    ratio: (passbook.large / passbook.small).toFixed(2),
+  });
   printTable(rows);
   fs.writeFileSync(path.join(out, 'table.json'), JSON.stringify(rows, null, 2));
 }

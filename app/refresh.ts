@@ -1,4 +1,5 @@
 import { creditedDepositNotice } from './depositNotice';
+import { keepEqual } from './equalRecords';
 import type { Services } from './services';
 import { isSameSession, sessionMark } from './session';
 import type { RootStore } from './store';
@@ -122,7 +123,7 @@ export async function loadData(store: RootStore, services: Services): Promise<vo
       settled(() => backend.fetchAppSettings()),
     ]);
 
-    if (markets.success) store.set({ markets: records(markets.data) });
+    if (markets.success) store.set({ markets: keepEqual(store.getState().markets, records(markets.data)) });
     if (rates.success && hasRecords(rates.data)) store.set({ rates: records(rates.data) });
     if (starline.success) store.set({ starlineGames: records(starline.data) });
     if ('rates' in starline && hasRecords(starline.rates))
@@ -168,10 +169,12 @@ export async function loadData(store: RootStore, services: Services): Promise<vo
       }));
     }
     if (points.success && Array.isArray(points.data) && current()) {
-      store.set({ ledgerEntries: records<LedgerEntry>(points.data) });
+      store.set({
+        ledgerEntries: keepEqual(store.getState().ledgerEntries, records<LedgerEntry>(points.data)),
+      });
     }
     if (bids.success && Array.isArray(bids.data) && current()) {
-      store.set({ bidHistory: records<BidRecord>(bids.data) });
+      store.set({ bidHistory: keepEqual(store.getState().bidHistory, records<BidRecord>(bids.data)) });
     }
   } catch (error) {
     services.log('Error loading data', error);
@@ -194,7 +197,9 @@ export async function loadPassbook(store: RootStore, services: Services): Promis
   if (!mark) return;
   const answer = await settled(() => services.backend.getUserTransactions(mark.userId));
   if (answer.success && Array.isArray(answer.data) && isSameSession(store.getState(), mark)) {
-    store.set({ ledgerEntries: records<LedgerEntry>(answer.data) });
+    store.set({
+      ledgerEntries: keepEqual(store.getState().ledgerEntries, records<LedgerEntry>(answer.data)),
+    });
   }
 }
 

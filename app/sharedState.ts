@@ -1,4 +1,4 @@
-import { defaultRates } from '../rules';
+import { defaultRates } from '../rules/builtinTables';
 import type { AppConfig } from './config';
 import { seedLedgerEntries } from './seedLedger';
 import type {

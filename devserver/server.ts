@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError } from 'fastify';
 
 import { defaultDbPath, defaultSettings, otpLoginPasswordFromEnv, type AppSettings } from './config';
@@ -28,6 +27,7 @@ import { legacyRoutes } from './routes/legacy';
 import { limitsRoutes } from './routes/limits';
 import { marketRoutes } from './routes/markets';
 import { walletRoutes } from './routes/wallet';
+import { createStaticFiles, staticRoutes } from './staticFiles';
 
 export type { AppSettings, SettlementSummary, MainResult };
 
@@ -99,6 +99,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     limits: authLimitsFromEnv(options.authLimits),
   };
 
+  const webFiles = webRoot ? createStaticFiles(webRoot) : null;
+  webFiles?.warm();
+
   const app = Fastify({ logger: false, bodyLimit: 256 * 1024 });
   app.decorateRequest('account', null);
   app.decorateRequest('tokenHash', null);
@@ -134,7 +137,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const route = request.url.split('?')[0];
     const isApi = route.startsWith('/backend/') || route === '/api' || route.startsWith('/api/');
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !route.startsWith('/_expo/');
-    if (webRoot && !isApi && isPage) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    if (webFiles && !isApi && isPage) return webFiles.sendIndex(request, reply);
     return fail(reply, 404, 'Not found.');
   });
 
@@ -145,7 +148,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   depositRoutes(app, context);
   limitsRoutes(app, context);
   legacyRoutes(app);
-  if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
+  if (webFiles) staticRoutes(app, webFiles);
 
   try {
     await app.listen({ port: options.port ?? 8787, host: options.host ?? '127.0.0.1' });

@@ -1,5 +1,5 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
-import { getApplicationIconAsync, startActivityAsync, type IntentLauncherParams } from 'expo-intent-launcher';
+import type { IntentLauncherParams } from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 
 import { parseUpiResult, type ActivityResult, type UpiPaymentResult } from './upiResponse';
@@ -95,5 +95,10 @@ export function findUpiPayment(
   if (Platform.OS !== 'android') return undefined;
   const native = findModule();
   if (native) return createModulePayment(native);
-  return createUpiPayment({ startActivityAsync, getApplicationIconAsync });
+  // The launcher module loads with the first payment.
+  const launcher = () => import('expo-intent-launcher');
+  return createUpiPayment({
+    startActivityAsync: async (action, params) => (await launcher()).startActivityAsync(action, params),
+    getApplicationIconAsync: async (name) => (await launcher()).getApplicationIconAsync(name),
+  });
 }

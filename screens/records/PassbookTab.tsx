@@ -1,8 +1,10 @@
-import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { useRoot, useRootStore } from '../../app/context';
+import { sameFields } from '../../app/equalRecords';
 import { formatMoney2, displayText } from '../../app/format';
+import { ListArea } from '../../app/ListArea';
 import type { LedgerEntry } from '../../app/types';
 import { colors, styles } from '../../theme';
 import { leavePassbook } from './handlers';
@@ -11,53 +13,64 @@ import { recordsStyles as s, tone } from './recordsStyles';
 
 /** The passbook tab: the wallet's credits and debits, newest first as delivered. */
 export function PassbookTab() {
-  const store = useRootStore();
   const entries = useRoot((state) => state.ledgerEntries);
   const keys = useMemo(() => rowKeys(entries, (entry) => entry.id), [entries]);
+  const keyOf = useCallback((_entry: LedgerEntry, index: number) => keys[index], [keys]);
   return (
-    <View style={s.screen} testID="passbook">
-      <View style={s.headerRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          style={s.backButton}
-          onPress={() => leavePassbook(store)}
-          testID="passbook-back"
-        >
-          <Text style={[s.backText, { fontSize: 20 }]}>←</Text>
-        </Pressable>
-        <Text style={s.headerTitle}>Passbook Ledger</Text>
-      </View>
-      {entries.length === 0 ? (
-        <EmptyPassbook />
-      ) : (
-        entries.map((entry, index) => <LedgerCard key={keys[index]} entry={entry} />)
-      )}
+    <ListArea
+      data={entries}
+      keyExtractor={keyOf}
+      renderItem={renderEntry}
+      ListHeaderComponent={PassbookHeader}
+      ListEmptyComponent={EmptyPassbook}
+    />
+  );
+}
+
+const renderEntry = ({ item }: ListRenderItemInfo<LedgerEntry>) => <LedgerCard entry={item} />;
+
+function PassbookHeader() {
+  const store = useRootStore();
+  return (
+    <View style={[s.headerRow, page.header]} testID="passbook">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        style={s.backButton}
+        onPress={() => leavePassbook(store)}
+        testID="passbook-back"
+      >
+        <Text style={[s.backText, { fontSize: 20 }]}>←</Text>
+      </Pressable>
+      <Text style={s.headerTitle}>Passbook Ledger</Text>
     </View>
   );
 }
 
 const text = (value: unknown) => displayText(value);
 
-const LedgerCard = memo(function LedgerCard({ entry }: { entry: LedgerEntry }) {
-  const credit = entry.type === 'CREDIT';
-  const createdAt = text(entry.created_at);
-  return (
-    <View style={[styles.card, s.row]} testID="ledger-card">
-      <View style={{ flex: 1, paddingRight: 8 }}>
-        <Text style={s.cardName}>{text(entry.title)}</Text>
-        <Text style={s.cardLine}>{text(entry.description)}</Text>
-        <Text style={s.small}>{createdAt === '' ? 'Today' : createdAt}</Text>
+const LedgerCard = memo(
+  function LedgerCard({ entry }: { entry: LedgerEntry }) {
+    const credit = entry.type === 'CREDIT';
+    const createdAt = text(entry.created_at);
+    return (
+      <View style={[styles.card, s.row]} testID="ledger-card">
+        <View style={{ flex: 1, paddingRight: 8 }}>
+          <Text style={s.cardName}>{text(entry.title)}</Text>
+          <Text style={s.cardLine}>{text(entry.description)}</Text>
+          <Text style={s.small}>{createdAt === '' ? 'Today' : createdAt}</Text>
+        </View>
+        <View style={{ alignItems: 'flex-end' }}>
+          <Text style={[page.amount, { color: credit ? tone.green : tone.red }]} testID="ledger-amount">
+            {`${credit ? '+' : '-'}₹${text(entry.amount)}`}
+          </Text>
+          <Text style={s.small}>{`Bal: ₹${formatMoney2(entry.balance_after)}`}</Text>
+        </View>
       </View>
-      <View style={{ alignItems: 'flex-end' }}>
-        <Text style={[page.amount, { color: credit ? tone.green : tone.red }]} testID="ledger-amount">
-          {`${credit ? '+' : '-'}₹${text(entry.amount)}`}
-        </Text>
-        <Text style={s.small}>{`Bal: ₹${formatMoney2(entry.balance_after)}`}</Text>
-      </View>
-    </View>
-  );
-});
+    );
+  },
+  (before, after) => sameFields(before.entry, after.entry),
+);
 
 function EmptyPassbook() {
   return (
@@ -79,6 +92,7 @@ function EmptyPassbook() {
 }
 
 const page = StyleSheet.create({
+  header: { marginTop: 8 },
   amount: { fontSize: 17, fontWeight: '800' },
   art: { width: 120, height: 96, marginBottom: 12 },
   folderTab: {

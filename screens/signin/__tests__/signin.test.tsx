@@ -11,6 +11,7 @@ import {
   startBackend,
   typeInto,
   until,
+  untilQuiet,
   useFakeClock,
   type Backend,
 } from '../../../app/__tests__/sessionKit';
@@ -50,14 +51,24 @@ const savedUser = (app: { prefs: { getItem(key: string): Promise<string | null> 
 
 const signedIn = (store: RootStore) => store.getState().currentUser !== null;
 
+let lastStore: RootStore | null = null;
+/** The reads a test set off land before its tree is taken down (a hook of each group, so it runs first). */
+async function settleLast() {
+  if (lastStore) await untilQuiet(lastStore);
+  lastStore = null;
+}
+
 async function openOn(origin: string, setup?: (store: RootStore) => void, prefs?: Record<string, string>) {
   const app = renderAgainst(origin, { setup, prefs });
+  lastStore = app.store;
   // The first refresh and the restore run at start; let them land before pressing anything.
   await idle(60);
   return app;
 }
 
 describe('sign-in paths against the local backend', () => {
+  afterEach(settleLast);
+
   test('a new number gets a code, signs up and lands in the shell with its account refreshed', async () => {
     const mobile = freshMobile();
     const app = await openOn(backend.server.url);

@@ -7,7 +7,8 @@ import type { Market } from '../../app/types';
 import { marketScore, textOf } from '../../rules';
 import { openPlayModal } from '../play/openPlayModal';
 import { sameFields, useMarketStatus, useSubmitting, type BoardStatus } from './boardStatus';
-import { homeStyles, statusColors, statusTints } from './homeStyles';
+import { EmptyCard } from '../../theme';
+import { homeStyles, statusColors, statusTextColors, statusTints } from './homeStyles';
 import { PlayButton } from './PlayButton';
 
 const badgeTexts: Record<BoardStatus, string> = {
@@ -25,8 +26,16 @@ const playLabels: Record<BoardStatus, string> = {
 /** One card per main market, in list order; an empty list draws nothing. */
 export function MainBoard() {
   const markets = useRoot((state) => state.markets);
+  const loaded = useRoot((state) => state.boardsLoaded);
   return (
     <View testID="main-board">
+      {loaded && markets.length === 0 ? (
+        <EmptyCard
+          title="No Markets Found"
+          line="No markets are open for play today."
+          testID="markets-empty"
+        />
+      ) : null}
       {markets.map((market, index) => (
         <MarketCard key={keyOf(market.id, index)} market={market} />
       ))}
@@ -62,6 +71,7 @@ const MarketCard = memo(
           <View style={homeStyles.chartRow}>
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel={`Jodi chart of ${name}`}
               style={homeStyles.chartButton}
               onPress={() => openResultChart(store, name, 'jodi')}
             >
@@ -69,6 +79,7 @@ const MarketCard = memo(
             </Pressable>
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel={`Pana chart of ${name}`}
               style={homeStyles.chartButton}
               onPress={() => openResultChart(store, name, 'pana')}
             >
@@ -91,7 +102,7 @@ function MarketBadge({ market }: { market: Market }) {
   const status = useMarketStatus(market);
   return (
     <View style={[homeStyles.badge, { backgroundColor: statusTints[status] }]}>
-      <Text style={[homeStyles.badgeText, { color: statusColors[status] }]}>{badgeTexts[status]}</Text>
+      <Text style={[homeStyles.badgeText, { color: statusTextColors[status] }]}>{badgeTexts[status]}</Text>
     </View>
   );
 }
@@ -108,6 +119,7 @@ function MarketPlay({ market }: { market: Market }) {
       closeRunning={status === 'closeRunning'}
       busy={busy}
       onPress={play}
+      target={text(market.name)}
       testID={`market-play-${text(market.id)}`}
     />
   );

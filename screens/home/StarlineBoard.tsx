@@ -6,7 +6,7 @@ import { openResultChart } from '../../app/navigation';
 import { slotCategoryFor, starlineMarketNames, starlineSlotViews, type StarlineSlotView } from '../../rules';
 import { openPlayModal } from '../play/openPlayModal';
 import { sameFields, useSubmitting } from './boardStatus';
-import { homeStyles, statusColors } from './homeStyles';
+import { homeStyles, statusColors, statusTextColors } from './homeStyles';
 import { keyOf } from './MainBoard';
 import { PlayButton } from './PlayButton';
 
@@ -110,7 +110,14 @@ const SlotCard = memo(
           <View style={{ flex: 1 }}>
             <Text style={homeStyles.slotTime}>{slot.time}</Text>
             <Text style={homeStyles.slotResult}>{slot.result}</Text>
-            <Text style={[homeStyles.liveText, { color }]}>{slot.isClosed ? '⊗ Closed' : '✔ Live'}</Text>
+            <Text
+              style={[
+                homeStyles.liveText,
+                { color: slot.isClosed ? statusTextColors.closed : statusTextColors.live },
+              ]}
+            >
+              {slot.isClosed ? '⊗ Closed' : '✔ Live'}
+            </Text>
             {slot.isClosed ? null : (
               <View style={homeStyles.chip}>
                 <Text style={homeStyles.chipText}>{`⏱ ${slot.countdown}`}</Text>
@@ -122,6 +129,7 @@ const SlotCard = memo(
             closed={slot.isClosed}
             busy={busy}
             onPress={play}
+            target={`${marketName} ${slot.time}`}
           />
         </View>
       </View>

@@ -1,10 +1,11 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRoot, useRootStore } from '../../app/context';
+import { useRoot, useRootStore, useServices } from '../../app/context';
 import { formatMoney2, displayText } from '../../app/format';
 import type { LedgerEntry } from '../../app/types';
-import { colors, styles } from '../../theme';
+import { retryPassbook } from '../../app/refresh';
+import { colors, LoadingCard, RetryCard, styles } from '../../theme';
 import { leavePassbook } from './handlers';
 import { rowKeys } from './listKeys';
 import { recordsStyles as s, tone } from './recordsStyles';
@@ -12,7 +13,9 @@ import { recordsStyles as s, tone } from './recordsStyles';
 /** The passbook tab: the wallet's credits and debits, newest first as delivered. */
 export function PassbookTab() {
   const store = useRootStore();
+  const services = useServices();
   const entries = useRoot((state) => state.ledgerEntries);
+  const status = useRoot((state) => state.passbookStatus);
   const keys = useMemo(() => rowKeys(entries, (entry) => entry.id), [entries]);
   return (
     <View style={s.screen} testID="passbook">
@@ -26,10 +29,22 @@ export function PassbookTab() {
         >
           <Text style={[s.backText, { fontSize: 20 }]}>←</Text>
         </Pressable>
-        <Text style={s.headerTitle}>Passbook Ledger</Text>
+        <Text style={s.headerTitle} role="heading">
+          Passbook Ledger
+        </Text>
       </View>
+      {entries.length === 0 && status === 'loading' ? <LoadingCard testID="passbook-loading" /> : null}
+      {entries.length === 0 && status === 'failed' ? (
+        <RetryCard
+          title="Could not load your passbook"
+          onRetry={() => void retryPassbook(store, services)}
+          testID="passbook-error"
+        />
+      ) : null}
       {entries.length === 0 ? (
-        <EmptyPassbook />
+        status === 'ready' ? (
+          <EmptyPassbook />
+        ) : null
       ) : (
         entries.map((entry, index) => <LedgerCard key={keys[index]} entry={entry} />)
       )}
@@ -62,7 +77,7 @@ const LedgerCard = memo(function LedgerCard({ entry }: { entry: LedgerEntry }) {
 function EmptyPassbook() {
   return (
     <View style={[styles.card, s.emptyBox]} testID="passbook-empty">
-      <View style={page.art} accessible={false}>
+      <View style={page.art} accessible={false} aria-hidden>
         <View style={page.folderTab} />
         <View style={page.folder}>
           <Text style={page.folderFace}>︶ ︶</Text>

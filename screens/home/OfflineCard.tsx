@@ -1,0 +1,42 @@
+import { useState } from 'react';
+
+import { useRoot, useRootStore, useServices } from '../../app/context';
+import { onRefresh } from '../../app/refresh';
+import { LoadingCard, RetryCard } from '../../theme';
+
+/** "10:42 AM": the clock time of a moment, as the boards write times. */
+export function clockTextOf(moment: Date): string {
+  const hours = moment.getHours();
+  const minutes = String(moment.getMinutes()).padStart(2, '0');
+  const twelve = hours % 12 === 0 ? 12 : hours % 12;
+  return `${String(twelve).padStart(2, '0')}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/**
+ * Above the boards: the offline card while the server cannot be reached (the boards below keep the
+ * last data received), and the loading placeholder before the first answer lands.
+ */
+export function BoardsStatus() {
+  const store = useRootStore();
+  const services = useServices();
+  const unreachable = useRoot((state) => state.serverUnreachable);
+  const loaded = useRoot((state) => state.boardsLoaded);
+  const receivedAt = useRoot((state) => state.lastReceivedAt);
+  const [retrying, setRetrying] = useState(false);
+  if (unreachable) {
+    const retry = () => {
+      setRetrying(true);
+      void onRefresh(store, services).finally(() => setRetrying(false));
+    };
+    return (
+      <RetryCard
+        title="Can't reach the server"
+        line={receivedAt ? `Showing the last data received ${clockTextOf(receivedAt)}.` : undefined}
+        onRetry={retry}
+        busy={retrying}
+        testID="offline-card"
+      />
+    );
+  }
+  return loaded ? null : <LoadingCard testID="boards-loading" />;
+}

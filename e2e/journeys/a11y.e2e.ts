@@ -4,7 +4,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { axeViolations, offScreen, smallTargets, type AxeFinding, type SmallTarget } from '../a11y';
-import { signUpNewPlayer } from '../flows';
+import { demoLogin, signUpNewPlayer } from '../flows';
 import { closeBrowser, startJourney, type Journey } from '../harness';
 
 after(closeBrowser);
@@ -22,16 +22,22 @@ function newFindings(): Findings {
   return { axe: new Map(), small: new Map(), off: new Map() };
 }
 
-async function check(journey: Journey, findings: Findings, state: string, options: { shot?: boolean } = {}) {
+async function check(
+  journey: Journey,
+  findings: Findings,
+  state: string,
+  options: { shot?: boolean; prefix?: string } = {},
+) {
   const { page } = journey;
   await settle(page);
+  const name = options.prefix ? `${options.prefix}-${state}` : state;
   const axe = await axeViolations(page);
-  if (axe.length) findings.axe.set(state, axe);
+  if (axe.length) findings.axe.set(name, axe);
   const small = await smallTargets(page);
-  if (small.length) findings.small.set(state, small);
+  if (small.length) findings.small.set(name, small);
   const off = await offScreen(page);
-  if (off.length) findings.off.set(state, off);
-  if (options.shot) await journey.shot(`a11y-${state}`);
+  if (off.length) findings.off.set(name, off);
+  if (options.shot) await journey.shot(`a11y-${name}`);
 }
 
 function report(findings: Findings): string {
@@ -98,9 +104,9 @@ async function closeInfoSheet(page: Page, id: string) {
 }
 
 /** Walks every screen a player reaches and checks each one. */
-async function walk(journey: Journey, findings: Findings, shots: boolean) {
+async function walk(journey: Journey, findings: Findings, shots: boolean, prefix = '') {
   const { page, server } = journey;
-  const shot = { shot: shots };
+  const shot = { shot: shots, prefix };
   const mobile = shots ? '9811100071' : '9811100072';
 
   await page.getByTestId('signin-title').waitFor({ state: 'visible', timeout: 30_000 });
@@ -128,6 +134,17 @@ async function walk(journey: Journey, findings: Findings, shots: boolean) {
     .waitFor(WAIT);
   await check(journey, findings, 'home-jackpot', shot);
   await page.getByTestId('home-category-regular').click();
+
+  // The server out of reach: the next refresh shows the offline card over the last boards.
+  const cutOff = (route: { abort(): Promise<void> }) => route.abort();
+  await page.route('**/api/**', cutOff);
+  const offline = page.getByTestId('offline-card');
+  await offline.waitFor({ timeout: 30_000 });
+  await offline.getByText(/^Showing the last data received \d\d:\d\d [AP]M\.$/).waitFor();
+  await check(journey, findings, 'home-offline', shot);
+  await page.unroute('**/api/**', cutOff);
+  await offline.getByText('Retry', { exact: true }).click();
+  await offline.waitFor({ state: 'detached', timeout: 20_000 });
 
   // The play sheet of a live market.
   const card = page.getByTestId(/^market-card-/).filter({ hasText: 'RADHA MORNING' });
@@ -277,8 +294,18 @@ test('at a 1.3x font scale nothing leaves a 360 px screen', async () => {
   const journey = await startJourney();
   const findings = newFindings();
   try {
-    await scaleFonts(journey.page, 1.3);
-    await walk(journey, findings, false);
+    const { page } = journey;
+    const title = page.getByTestId('signin-title');
+    await title.waitFor({ state: 'visible', timeout: 30_000 });
+    const fontSize = () => title.evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
+    const plain = await fontSize();
+    await scaleFonts(page, 1.3);
+    assert.equal(await fontSize(), plain * 1.3, 'the font scale did not reach the page');
+    await walk(journey, findings, true, 'scaled');
+    // The header's top row keeps the bell on a 360 px screen.
+    await demoLogin(journey);
+    const bell = await page.getByTestId('header-bell').boundingBox();
+    assert.ok(bell && bell.x + bell.width <= 360, `the bell ends at ${bell ? bell.x + bell.width : '?'} px`);
   } finally {
     await journey.close();
     const text = report({ axe: new Map(), small: new Map(), off: findings.off });

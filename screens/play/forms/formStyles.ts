@@ -32,6 +32,7 @@ export const formStyles = StyleSheet.create({
   key: {
     width: '18.4%',
     aspectRatio: 1.3,
+    minHeight: 44,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: colors.border,

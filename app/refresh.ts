@@ -129,7 +129,8 @@ export async function loadData(store: RootStore, services: Services): Promise<vo
         lastReceivedAt: services.now(),
       });
     } else {
-      store.set({ serverUnreachable: true });
+      // A refusal still comes from the server; only no answer at all means it is out of reach.
+      store.set({ serverUnreachable: 'unreachable' in markets && markets.unreachable === true });
     }
     if (rates.success && hasRecords(rates.data)) store.set({ rates: records(rates.data) });
     if (starline.success) store.set({ starlineGames: records(starline.data) });

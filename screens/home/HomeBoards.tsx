@@ -9,7 +9,7 @@ export function HomeBoards() {
   const category = useRoot((state) => state.homeCategory);
   return (
     <>
-      <BoardsStatus />
+      {category === 'regular' ? null : <BoardsStatus />}
       <CategoryBoard category={category} />
     </>
   );

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { useRoot, useRootStore } from '../../app/context';
+import { useRootFields, useRootStore } from '../../app/context';
 import { openResultChart } from '../../app/navigation';
 import type { Market } from '../../app/types';
 import { marketScore, textOf } from '../../rules';
@@ -9,6 +9,7 @@ import { openPlayModal } from '../play/openPlayModal';
 import { sameFields, useMarketStatus, useSubmitting, type BoardStatus } from './boardStatus';
 import { EmptyCard } from '../../theme';
 import { homeStyles, statusColors, statusTextColors, statusTints } from './homeStyles';
+import { BoardsStatusView } from './OfflineCard';
 import { PlayButton } from './PlayButton';
 
 const badgeTexts: Record<BoardStatus, string> = {
@@ -23,12 +24,17 @@ const playLabels: Record<BoardStatus, string> = {
   live: '▶ PLAY',
 };
 
-/** One card per main market, in list order; an empty list draws nothing. */
+/** One card per main market, in list order; an answered empty list draws the empty card. */
 export function MainBoard() {
-  const markets = useRoot((state) => state.markets);
-  const loaded = useRoot((state) => state.boardsLoaded);
+  // One subscription: an answer that brings the markets and their status redraws the board once.
+  const {
+    markets,
+    boardsLoaded: loaded,
+    serverUnreachable: unreachable,
+  } = useRootFields('markets', 'boardsLoaded', 'serverUnreachable');
   return (
     <View testID="main-board">
+      <BoardsStatusView unreachable={unreachable} loaded={loaded} />
       {loaded && markets.length === 0 ? (
         <EmptyCard
           title="No Markets Found"

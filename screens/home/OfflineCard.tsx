@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 
-import { useRoot, useRootStore, useServices } from '../../app/context';
+import { useRoot, useRootFields, useRootStore, useServices } from '../../app/context';
 import { onRefresh } from '../../app/refresh';
 import { LoadingCard, RetryCard } from '../../theme';
 
@@ -17,26 +17,38 @@ export function clockTextOf(moment: Date): string {
  * last data received), and the loading placeholder before the first answer lands.
  */
 export function BoardsStatus() {
+  const { serverUnreachable, boardsLoaded } = useRootFields('serverUnreachable', 'boardsLoaded');
+  return <BoardsStatusView unreachable={serverUnreachable} loaded={boardsLoaded} />;
+}
+
+/** The same for a board that reads the two fields itself, so that one answer redraws it once. */
+export const BoardsStatusView = memo(function BoardsStatusView({
+  unreachable,
+  loaded,
+}: {
+  unreachable: boolean;
+  loaded: boolean;
+}) {
+  if (unreachable) return <OfflineCard />;
+  return loaded ? null : <LoadingCard testID="boards-loading" />;
+});
+
+function OfflineCard() {
   const store = useRootStore();
   const services = useServices();
-  const unreachable = useRoot((state) => state.serverUnreachable);
-  const loaded = useRoot((state) => state.boardsLoaded);
   const receivedAt = useRoot((state) => state.lastReceivedAt);
   const [retrying, setRetrying] = useState(false);
-  if (unreachable) {
-    const retry = () => {
-      setRetrying(true);
-      void onRefresh(store, services).finally(() => setRetrying(false));
-    };
-    return (
-      <RetryCard
-        title="Can't reach the server"
-        line={receivedAt ? `Showing the last data received ${clockTextOf(receivedAt)}.` : undefined}
-        onRetry={retry}
-        busy={retrying}
-        testID="offline-card"
-      />
-    );
-  }
-  return loaded ? null : <LoadingCard testID="boards-loading" />;
+  const retry = () => {
+    setRetrying(true);
+    void onRefresh(store, services).finally(() => setRetrying(false));
+  };
+  return (
+    <RetryCard
+      title="Can't reach the server"
+      line={receivedAt ? `Showing the last data received ${clockTextOf(receivedAt)}.` : undefined}
+      onRetry={retry}
+      busy={retrying}
+      testID="offline-card"
+    />
+  );
 }

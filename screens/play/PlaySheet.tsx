@@ -110,7 +110,9 @@ const GameTile = memo(function GameTile({ gameType }: { gameType: GameType }) {
         <Text style={sheet.tileName}>{gameType.name}</Text>
         <Text style={sheet.tileRate}>{`Rate: ${rate}`}</Text>
       </View>
-      <Text style={sheet.chevron}>›</Text>
+      <Text aria-hidden style={sheet.chevron}>
+        ›
+      </Text>
     </Pressable>
   );
 });

@@ -1,3 +1,5 @@
+import { initialAccountLoadState } from './loadState';
+import { seedLedgerEntries } from './seedLedger';
 import { initialAccountData } from './sharedState';
 import type { Services } from './services';
 import type { RootState, RootStore } from './store';
@@ -21,11 +23,18 @@ export function isSameSession(state: RootState, mark: SessionMark): boolean {
   return state.sessionGeneration === mark.generation && state.currentUser?.id === mark.userId;
 }
 
-/** Puts a freshly signed-in user into the root; the shell replaces the sign-in page. */
+/**
+ * Puts a freshly signed-in user into the root; the shell replaces the sign-in page. The sample
+ * ledger belongs to the demo account alone: a real account's passbook waits for its own read.
+ */
 export function beginSession(store: RootStore, user: SessionUser): void {
+  const demo = user.isDemo === true;
   store.api.setState((latest) => ({
-    currentUser: { ...user, isDemo: user.isDemo === true },
+    currentUser: { ...user, isDemo: demo },
     sessionGeneration: latest.sessionGeneration + 1,
+    ledgerEntries: demo ? seedLedgerEntries.map((entry) => ({ ...entry })) : [],
+    passbookStatus: demo ? 'ready' : 'loading',
+    accountLoaded: demo,
   }));
 }
 
@@ -47,5 +56,6 @@ export function logout(store: RootStore, services: Services): void {
     pinInput: '',
     pinConfirmInput: '',
     ...initialAccountData(),
+    ...initialAccountLoadState(),
   }));
 }

@@ -8,6 +8,7 @@ import { initialRecordsState, type RecordsState } from '../screens/records/state
 import { initialSigninState, type SigninState } from '../screens/signin/state';
 import { initialWalletState, type WalletState } from '../screens/wallet/state';
 import type { AppConfig } from './config';
+import { initialLoadState, type LoadState } from './loadState';
 import { initialSharedState, type SharedState } from './sharedState';
 import type { SessionUser } from './types';
 
@@ -18,7 +19,8 @@ export type RootState = SharedState &
   WalletState &
   RecordsState &
   InfoState &
-  LimitsState;
+  LimitsState &
+  LoadState;
 
 export interface RootStore {
   getState(): RootState;
@@ -45,6 +47,7 @@ export function initialRootState(config: AppConfig, now: Date): RootState {
     ...initialRecordsState(),
     ...initialInfoState(),
     ...initialLimitsState(),
+    ...initialLoadState(),
   };
 }
 

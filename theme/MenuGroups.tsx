@@ -39,9 +39,13 @@ export function MenuGroups<K extends string>({
               onPress={() => onOpen(row.screen)}
               testID={rowTestID?.(row.screen)}
             >
-              <Text style={s.rowIcon}>{row.icon}</Text>
+              <Text aria-hidden style={s.rowIcon}>
+                {row.icon}
+              </Text>
               <Text style={s.rowTitle}>{row.title}</Text>
-              <Text style={s.chevron}>›››</Text>
+              <Text aria-hidden style={s.chevron}>
+                ›››
+              </Text>
             </Pressable>
           ))}
         </View>

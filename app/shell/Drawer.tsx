@@ -1,6 +1,6 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, drawerTopSpacing } from '../../theme';
+import { colors, drawerTopSpacing, NamedModal } from '../../theme';
 import { useRoot, useRootStore, useServices } from '../context';
 import { formatIndian } from '../format';
 import { logout } from '../session';
@@ -15,7 +15,13 @@ export function SideDrawer() {
   const services = useServices();
   const visible = useRoot((state) => state.drawerVisible);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={ignoreBackButton}>
+    <NamedModal
+      label="Menu"
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={ignoreBackButton}
+    >
       <View style={drawer.backdrop}>
         <View style={drawer.panel} testID="side-drawer">
           <DrawerHeader />
@@ -50,7 +56,7 @@ export function SideDrawer() {
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </NamedModal>
   );
 }
 
@@ -112,7 +118,13 @@ const drawer = StyleSheet.create({
   name: { color: '#FFFFFF', fontSize: 17, fontWeight: '800' },
   phone: { color: colors.border, fontSize: 13, marginTop: 2 },
   balance: { color: colors.gold, fontSize: 14, fontWeight: '800', marginTop: 4 },
-  close: { alignSelf: 'flex-start', padding: 6 },
+  close: {
+    alignSelf: 'flex-start',
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closeText: { color: '#FFFFFF', fontSize: 20 },
   list: { flex: 1 },
   listInner: { paddingVertical: 6 },

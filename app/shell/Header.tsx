@@ -14,11 +14,13 @@ export function MainHeader() {
   const onHome = useRoot((state) => state.activeTab === 'home');
   return (
     <View style={[header.root, onHome ? null : header.compact]} testID="main-header">
-      <TopRow />
+      <TopRow onHome={onHome} />
       {onHome ? (
         <>
           <View style={header.ticker} testID="header-ticker">
-            <Text style={header.tickerBadge}>📢</Text>
+            <Text aria-hidden style={header.tickerBadge}>
+              📢
+            </Text>
             <Text style={header.tickerText} numberOfLines={1} ellipsizeMode="clip">
               {TICKER}
             </Text>
@@ -30,7 +32,7 @@ export function MainHeader() {
   );
 }
 
-function TopRow() {
+function TopRow({ onHome }: { onHome: boolean }) {
   const store = useRootStore();
   const services = useServices();
   return (
@@ -42,10 +44,14 @@ function TopRow() {
         style={header.menu}
         testID="header-menu"
       >
-        <Text style={header.menuText}>☰</Text>
+        <Text aria-hidden style={header.menuText}>
+          ☰
+        </Text>
       </Pressable>
       <Image source={logo} style={header.logo} accessibilityIgnoresInvertColors />
-      <Text style={header.wordmark}>KOVARAN</Text>
+      <Text style={header.wordmark} role={onHome ? 'heading' : undefined} numberOfLines={1}>
+        KOVARAN
+      </Text>
       <View style={{ flex: 1 }} />
       <BalancePill />
       <Pressable
@@ -55,7 +61,9 @@ function TopRow() {
         style={header.bell}
         testID="header-bell"
       >
-        <Text style={header.bellText}>🔔</Text>
+        <Text aria-hidden style={header.bellText}>
+          🔔
+        </Text>
       </Pressable>
     </View>
   );
@@ -68,10 +76,13 @@ function BalancePill() {
     <Pressable
       accessibilityRole="button"
       onPress={() => openDeposit(store)}
-      style={header.pill}
+      accessibilityLabel={`Balance ₹${formatMoney2(balance ?? 0)}, add funds`}
+      style={header.pillHit}
       testID="header-balance"
     >
-      <Text style={header.pillText}>{`₹${formatMoney2(balance ?? 0)}`}</Text>
+      <View style={header.pill}>
+        <Text style={header.pillText} numberOfLines={1}>{`₹${formatMoney2(balance ?? 0)}`}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -102,7 +113,9 @@ function QuickActions() {
           style={header.action}
           testID={`quick-${action.key}`}
         >
-          <Text style={header.actionIcon}>{action.icon}</Text>
+          <Text aria-hidden style={header.actionIcon}>
+            {action.icon}
+          </Text>
           <Text style={header.actionLabel}>{action.label}</Text>
         </Pressable>
       ))}
@@ -121,7 +134,7 @@ const header = StyleSheet.create({
   },
   compact: { paddingBottom: 8 },
   topRow: { flexDirection: 'row', alignItems: 'center' },
-  menu: { paddingVertical: 6, paddingRight: 10 },
+  menu: { minWidth: 44, minHeight: 44, justifyContent: 'center', paddingRight: 10 },
   menuText: { color: '#FFFFFF', fontSize: 24 },
   logo: { width: 30, height: 30, borderRadius: 8 },
   wordmark: {
@@ -131,6 +144,7 @@ const header = StyleSheet.create({
     fontStyle: 'italic',
     marginLeft: 8,
     letterSpacing: 1,
+    flexShrink: 1,
   },
   pill: {
     backgroundColor: colors.gold,
@@ -138,8 +152,9 @@ const header = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
+  pillHit: { minHeight: 44, justifyContent: 'center' },
   pillText: { color: colors.text, fontWeight: '800', fontSize: 14 },
-  bell: { paddingLeft: 10, paddingVertical: 6 },
+  bell: { minWidth: 44, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center', paddingLeft: 10 },
   bellText: { fontSize: 20 },
   ticker: {
     flexDirection: 'row',

@@ -36,7 +36,7 @@ const reads: Record<string, Row> = {
         data: { categories: [{ items: [{ id: 1, name: 'RADHA' }] }] },
       },
     },
-    failure: { success: false, data: [] },
+    failure: { success: false, data: [], unreachable: true },
     refusal: { success: false, data: [] },
     slow: { success: true, data: [expect.objectContaining({ id: 1, name: 'RADHA' })] },
   },

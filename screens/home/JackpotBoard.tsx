@@ -9,7 +9,7 @@ import { jackpotGameStatus, textOf } from '../../rules';
 import { openPlayModal } from '../play/openPlayModal';
 import { sameFields, useJackpotClosed, useSubmitting } from './boardStatus';
 import { JackpotCountdown } from './Countdowns';
-import { homeStyles, statusColors } from './homeStyles';
+import { homeStyles, statusColors, statusTextColors } from './homeStyles';
 import { keyOf } from './MainBoard';
 import { PlayButton } from './PlayButton';
 
@@ -94,7 +94,7 @@ function JackpotEdge({ game }: { game: JackpotGame }) {
 function JackpotLiveText({ game }: { game: JackpotGame }) {
   const closed = useJackpotClosed(game);
   return (
-    <Text style={[homeStyles.liveText, { color: closed ? statusColors.closed : statusColors.live }]}>
+    <Text style={[homeStyles.liveText, { color: closed ? statusTextColors.closed : statusTextColors.live }]}>
       {closed ? ' ⊗ Closed' : ' ✔ Live'}
     </Text>
   );
@@ -115,6 +115,7 @@ function JackpotPlay({ game }: { game: JackpotGame }) {
       closed={closed}
       busy={busy}
       onPress={play}
+      target={text(game.name)}
       testID={`jackpot-play-${text(game.id)}`}
     />
   );

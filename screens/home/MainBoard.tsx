@@ -1,14 +1,16 @@
 import { memo, useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { useRoot, useRootStore } from '../../app/context';
+import { useRootFields, useRootStore } from '../../app/context';
 import { openResultChart } from '../../app/navigation';
 import type { Market } from '../../app/types';
 import { marketScore, textOf } from '../../rules';
 import { openPlayModal } from '../play/openPlayModal';
 import { MarketCountdown } from './Countdowns';
 import { sameFields, useMarketStatus, useSubmitting, type BoardStatus } from './boardStatus';
-import { homeStyles, statusColors, statusTints } from './homeStyles';
+import { EmptyCard } from '../../theme';
+import { homeStyles, statusColors, statusTextColors, statusTints } from './homeStyles';
+import { BoardsStatusView } from './OfflineCard';
 import { PlayButton } from './PlayButton';
 
 const badgeTexts: Record<BoardStatus, string> = {
@@ -23,11 +25,24 @@ const playLabels: Record<BoardStatus, string> = {
   live: '▶ PLAY',
 };
 
-/** One card per main market, in list order; an empty list draws nothing. */
+/** One card per main market, in list order; an answered empty list draws the empty card. */
 export function MainBoard() {
-  const markets = useRoot((state) => state.markets);
+  // One subscription: an answer that brings the markets and their status redraws the board once.
+  const {
+    markets,
+    boardsLoaded: loaded,
+    serverUnreachable: unreachable,
+  } = useRootFields('markets', 'boardsLoaded', 'serverUnreachable');
   return (
     <View testID="main-board">
+      <BoardsStatusView unreachable={unreachable} loaded={loaded} />
+      {loaded && markets.length === 0 ? (
+        <EmptyCard
+          title="No Markets Found"
+          line="No markets are open for play today."
+          testID="markets-empty"
+        />
+      ) : null}
       {markets.map((market, index) => (
         <MarketCard key={keyOf(market.id, index)} market={market} />
       ))}
@@ -64,6 +79,7 @@ const MarketCard = memo(
           <View style={homeStyles.chartRow}>
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel={`Jodi chart of ${name}`}
               style={homeStyles.chartButton}
               onPress={() => openResultChart(store, name, 'jodi')}
             >
@@ -71,6 +87,7 @@ const MarketCard = memo(
             </Pressable>
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel={`Pana chart of ${name}`}
               style={homeStyles.chartButton}
               onPress={() => openResultChart(store, name, 'pana')}
             >
@@ -93,7 +110,7 @@ function MarketBadge({ market }: { market: Market }) {
   const status = useMarketStatus(market);
   return (
     <View style={[homeStyles.badge, { backgroundColor: statusTints[status] }]}>
-      <Text style={[homeStyles.badgeText, { color: statusColors[status] }]}>{badgeTexts[status]}</Text>
+      <Text style={[homeStyles.badgeText, { color: statusTextColors[status] }]}>{badgeTexts[status]}</Text>
     </View>
   );
 }
@@ -110,6 +127,7 @@ function MarketPlay({ market }: { market: Market }) {
       closeRunning={status === 'closeRunning'}
       busy={busy}
       onPress={play}
+      target={text(market.name)}
       testID={`market-play-${text(market.id)}`}
     />
   );

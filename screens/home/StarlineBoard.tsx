@@ -7,7 +7,7 @@ import { slotCategoryFor, starlineMarketNames, starlineSlotViews, type StarlineS
 import { openPlayModal } from '../play/openPlayModal';
 import { sameFields, useSubmitting } from './boardStatus';
 import { SlotCountdown } from './Countdowns';
-import { homeStyles, statusColors } from './homeStyles';
+import { homeStyles, statusColors, statusTextColors } from './homeStyles';
 import { keyOf } from './MainBoard';
 import { PlayButton } from './PlayButton';
 
@@ -111,7 +111,14 @@ const SlotCard = memo(
           <View style={{ flex: 1 }}>
             <Text style={homeStyles.slotTime}>{slot.time}</Text>
             <Text style={homeStyles.slotResult}>{slot.result}</Text>
-            <Text style={[homeStyles.liveText, { color }]}>{slot.isClosed ? '⊗ Closed' : '✔ Live'}</Text>
+            <Text
+              style={[
+                homeStyles.liveText,
+                { color: slot.isClosed ? statusTextColors.closed : statusTextColors.live },
+              ]}
+            >
+              {slot.isClosed ? '⊗ Closed' : '✔ Live'}
+            </Text>
             {slot.isClosed ? null : (
               <View style={homeStyles.chip}>
                 <SlotCountdown countdown={slot.countdown} />
@@ -123,6 +130,7 @@ const SlotCard = memo(
             closed={slot.isClosed}
             busy={busy}
             onPress={play}
+            target={`${marketName} ${slot.time}`}
           />
         </View>
       </View>

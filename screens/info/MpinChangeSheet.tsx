@@ -1,7 +1,7 @@
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useRoot, useRootStore, useServices } from '../../app/context';
-import { colors, styles } from '../../theme';
+import { colors, NamedModal, styles } from '../../theme';
 import { handleUpdateMpin } from './handlers';
 import { sheetStyles as s } from './infoStyles';
 import { SheetHeader } from './SheetHeader';
@@ -13,7 +13,13 @@ export function MpinChangeSheet() {
   const value = useRoot((state) => state.newMpinInput);
   const busy = useRoot((state) => state.mpinUpdating);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => undefined}>
+    <NamedModal
+      label="Change 4-Digit MPIN"
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={() => undefined}
+    >
       <View style={s.backdrop}>
         <View style={s.card} testID="mpin-sheet">
           <SheetHeader
@@ -22,8 +28,11 @@ export function MpinChangeSheet() {
             onClose={() => store.set({ mpinChangeVisible: false })}
           />
           <View style={s.body}>
-            <Text style={form.label}>Enter New 4-Digit MPIN</Text>
+            <Text style={form.label} nativeID="new-mpin-label">
+              Enter New 4-Digit MPIN
+            </Text>
             <TextInput
+              aria-labelledby="new-mpin-label"
               style={[styles.input, form.input]}
               value={value}
               onChangeText={(text) => store.set({ newMpinInput: text })}
@@ -53,7 +62,7 @@ export function MpinChangeSheet() {
           </View>
         </View>
       </View>
-    </Modal>
+    </NamedModal>
   );
 }
 

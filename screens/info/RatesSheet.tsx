@@ -1,8 +1,9 @@
-import { Modal, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { useRoot, useRootStore } from '../../app/context';
 import type { NamedRate, RateEntry } from '../../app/types';
 import { defaultRates, textOf } from '../../rules';
+import { NamedModal } from '../../theme';
 import { sheetStyles as s } from './infoStyles';
 import { SheetHeader } from './SheetHeader';
 
@@ -40,7 +41,13 @@ export function RatesSheet() {
   const starlineRates = useRoot((state) => state.starlineRates);
   const jackpotRates = useRoot((state) => state.jackpotRates);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => undefined}>
+    <NamedModal
+      label="Official Game Rates"
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={() => undefined}
+    >
       <View style={s.backdrop}>
         <View style={s.card} testID="rates-sheet">
           <SheetHeader
@@ -48,7 +55,7 @@ export function RatesSheet() {
             closeLabel="Close rates"
             onClose={() => store.set({ ratesVisible: false })}
           />
-          <ScrollView contentContainerStyle={s.body}>
+          <ScrollView contentContainerStyle={s.body} focusable role="region" aria-label="Game rates">
             <RateSection heading="MAIN MARKET RATES" rows={mainRateRows(rates)} />
             {starlineRates.length > 0 ? (
               <RateSection heading="STARLINE RATES" rows={namedRateRows('star', starlineRates)} />
@@ -62,7 +69,7 @@ export function RatesSheet() {
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </NamedModal>
   );
 }
 

@@ -1,8 +1,8 @@
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRoot, useRootStore } from '../../app/context';
 import { useLiveRateText } from '../../app/liveRate';
-import { colors } from '../../theme';
+import { colors, NamedModal } from '../../theme';
 import { sheetStyles as s } from './infoStyles';
 import { SheetHeader } from './SheetHeader';
 
@@ -61,7 +61,13 @@ export function RulesSheet() {
   const store = useRootStore();
   const visible = useRoot((state) => state.rulesVisible);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => undefined}>
+    <NamedModal
+      label="Official Game Rules & Payouts"
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={() => undefined}
+    >
       <View style={s.backdrop}>
         <View style={s.card} testID="rules-sheet">
           <SheetHeader
@@ -69,7 +75,7 @@ export function RulesSheet() {
             closeLabel="Close rules"
             onClose={() => store.set({ rulesVisible: false })}
           />
-          <ScrollView contentContainerStyle={s.body}>
+          <ScrollView contentContainerStyle={s.body} focusable role="region" aria-label="Game rules">
             {ruleCards.map((card, index) =>
               card.rate ? (
                 <RatedRule key={card.name} number={index + 1} card={card} rate={card.rate} />
@@ -80,7 +86,7 @@ export function RulesSheet() {
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </NamedModal>
   );
 }
 

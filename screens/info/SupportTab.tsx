@@ -4,7 +4,7 @@ import { useRoot, useRootStore, useServices } from '../../app/context';
 import { colors, styles } from '../../theme';
 import { openSupportTopic, supportTopics } from './handlers';
 
-const topicColours = [colors.emerald, colors.danger, '#D97706'];
+const topicColours = [colors.emeraldStrong, colors.danger, '#B45309'];
 
 /** The first word of the user's name, or of the built-in display name when the user has none. */
 export function greetingName(userName: unknown, demoDisplayName: string): string {

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useRoot, useRootStore } from '../../app/context';
-import { colors } from '../../theme';
+import { colors, NamedModal } from '../../theme';
 import { chooseSangamValue, closeSangamPicker, sangamValuesOf } from './forms/handlers';
 
 /** The values a picker offers, restricted to those containing the trimmed search text. */
@@ -16,7 +16,13 @@ export function SangamPicker() {
   const visible = useRoot((state) => state.sangamPickerVisible);
   const store = useRootStore();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => undefined}>
+    <NamedModal
+      label="Select value"
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={() => undefined}
+    >
       <View style={pickerStyles.backdrop}>
         <View style={pickerStyles.card} testID="sangam-picker">
           <PickerBody />
@@ -31,7 +37,7 @@ export function SangamPicker() {
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </NamedModal>
   );
 }
 
@@ -84,7 +90,15 @@ const pickerStyles = StyleSheet.create({
   },
   body: { flex: 1 },
   title: { fontSize: 17, fontWeight: '800', color: colors.text, marginRight: 40 },
-  close: { position: 'absolute', top: 10, right: 10, padding: 8 },
+  close: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closeText: { fontSize: 18, fontWeight: '800', color: colors.danger },
   search: {
     marginTop: 12,
@@ -94,6 +108,7 @@ const pickerStyles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 9,
+    minHeight: 44,
     fontSize: 15,
     color: colors.text,
   },

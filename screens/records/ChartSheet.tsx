@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRoot, useRootStore, useServices } from '../../app/context';
 import type { RootState } from '../../app/store';
@@ -11,7 +11,7 @@ import {
   type StarlineChartDay,
   type WeeklyChartRow,
 } from '../../rules';
-import { colors } from '../../theme';
+import { colors, NamedModal } from '../../theme';
 import { closeChart, switchChartKind } from './handlers';
 import { tone } from './recordsStyles';
 import { chartSource, loadResultChart, starlineDays, weeklyRows } from './resultChart';
@@ -64,12 +64,18 @@ export function ChartSheet() {
     [declared, today],
   );
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => undefined}>
+    <NamedModal
+      label={`${marketName} ${chartSubtitle(kind)}`}
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={() => undefined}
+    >
       <View style={sheet.backdrop}>
         <View style={sheet.card} testID="chart-sheet">
           <View style={sheet.header}>
             <View style={{ flex: 1 }}>
-              <Text style={sheet.title} numberOfLines={1} testID="chart-title">
+              <Text style={sheet.title} role="heading" numberOfLines={1} testID="chart-title">
                 {`📊 ${marketName}`}
               </Text>
               <Text style={sheet.subtitle} testID="chart-subtitle">
@@ -87,7 +93,7 @@ export function ChartSheet() {
             </Pressable>
           </View>
           {weekly ? (
-            <View style={sheet.switch}>
+            <View style={sheet.switch} role="tablist">
               <SwitchButton
                 label="Jodi Chart"
                 active={kind !== 'pana'}
@@ -116,15 +122,15 @@ export function ChartSheet() {
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </NamedModal>
   );
 }
 
 function SwitchButton({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      role="tab"
+      aria-selected={active}
       style={[sheet.switchButton, active && sheet.switchActive]}
       onPress={onPress}
       testID={active ? 'chart-switch-active' : 'chart-switch'}
@@ -217,7 +223,7 @@ function JackpotLedger() {
         <View key={game.name} style={[sheet.matrixCard, sheet.jackpotRow]} testID="jackpot-chart-row">
           <View style={{ flex: 1 }}>
             <Text style={sheet.matrixHeading}>{game.name}</Text>
-            <Text style={sheet.dayDate}>{`Close: ${game.close_time}`}</Text>
+            <Text style={[sheet.dayDate, { color: colors.textMuted }]}>{`Close: ${game.close_time}`}</Text>
           </View>
           <View style={sheet.pill}>
             <Text style={sheet.pillText}>{`{${game.today_result}}`}</Text>
@@ -252,9 +258,9 @@ const sheet = StyleSheet.create({
   title: { color: '#FFFFFF', fontSize: 18, fontWeight: '800' },
   subtitle: { color: colors.emeraldLight, fontSize: 13, marginTop: 2 },
   close: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: 'rgba(255,255,255,0.18)',
     alignItems: 'center',
     justifyContent: 'center',
@@ -265,11 +271,13 @@ const sheet = StyleSheet.create({
     flex: 1,
     borderRadius: 10,
     paddingVertical: 10,
+    minHeight: 44,
+    justifyContent: 'center',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: colors.emerald,
   },
-  switchActive: { backgroundColor: colors.emerald },
+  switchActive: { backgroundColor: colors.emeraldStrong },
   switchText: { color: colors.emeraldDark, fontWeight: '700' },
   switchTextActive: { color: '#FFFFFF' },
   body: { padding: 10, paddingBottom: 24 },
@@ -299,7 +307,7 @@ const sheet = StyleSheet.create({
     paddingVertical: 5,
   },
   dayName: { color: colors.gold, fontWeight: '800', fontSize: 12 },
-  dayDate: { color: colors.textMuted, fontSize: 11 },
+  dayDate: { color: '#9DB5AE', fontSize: 11 },
   dayBody: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,12 +1,13 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { useRoot, useRootStore } from '../../app/context';
+import { useRoot, useRootStore, useServices } from '../../app/context';
 import { sameFields } from '../../app/equalRecords';
 import { formatMoney2, displayText } from '../../app/format';
 import { ListArea } from '../../app/ListArea';
 import type { LedgerEntry } from '../../app/types';
-import { colors, styles } from '../../theme';
+import { retryPassbook } from '../../app/refresh';
+import { colors, LoadingCard, RetryCard, styles } from '../../theme';
 import { leavePassbook } from './handlers';
 import { rowKeys } from './listKeys';
 import { recordsStyles as s, tone } from './recordsStyles';
@@ -22,12 +23,30 @@ export function PassbookTab() {
       keyExtractor={keyOf}
       renderItem={renderEntry}
       ListHeaderComponent={PassbookHeader}
-      ListEmptyComponent={EmptyPassbook}
+      ListEmptyComponent={PassbookEmptyState}
     />
   );
 }
 
 const renderEntry = ({ item }: ListRenderItemInfo<LedgerEntry>) => <LedgerCard entry={item} />;
+
+/** No entry yet: loading until the account's own read answers, a retry when it failed. */
+function PassbookEmptyState() {
+  const store = useRootStore();
+  const services = useServices();
+  const status = useRoot((state) => state.passbookStatus);
+  if (status === 'loading') return <LoadingCard testID="passbook-loading" />;
+  if (status === 'failed') {
+    return (
+      <RetryCard
+        title="Could not load your passbook"
+        onRetry={() => void retryPassbook(store, services)}
+        testID="passbook-error"
+      />
+    );
+  }
+  return <EmptyPassbook />;
+}
 
 function PassbookHeader() {
   const store = useRootStore();
@@ -42,7 +61,9 @@ function PassbookHeader() {
       >
         <Text style={[s.backText, { fontSize: 20 }]}>←</Text>
       </Pressable>
-      <Text style={s.headerTitle}>Passbook Ledger</Text>
+      <Text style={s.headerTitle} role="heading">
+        Passbook Ledger
+      </Text>
     </View>
   );
 }
@@ -75,7 +96,7 @@ const LedgerCard = memo(
 function EmptyPassbook() {
   return (
     <View style={[styles.card, s.emptyBox]} testID="passbook-empty">
-      <View style={page.art} accessible={false}>
+      <View style={page.art} accessible={false} aria-hidden>
         <View style={page.folderTab} />
         <View style={page.folder}>
           <Text style={page.folderFace}>︶ ︶</Text>

@@ -54,6 +54,7 @@ const MarketResultCard = memo(function MarketResultCard({ market }: { market: Ma
         <Text style={[s.cardName, { flex: 1 }]}>{name}</Text>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={`Jodi chart of ${name}`}
           style={s.smallButton}
           onPress={() => openResultChart(store, name, 'jodi')}
         >
@@ -61,6 +62,7 @@ const MarketResultCard = memo(function MarketResultCard({ market }: { market: Ma
         </Pressable>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={`Pana chart of ${name}`}
           style={s.smallButton}
           onPress={() => openResultChart(store, name, 'pana')}
         >

@@ -123,8 +123,11 @@ function AmountEntry() {
           );
         })}
       </View>
-      <Text style={s.label}>Enter Deposit Amount (₹)</Text>
+      <Text style={s.label} nativeID="deposit-amount-label">
+        Enter Deposit Amount (₹)
+      </Text>
       <TextInput
+        aria-labelledby="deposit-amount-label"
         style={styles.input}
         value={amount}
         onChangeText={(text) => store.set({ depositAmount: text })}

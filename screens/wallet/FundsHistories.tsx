@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { useRoot, useRootStore } from '../../app/context';
 import type { BankAccount, DepositRecord, UpiAccount, WithdrawalRecord } from '../../app/types';
-import { styles } from '../../theme';
+import { EmptyCard, LoadingCard, styles } from '../../theme';
 import { depositTone, withdrawalTone, type StatusTone } from './funds';
 import { FundsHeader } from './FundsHeader';
 import { showFundsScreen } from './handlers';
@@ -27,6 +27,13 @@ export function DepositHistory() {
   return (
     <View style={s.screen} testID="funds-deposit_history">
       <FundsHeader title="Deposit History" />
+      {deposits.length === 0 ? (
+        <EmptyOrLoading
+          title="No Deposits Found"
+          line="Your deposits will show here once you add funds."
+          testID="deposits-empty"
+        />
+      ) : null}
       {deposits.map((deposit, index) => (
         <DepositCard key={keyOf(deposit.id, index)} deposit={deposit} />
       ))}
@@ -87,6 +94,16 @@ const WithdrawalCard = memo(function WithdrawalCard({ withdrawal }: { withdrawal
   );
 });
 
+/** An empty list's card, or the loading placeholder while the account's first reads are out. */
+function EmptyOrLoading({ title, line, testID }: { title: string; line: string; testID: string }) {
+  const loaded = useRoot((state) => state.accountLoaded);
+  return loaded ? (
+    <EmptyCard title={title} line={line} testID={testID} />
+  ) : (
+    <LoadingCard testID={`${testID}-loading`} />
+  );
+}
+
 function ListButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" style={[styles.button, s.listButton]} onPress={onPress}>
@@ -101,6 +118,13 @@ export function BankHistory() {
   return (
     <View style={s.screen} testID="funds-bank_history">
       <FundsHeader title="Bank Details History" />
+      {accounts.length === 0 ? (
+        <EmptyOrLoading
+          title="No Bank Account Saved"
+          line="Add a bank account to receive your payouts."
+          testID="banks-empty"
+        />
+      ) : null}
       {accounts.map((account, index) => (
         <BankCard key={keyOf(account.id, index)} account={account} />
       ))}

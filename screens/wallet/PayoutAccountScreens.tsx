@@ -85,10 +85,15 @@ function LabelledField({
   const value = useRoot((state) => state[name]);
   return (
     <>
-      <Text style={s.label}>{label}</Text>
+      <Text style={s.label} nativeID={`bank-${name}-label`}>
+        {label}
+      </Text>
       <View style={s.fieldRow}>
-        <Text style={s.fieldIcon}>{icon}</Text>
+        <Text aria-hidden style={s.fieldIcon}>
+          {icon}
+        </Text>
         <TextInput
+          aria-labelledby={`bank-${name}-label`}
           style={[styles.input, s.fieldInput]}
           value={value}
           onChangeText={(text) => store.set({ [name]: text })}
@@ -127,15 +132,21 @@ export function AddUpiScreen() {
   const store = useRootStore();
   const services = useServices();
   const upiId = useRoot((state) => state.upiIdInput);
+  const busy = useRoot((state) => state.fundsBusy);
   return (
     <View style={s.screen} testID="funds-add_upi">
       <FundsHeader title="Add UPI ID" back="←" />
       <View style={styles.card}>
         <Text style={s.cardTitle}>Add UPI ID</Text>
-        <Text style={s.label}>UPI ID (VPA)</Text>
+        <Text style={s.label} nativeID="upi-label">
+          UPI ID (VPA)
+        </Text>
         <View style={s.fieldRow}>
-          <Text style={s.fieldIcon}>💳</Text>
+          <Text aria-hidden style={s.fieldIcon}>
+            💳
+          </Text>
           <TextInput
+            aria-labelledby="upi-label"
             style={[styles.input, s.fieldInput]}
             value={upiId}
             onChangeText={(text) => store.set({ upiIdInput: text })}
@@ -148,11 +159,14 @@ export function AddUpiScreen() {
         </View>
         <Pressable
           accessibilityRole="button"
-          style={[styles.button, s.submit]}
+          accessibilityState={{ disabled: busy, busy }}
+          aria-busy={busy}
+          disabled={busy}
+          style={[styles.button, s.submit, busy && styles.buttonDisabled]}
           onPress={() => void handleAddUpiSubmit(store, services)}
           testID="upi-submit"
         >
-          <Text style={styles.buttonText}>ADD UPI ID</Text>
+          <Text style={styles.buttonText}>{busy ? 'SAVING...' : 'ADD UPI ID'}</Text>
         </Pressable>
       </View>
     </View>

@@ -41,8 +41,11 @@ function AmountField() {
   const amount = useRoot((state) => state.withdrawAmount);
   return (
     <>
-      <Text style={[s.label, { marginTop: 0 }]}>Withdraw Points (₹)</Text>
+      <Text style={[s.label, { marginTop: 0 }]} nativeID="withdraw-amount-label">
+        Withdraw Points (₹)
+      </Text>
       <TextInput
+        aria-labelledby="withdraw-amount-label"
         style={styles.input}
         value={amount}
         onChangeText={(text) => store.set({ withdrawAmount: text })}
@@ -113,7 +116,11 @@ function SavedBank() {
     <View style={s.savedBox} testID="withdraw-saved-bank">
       <View style={s.savedHeader}>
         <Text style={s.savedName}>{bank.bank_name || 'Saved Bank Account'}</Text>
-        <Pressable accessibilityRole="link" onPress={() => showFundsScreen(store, 'add_bank')}>
+        <Pressable
+          accessibilityRole="link"
+          style={{ minHeight: 44, justifyContent: 'center' }}
+          onPress={() => showFundsScreen(store, 'add_bank')}
+        >
           <Text style={s.link}>Edit / Update</Text>
         </Pressable>
       </View>
@@ -131,8 +138,11 @@ function UpiField() {
   const upiId = useRoot((state) => state.withdrawUpiId);
   return (
     <>
-      <Text style={s.label}>Enter / Select UPI ID</Text>
+      <Text style={s.label} nativeID="withdraw-upi-label">
+        Enter / Select UPI ID
+      </Text>
       <TextInput
+        aria-labelledby="withdraw-upi-label"
         style={styles.input}
         value={upiId}
         onChangeText={(text) => store.set({ withdrawUpiId: text })}

@@ -315,6 +315,7 @@ export async function handleAddBankSubmit(store: RootStore, services: Services):
 export async function handleAddUpiSubmit(store: RootStore, services: Services): Promise<void> {
   if (refusedForDemo(store, services)) return;
   const state = store.getState();
+  if (state.fundsBusy) return;
   const upiId = state.upiIdInput.trim();
   if (upiId === '' || !upiId.includes('@')) {
     services.alert('Required', upiHint(services));

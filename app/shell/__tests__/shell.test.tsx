@@ -362,7 +362,8 @@ describe('logout', () => {
       ifscInput: '',
     });
     expect(state.paymentSettings).toEqual(settings);
-    expect(state.ledgerEntries.map((entry) => entry.title)).toEqual(seedTitles);
+    // The demo account's sample entries are no one else's: a signed-out root holds none.
+    expect(state.ledgerEntries).toEqual([]);
     expect(await app.prefs.getItem('saved_user')).toBe(saved);
     expect(getAuthToken()).toBeNull();
     await idle();

@@ -26,8 +26,9 @@ export function MotorForm({ gameType }: { gameType: string }) {
   return (
     <View>
       <View style={formStyles.section}>
-        <Label>Enter 2 to 8 Unique Digits (e.g. 12345):</Label>
+        <Label nativeID="motor-digits-label">Enter 2 to 8 Unique Digits (e.g. 12345):</Label>
         <TextInput
+          aria-labelledby="motor-digits-label"
           style={formStyles.input}
           value={digits}
           onChangeText={(text) => store.set({ motorDigits: text })}
@@ -40,8 +41,9 @@ export function MotorForm({ gameType }: { gameType: string }) {
       </View>
       {gameType === 'sp_dp_tp' ? <MotorChoices /> : null}
       <View style={formStyles.section}>
-        <Label>Points per Patti (₹):</Label>
+        <Label nativeID="motor-points-label">Points per Patti (₹):</Label>
         <TextInput
+          aria-labelledby="motor-points-label"
           style={formStyles.input}
           value={points}
           onChangeText={(text) => store.set({ motorPoints: text })}

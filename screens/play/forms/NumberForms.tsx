@@ -45,14 +45,14 @@ export function NumberGameForm({ gameType }: { gameType: string }) {
 function ModeTabs({ entryMode }: { entryMode: 'EASY' | 'SPECIAL' }) {
   const store = useRootStore();
   return (
-    <View style={formStyles.tabs}>
+    <View style={formStyles.tabs} role="tablist">
       {(['EASY', 'SPECIAL'] as const).map((mode) => {
         const selected = mode === entryMode;
         return (
           <Pressable
             key={mode}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-selected={selected}
             style={[formStyles.tab, selected && formStyles.tabSelected]}
             onPress={() => store.set({ entryMode: mode })}
           >
@@ -76,8 +76,9 @@ function EasyForm({ gameType }: { gameType: string }) {
     <View>
       {digitType ? <DigitKeypad selected={numberInput} /> : null}
       <View style={formStyles.section}>
-        <Label>{field.label}</Label>
+        <Label nativeID="number-label">{field.label}</Label>
         <TextInput
+          aria-labelledby="number-label"
           style={formStyles.input}
           value={numberInput}
           onChangeText={(text) => store.set({ numberInput: text })}
@@ -132,8 +133,9 @@ function PointsField() {
   const pointsInput = useRoot((state) => state.pointsInput);
   return (
     <View style={formStyles.section}>
-      <Label>Points (₹ per bid)</Label>
+      <Label nativeID="points-label">Points (₹ per bid)</Label>
       <TextInput
+        aria-labelledby="points-label"
         style={formStyles.input}
         value={pointsInput}
         onChangeText={(text) => store.set({ pointsInput: text })}
@@ -260,6 +262,7 @@ function ApplyRow({ placeholder }: { placeholder: string }) {
   return (
     <View style={formStyles.applyRow}>
       <TextInput
+        accessibilityLabel={placeholder}
         style={[formStyles.input, formStyles.grow]}
         value={pointsInput}
         onChangeText={(text) => store.set({ pointsInput: text })}

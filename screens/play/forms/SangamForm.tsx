@@ -76,6 +76,7 @@ function PointsRow() {
   return (
     <View style={formStyles.applyRow}>
       <TextInput
+        accessibilityLabel="Points"
         style={[formStyles.input, formStyles.grow]}
         value={points}
         onChangeText={(text) => store.set({ sangamPoints: text })}

@@ -10,6 +10,8 @@ export interface LoadState {
   passbookStatus: 'loading' | 'ready' | 'failed';
   /** True once the signed-in account's own reads (histories, saved accounts) have answered once. */
   accountLoaded: boolean;
+  /** When a refresh last finished reading the signed-in account; new even when nothing changed. */
+  accountReadAt: Date | null;
 }
 
 export function initialLoadState(): LoadState {
@@ -22,6 +24,9 @@ export function initialLoadState(): LoadState {
 }
 
 /** The account's part, as at sign-in and after logout. */
-export function initialAccountLoadState(): Pick<LoadState, 'passbookStatus' | 'accountLoaded'> {
-  return { passbookStatus: 'loading', accountLoaded: false };
+export function initialAccountLoadState(): Pick<
+  LoadState,
+  'passbookStatus' | 'accountLoaded' | 'accountReadAt'
+> {
+  return { passbookStatus: 'loading', accountLoaded: false, accountReadAt: null };
 }

@@ -189,7 +189,7 @@ export async function loadData(store: RootStore, services: Services): Promise<vo
     if (bids.success && Array.isArray(bids.data) && current()) {
       store.set({ bidHistory: keepEqual(store.getState().bidHistory, records<BidRecord>(bids.data)) });
     }
-    if (current()) store.set({ accountLoaded: true });
+    if (current()) store.set({ accountLoaded: true, accountReadAt: services.now() });
   } catch (error) {
     services.log('Error loading data', error);
   }

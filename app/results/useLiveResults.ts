@@ -63,7 +63,7 @@ export function createResultWatcher(store: RootStore, services: Services) {
 }
 
 /**
- * Result notices for the signed-in player: checked whenever a refresh brings the account's bids,
+ * Result notices for the signed-in player: checked whenever a refresh has read the account's bids,
  * and, when the app comes back to the foreground, after a refresh made at once. Also notes when
  * the starline list arrives, for its countdowns.
  */
@@ -79,7 +79,8 @@ export function useLiveResults(store: RootStore, services: Services): void {
           void Promise.resolve().then(() => store.set({ resultNotices: [] }));
       }
       if (state.starlineGames !== previous.starlineGames) noteArrival(state.starlineGames, services.now());
-      if (state.bidHistory !== previous.bidHistory) check();
+      // Equal bids keep their list, so a finished account read is a cue of its own.
+      if (state.bidHistory !== previous.bidHistory || state.accountReadAt !== previous.accountReadAt) check();
     });
     let appState: AppStateStatus = AppState.currentState;
     const foreground = AppState.addEventListener('change', (next) => {

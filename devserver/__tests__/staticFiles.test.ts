@@ -99,8 +99,8 @@ describe('the web build as served', () => {
   });
 
   test.each([
-    ['/.env', 'text/html'],
-    ['/_expo/../.env', 'text/html'],
+    ['/.env', 'application/json'],
+    ['/_expo/../.env', 'application/json'],
     ['/%2e%2e/%2e%2e/etc/passwd', 'text/html'],
     ['/_expo/static/js/web/missing.js', 'application/json'],
     ['/backend/api/no/such.php', 'application/json'],

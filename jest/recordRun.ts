@@ -4,6 +4,7 @@
  * to a server or gets back from one: bearer tokens, PINs, MPINs, codes, gateway keys.
  */
 import http from 'node:http';
+import { URLSearchParams } from 'node:url';
 import { format } from 'node:util';
 
 import { recordLogLine, recordSecret, setRecordedFile } from './runRecord';
@@ -115,6 +116,7 @@ function scanValue(value: unknown, source: Source, depth = 0): void {
 function scanBody(text: string, contentType: unknown, source: Source): void {
   if (text === '' || text.length > MAX_SCANNED) return;
   if (String(contentType ?? '').includes('x-www-form-urlencoded')) {
+    // Node's own parser: the app environment's global may be the React Native one.
     for (const [key, value] of new URLSearchParams(text))
       if (SECRET_FIELDS.has(key)) keep(source, key, value);
     return;

@@ -2,10 +2,11 @@ import { PATHS, held, renderFunds, startWalletServer, type WalletServer } from '
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { untilQuiet } from '../../../app/__tests__/sessionKit';
 import { beginSession } from '../../../app/session';
 import { setAuthToken } from '../../../backend';
 import type { UpiPayment, UpiPaymentResult } from '../../../platform';
-import type { RootState } from '../../../app/store';
+import type { RootState, RootStore } from '../../../app/store';
 
 jest.mock('react-native-safe-area-context', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -21,7 +22,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
-afterEach(() => setAuthToken(null));
+let lastStore: RootStore | null = null;
+afterEach(async () => {
+  // The refresh a payment sets off lands inside act, before the screen is torn down.
+  if (lastStore) await untilQuiet(lastStore);
+  lastStore = null;
+  setAuthToken(null);
+});
 
 type Step = UpiPaymentResult | Error | (() => Promise<UpiPaymentResult>);
 
@@ -45,7 +52,9 @@ function openDeposit(
   extra: Partial<RootState> = {},
   openUrl?: (url: string) => Promise<boolean>,
 ) {
-  return renderFunds(server, { fundsScreen: 'add_fund', ...extra }, { upi, now: () => NOW, openUrl });
+  const app = renderFunds(server, { fundsScreen: 'add_fund', ...extra }, { upi, now: () => NOW, openUrl });
+  lastStore = app.store;
+  return app;
 }
 
 const credited = (points_balance?: unknown) => ({

@@ -13,6 +13,7 @@ export function AgeConfirmRow() {
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={AGE_CONFIRM_TEXT}
       onPress={() => store.set({ adultConfirmed: !store.getState().adultConfirmed })}
       style={row.root}

@@ -4,7 +4,7 @@ import type { Database } from '../db/database';
 import { accountOf, bearerGuard, bodyOf, ok, Refusal, refuse, textField, type ServerContext } from '../http';
 import { assertDepositAllowed } from '../playLimits';
 import { findDeposit } from '../psp/provider';
-import { readAmount } from './wallet';
+import { readAmount } from '../amounts';
 
 /** A reference or UTR that was recorded before, in any letter case. */
 export class DuplicateReference extends Refusal {

@@ -10,14 +10,12 @@ import {
   Refusal,
   refuse,
   textField,
-  wholeNumber,
   type ServerContext,
 } from '../http';
 import { debit, ledgerEntries } from '../ledger';
 import { formatMoment } from '../clock';
+import { readAmount } from '../amounts';
 import { recordPendingDeposit, refuseDeposit } from './deposits';
-
-const MAX_AMOUNT = 10_000_000;
 
 /** Two to eighty printable characters; names may be in any script. */
 const NAME = /^[^\p{Cc}<>]{2,80}$/u;
@@ -52,13 +50,6 @@ function readUpi(value: unknown): string {
   const upi = textField(value);
   if (!UPI_ID.test(upi)) throw new Refusal('Please enter a valid UPI ID (name@bank).');
   return upi;
-}
-
-export function readAmount(value: unknown, minimum: number, what: string): number {
-  const amount = wholeNumber(value);
-  if (amount === undefined || amount < minimum) throw new Refusal(`Minimum ${what} is ₹${minimum}.`);
-  if (amount > MAX_AMOUNT) throw new Refusal(`A single ${what} can be at most ₹${MAX_AMOUNT}.`);
-  return amount;
 }
 
 /** Profile and payout details, withdrawals, UPI deposits and the account's histories. */

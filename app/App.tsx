@@ -10,7 +10,8 @@ import { RootProvider, useRoot, useRootStore, useServices } from './context';
 import { DialogHost } from './DialogHost';
 import { useRefreshCycle } from './refreshCycle';
 import { createServices, type Services, type Transport } from './services';
-import { MainShell, prefetchShell } from './shell/loadShell';
+import { currentShell, prefetchShell, reloadShell } from './shell/loadShell';
+import { ShellBoundary } from './shell/ShellBoundary';
 import { createRootStore, type RootStore } from './store';
 
 export interface AppProps {
@@ -63,9 +64,16 @@ function RootComposition() {
   useRefreshCycle(store, services);
   const signedIn = useRoot((state) => state.currentUser !== null);
   return signedIn ? (
-    <Suspense fallback={<ShellLoading />}>
-      <MainShell />
-    </Suspense>
+    <ShellBoundary onRetry={reloadShell}>
+      {() => {
+        const Shell = currentShell();
+        return (
+          <Suspense fallback={<ShellLoading />}>
+            <Shell />
+          </Suspense>
+        );
+      }}
+    </ShellBoundary>
   ) : (
     <SignInContainer />
   );

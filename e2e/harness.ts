@@ -47,7 +47,7 @@ export async function closeBrowser(): Promise<void> {
 /** `beforeOpen` runs on the fresh page before it opens the app (to watch its first requests). */
 export async function startJourney(
   options: Partial<DevServerOptions> = {},
-  beforeOpen?: (page: Page) => void,
+  beforeOpen?: (page: Page) => void | Promise<void>,
 ): Promise<Journey> {
   const origin = builtOrigin();
   const server = await startDevServer({
@@ -70,7 +70,7 @@ export async function startJourney(
   const consoleLines: string[] = [];
   page.on('console', (message: ConsoleMessage) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
-  beforeOpen?.(page);
+  await beforeOpen?.(page);
   await page.goto(server.url);
   fs.mkdirSync(screenshotDir, { recursive: true });
 

@@ -22,7 +22,16 @@ async function loadWithRetry(
   }
 }
 
-export const MainShell = lazy(loadWithRetry);
+let shell = lazy(loadWithRetry);
+
+/** The shell to draw now; after a failed load, `reloadShell` gives a fresh one that loads again. */
+export function currentShell() {
+  return shell;
+}
+
+export function reloadShell(): void {
+  shell = lazy(loadWithRetry);
+}
 
 /** Starts loading the chunk; a failed load is tried again when the shell is drawn. */
 export function prefetchShell(): void {

@@ -74,3 +74,21 @@ test('the page opens with the sign-in scripts only, fetches the rest unasked, an
     await journey.close();
   }
 });
+
+test('signed-in screens that never arrive leave a Retry card, and Retry brings them once they can load', async () => {
+  let blocked = true;
+  const journey = await startJourney({}, async (page) => {
+    await page.route(/\/signedIn-[^/]*\.js$/, (route) => (blocked ? route.abort() : route.continue()));
+  });
+  const { page } = journey;
+  try {
+    await page.getByTestId('signin-demo').click();
+    await page.getByText('Could not load the app').waitFor(WAIT);
+    await journey.shot('signin-first-chunk-failed');
+    blocked = false;
+    await page.getByTestId('shell-failed-card-retry').click();
+    await page.getByTestId('main-board').waitFor(WAIT);
+  } finally {
+    await journey.close();
+  }
+});

@@ -1,0 +1,41 @@
+import { Component, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { RetryCard, styles } from '../../theme';
+
+interface Props {
+  /** Draws the shell; called again after Retry, so that a fresh load can start. */
+  children: () => ReactNode;
+  onRetry: () => void;
+}
+
+/**
+ * The signed-in screens failed to load (on the web, a chunk that never arrived after its retries):
+ * a card with Retry instead of a blank page. The session stays as it is.
+ */
+export class ShellBoundary extends Component<Props, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  retry = () => {
+    this.props.onRetry();
+    this.setState({ failed: false });
+  };
+
+  render() {
+    if (!this.state.failed) return this.props.children();
+    return (
+      <View style={[styles.shellRoot, { justifyContent: 'center', padding: 16 }]} testID="shell-failed">
+        <RetryCard
+          title="Could not load the app"
+          line="Check your connection and try again."
+          onRetry={this.retry}
+          testID="shell-failed-card"
+        />
+      </View>
+    );
+  }
+}

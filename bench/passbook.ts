@@ -28,6 +28,7 @@ async function accountWith(server: DevServer, mobile: string, pin: string, entri
     mobile,
     password: pin,
     confirm_password: pin,
+    adult_confirmed: true,
   });
   if (made.success !== true) throw new Error(`could not register ${mobile}: ${made.message}`);
   for (let i = 0; i < entries; i += 1) server.setBalance(mobile, 5000 + (i % 2) * 10);

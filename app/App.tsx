@@ -19,6 +19,8 @@ import { createServices, type Services, type Transport } from './services';
 import { SideDrawer } from './shell/Drawer';
 import { MainHeader } from './shell/Header';
 import { TabBar } from './shell/TabBar';
+import { en } from './texts';
+import { useLanguageStart } from './texts/language';
 import { createRootStore, type RootStore } from './store';
 
 export interface AppProps {
@@ -69,6 +71,7 @@ function RootComposition() {
   const store = useRootStore();
   const services = useServices();
   useRefreshCycle(store, services);
+  useLanguageStart(store, services);
   const signedIn = useRoot((state) => state.currentUser !== null);
   return signedIn ? <MainShell /> : <SignInContainer />;
 }
@@ -140,8 +143,8 @@ function TabContent({ tab }: { tab: string }) {
 function ConfigError({ problems }: { problems: string[] }) {
   return (
     <View style={styles.configError} testID="config-error">
-      <Text style={styles.title}>KovaranApp cannot start</Text>
-      <Text style={[styles.muted, { marginTop: 12 }]}>The app was built with settings it cannot use:</Text>
+      <Text style={styles.title}>{en['app.configErrorTitle']}</Text>
+      <Text style={[styles.muted, { marginTop: 12 }]}>{en['app.configErrorBody']}</Text>
       {problems.map((problem) => (
         <Text key={problem} style={{ marginTop: 8, color: '#B00020' }}>
           {problem}

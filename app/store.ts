@@ -7,6 +7,7 @@ import { initialRecordsState, type RecordsState } from '../screens/records/state
 import { initialSigninState, type SigninState } from '../screens/signin/state';
 import { initialWalletState, type WalletState } from '../screens/wallet/state';
 import type { AppConfig } from './config';
+import { initialTextsState, type TextsState } from './texts/state';
 import { initialSharedState, type SharedState } from './sharedState';
 import type { SessionUser } from './types';
 
@@ -16,7 +17,8 @@ export type RootState = SharedState &
   PlayState &
   WalletState &
   RecordsState &
-  InfoState;
+  InfoState &
+  TextsState;
 
 export interface RootStore {
   getState(): RootState;
@@ -42,6 +44,7 @@ export function initialRootState(config: AppConfig, now: Date): RootState {
     ...initialWalletState(),
     ...initialRecordsState(),
     ...initialInfoState(),
+    ...initialTextsState(),
   };
 }
 

@@ -10,3 +10,4 @@ export { findUpiPayment } from './upiPayment';
 export type { UpiPayment, UpiPaymentResult } from './upiPayment';
 export { consoleLog, createMemoryLog } from './log';
 export type { Log } from './log';
+export { deviceLanguage } from './deviceLanguage';

@@ -4,6 +4,8 @@ import { colors, drawerTopSpacing } from '../../theme';
 import { useRoot, useRootStore, useServices } from '../context';
 import { formatIndian } from '../format';
 import { logout } from '../session';
+import { LanguageToggle } from '../texts/LanguageToggle';
+import { useTexts } from '../texts/useTexts';
 import { drawerItems, pressDrawerItem } from './actions';
 
 const ignoreBackButton = () => undefined;
@@ -13,6 +15,7 @@ export function SideDrawer() {
   const store = useRootStore();
   const services = useServices();
   const visible = useRoot((state) => state.drawerVisible);
+  const t = useTexts();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={ignoreBackButton}>
       <View style={drawer.backdrop}>
@@ -27,7 +30,7 @@ export function SideDrawer() {
                 style={drawer.entry}
                 testID={`drawer-item-${index}`}
               >
-                <Text style={drawer.entryText}>{item.title}</Text>
+                <Text style={drawer.entryText}>{t(item.title)}</Text>
               </Pressable>
             ))}
             <Pressable
@@ -36,7 +39,7 @@ export function SideDrawer() {
               style={[drawer.entry, drawer.logout]}
               testID="drawer-logout"
             >
-              <Text style={[drawer.entryText, drawer.logoutText]}>🚪 Logout Account</Text>
+              <Text style={[drawer.entryText, drawer.logoutText]}>{t('drawer.logout')}</Text>
             </Pressable>
           </ScrollView>
         </View>
@@ -51,6 +54,7 @@ function DrawerHeader() {
   const name = useRoot((state) => state.currentUser?.name);
   const phone = useRoot((state) => state.currentUser?.phone);
   const balance = useRoot((state) => state.currentUser?.wallet_balance);
+  const t = useTexts();
   const shownName = typeof name === 'string' && name !== '' ? name : config.demoDisplayName;
   const shownPhone =
     phone !== undefined && phone !== null && phone !== '' ? String(phone) : config.helplineNumber;
@@ -64,17 +68,20 @@ function DrawerHeader() {
           {shownName}
         </Text>
         <Text style={drawer.phone}>{`+91 ${shownPhone}`}</Text>
-        <Text style={drawer.balance}>{`Bal: ₹${formatIndian(balance ?? 0)}`}</Text>
+        <Text style={drawer.balance}>{t('drawer.balance', { amount: formatIndian(balance ?? 0) })}</Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close menu"
-        onPress={() => store.set({ drawerVisible: false })}
-        style={drawer.close}
-        testID="drawer-close"
-      >
-        <Text style={drawer.closeText}>✕</Text>
-      </Pressable>
+      <View style={drawer.headerSide}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('drawer.close')}
+          onPress={() => store.set({ drawerVisible: false })}
+          style={drawer.close}
+          testID="drawer-close"
+        >
+          <Text style={drawer.closeText}>✕</Text>
+        </Pressable>
+        <LanguageToggle tone="dark" />
+      </View>
     </View>
   );
 }
@@ -103,7 +110,8 @@ const drawer = StyleSheet.create({
   name: { color: '#FFFFFF', fontSize: 17, fontWeight: '800' },
   phone: { color: colors.border, fontSize: 13, marginTop: 2 },
   balance: { color: colors.gold, fontSize: 14, fontWeight: '800', marginTop: 4 },
-  close: { alignSelf: 'flex-start', padding: 6 },
+  headerSide: { alignSelf: 'flex-start', alignItems: 'flex-end' },
+  close: { padding: 6, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   closeText: { color: '#FFFFFF', fontSize: 20 },
   list: { flex: 1 },
   listInner: { paddingVertical: 6 },

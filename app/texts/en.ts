@@ -95,6 +95,35 @@ export const en = {
   'signin.verifyFailed': 'Failed to verify OTP',
   'signin.otpResentTitle': 'OTP Resent 📲',
   'signin.otpResent': 'New OTP sent to +91 {mobile}',
+
+  // Home boards
+  'home.mainMarkets': 'Main Markets',
+  'home.starline': 'Starline',
+  'home.jackpot': 'Jackpot',
+  'home.galiHistory': '📊 View Gali Disawar Result History ›',
+  'home.noJackpotTitle': 'No Jackpot Markets',
+  'home.noJackpotText': 'No active Jackpot / Gali Disawar markets available right now.',
+  'home.jackpotRates': '👑 GALI DISAWAR & JACKPOT RATES: Jodi {jodi} • Left/Right Harup {harup}',
+  'home.closeAt': 'Close: {time}',
+  'home.closedMark': ' ⊗ Closed',
+  'home.liveMark': ' ✔ Live',
+  'home.slotClosed': '⊗ Closed',
+  'home.slotLive': '✔ Live',
+  'home.playClosed': 'CLOSED',
+  'home.play': '▶ PLAY',
+  'home.playClose': '▶ PLAY CLOSE',
+  'home.badgeClosed': '● CLOSED',
+  'home.badgeCloseRunning': '● CLOSE RUNNING',
+  'home.badgeLive': '● LIVE',
+  'home.times': 'Open: {open} | Close: {close}',
+  'home.jodiChart': '📊 Jodi Chart',
+  'home.panaChart': '📈 Pana Chart',
+  'home.starlineRatioTitle': '🏆 STARLINE WIN RATIO',
+  'home.starlineRatio':
+    'Single Digit: 10/100 • Single Pana: 10:1500 • Double Pana: 10:3000 • Triple Pana: 10:6000',
+  'home.starlineChart': '📊 View {name} Result Chart Matrix ›',
+  'home.noSlotsTitle': 'No Starline Slots',
+  'home.noSlotsText': 'No active Starline slots available right now.',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -9,17 +9,19 @@ import { openPlayModal } from '../play/openPlayModal';
 import { sameFields, useMarketStatus, useSubmitting, type BoardStatus } from './boardStatus';
 import { homeStyles, statusColors, statusTints } from './homeStyles';
 import { PlayButton } from './PlayButton';
+import type { TextKey } from '../../app/texts';
+import { useTexts } from '../../app/texts/useTexts';
 
-const badgeTexts: Record<BoardStatus, string> = {
-  closed: '● CLOSED',
-  closeRunning: '● CLOSE RUNNING',
-  live: '● LIVE',
+const badgeTexts: Record<BoardStatus, TextKey> = {
+  closed: 'home.badgeClosed',
+  closeRunning: 'home.badgeCloseRunning',
+  live: 'home.badgeLive',
 };
 
-const playLabels: Record<BoardStatus, string> = {
-  closed: 'CLOSED',
-  closeRunning: '▶ PLAY CLOSE',
-  live: '▶ PLAY',
+const playLabels: Record<BoardStatus, TextKey> = {
+  closed: 'home.playClosed',
+  closeRunning: 'home.playClose',
+  live: 'home.play',
 };
 
 /** One card per main market, in list order; an empty list draws nothing. */
@@ -43,6 +45,7 @@ const MarketCard = memo(
   function MarketCard({ market }: { market: Market }) {
     const store = useRootStore();
     const name = text(market.name);
+    const t = useTexts();
     return (
       <View style={homeStyles.card} testID={`market-card-${text(market.id)}`}>
         <MarketEdge market={market} />
@@ -57,7 +60,7 @@ const MarketCard = memo(
           <Text style={homeStyles.result}>{marketScore(market)}</Text>
           <Text style={homeStyles.times}>
             {'🕒 '}
-            {`Open: ${text(market.open_time)} | Close: ${text(market.close_time)}`}
+            {t('home.times', { open: text(market.open_time), close: text(market.close_time) })}
           </Text>
           <View style={homeStyles.chartRow}>
             <Pressable
@@ -65,14 +68,14 @@ const MarketCard = memo(
               style={homeStyles.chartButton}
               onPress={() => openResultChart(store, name, 'jodi')}
             >
-              <Text style={homeStyles.chartText}>📊 Jodi Chart</Text>
+              <Text style={homeStyles.chartText}>{t('home.jodiChart')}</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
               style={homeStyles.chartButton}
               onPress={() => openResultChart(store, name, 'pana')}
             >
-              <Text style={homeStyles.chartText}>📈 Pana Chart</Text>
+              <Text style={homeStyles.chartText}>{t('home.panaChart')}</Text>
             </Pressable>
           </View>
         </View>
@@ -89,9 +92,10 @@ function MarketEdge({ market }: { market: Market }) {
 
 function MarketBadge({ market }: { market: Market }) {
   const status = useMarketStatus(market);
+  const t = useTexts();
   return (
     <View style={[homeStyles.badge, { backgroundColor: statusTints[status] }]}>
-      <Text style={[homeStyles.badgeText, { color: statusColors[status] }]}>{badgeTexts[status]}</Text>
+      <Text style={[homeStyles.badgeText, { color: statusColors[status] }]}>{t(badgeTexts[status])}</Text>
     </View>
   );
 }
@@ -101,9 +105,10 @@ function MarketPlay({ market }: { market: Market }) {
   const status = useMarketStatus(market);
   const busy = useSubmitting();
   const play = useCallback(() => openPlayModal(store, market, 'main'), [store, market]);
+  const t = useTexts();
   return (
     <PlayButton
-      label={playLabels[status]}
+      label={t(playLabels[status])}
       closed={status === 'closed'}
       closeRunning={status === 'closeRunning'}
       busy={busy}

@@ -10,6 +10,8 @@ import { colors, playHeaderTopSpacing } from '../../theme';
 import { BetForm } from './forms/BetForm';
 import { useCloseRunning } from './playStatus';
 import { choosePlaySession, chooseGameType, playBack } from './selection';
+import { gameNameOf } from '../../app/texts/games';
+import { useTexts } from '../../app/texts/useTexts';
 
 /** The full-screen play sheet: header, then the game list or the betting view. */
 export function PlaySheet() {
@@ -26,11 +28,12 @@ export function PlaySheet() {
 
 function PlayHeader() {
   const store = useRootStore();
+  const t = useTexts();
   return (
     <View style={sheet.header}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('play.back')}
         testID="play-back"
         style={sheet.back}
         onPress={() => playBack(store)}
@@ -47,9 +50,11 @@ const nameOf = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 function PlayTitle() {
+  const t = useTexts();
   const category = useRoot((state) => state.playCategory);
   const name = useRoot((state) => nameOf(state.selectedMarket?.name));
-  const title = category === 'starline' ? 'STARLINE GAMES' : name ? name.toUpperCase() : 'MAIN MARKETS';
+  const title =
+    category === 'starline' ? t('play.starlineGames') : name ? name.toUpperCase() : t('play.mainMarkets');
   return (
     <Text style={sheet.title} numberOfLines={1} testID="play-title">
       {title}
@@ -91,6 +96,7 @@ const GameTile = memo(function GameTile({ gameType }: { gameType: GameType }) {
   const store = useRootStore();
   const services = useServices();
   const rate = useLiveRateText(gameType.id, gameType.rate);
+  const t = useTexts();
   return (
     <Pressable
       accessibilityRole="button"
@@ -102,8 +108,8 @@ const GameTile = memo(function GameTile({ gameType }: { gameType: GameType }) {
         <Text style={sheet.iconText}>{gameType.icon}</Text>
       </View>
       <View style={{ flex: 1 }}>
-        <Text style={sheet.tileName}>{gameType.name}</Text>
-        <Text style={sheet.tileRate}>{`Rate: ${rate}`}</Text>
+        <Text style={sheet.tileName}>{gameNameOf(t, gameType.id, gameType.name)}</Text>
+        <Text style={sheet.tileRate}>{t('play.rate', { rate })}</Text>
       </View>
       <Text style={sheet.chevron}>›</Text>
     </Pressable>
@@ -132,7 +138,10 @@ function BettingTitle() {
   const gameTypeId = useRoot((state) => state.gameType);
   const name = useRoot((state) => nameOf(state.selectedMarket?.name));
   const gameType = findGameType(category, gameTypeId);
-  const title = (gameType?.name ?? gameTypeId.replaceAll('_', ' ')).toUpperCase();
+  const t = useTexts();
+  const title = (
+    gameType ? gameNameOf(t, gameType.id, gameType.name) : gameTypeId.replaceAll('_', ' ')
+  ).toUpperCase();
   const rate = useLiveRateText(gameTypeId, gameType?.rate ?? '1 Ka 10');
   return (
     <View style={sheet.titleRow}>
@@ -141,7 +150,7 @@ function BettingTitle() {
           {title}
         </Text>
         <Text style={sheet.subtitle} testID="betting-subtitle">
-          {name || 'KOVARAN MARKET'}
+          {name || t('play.defaultMarket')}
         </Text>
       </View>
       <View style={sheet.rateBadge}>
@@ -152,11 +161,12 @@ function BettingTitle() {
 }
 
 function NoticeBanner() {
+  const t = useTexts();
   if (!useCloseRunning()) return null;
   return (
     <View style={sheet.notice} testID="notice-banner">
-      <Text style={sheet.noticeTitle}>⚠️ सट्टा सूचना (Notice)</Text>
-      <Text style={sheet.noticeText}>Open Result घोषित हो चुका है। अब केवल Close सत्र में बिडिंग मान्य है।</Text>
+      <Text style={sheet.noticeTitle}>{t('play.noticeTitle')}</Text>
+      <Text style={sheet.noticeText}>{t('play.noticeText')}</Text>
     </View>
   );
 }
@@ -169,6 +179,7 @@ function SessionSwitch() {
   const gameTypeId = useRoot((state) => state.gameType);
   const session = useRoot((state) => state.playSession);
   const closeRunning = useCloseRunning();
+  const t = useTexts();
   if (category !== 'main' || noSessionSwitch.has(gameTypeId)) return null;
   return (
     <View style={sheet.sessions} testID="session-switch">
@@ -180,7 +191,9 @@ function SessionSwitch() {
         style={[sheet.session, session === 'open' && sheet.sessionOn, closeRunning && sheet.faded]}
         onPress={() => choosePlaySession(store, 'open')}
       >
-        <Text style={[sheet.sessionText, session === 'open' && sheet.sessionTextOn]}>OPEN SESSION</Text>
+        <Text style={[sheet.sessionText, session === 'open' && sheet.sessionTextOn]}>
+          {t('play.openSession')}
+        </Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -190,7 +203,7 @@ function SessionSwitch() {
         onPress={() => choosePlaySession(store, 'close')}
       >
         <Text style={[sheet.sessionText, session === 'close' && sheet.sessionTextOn]}>
-          {closeRunning ? 'CLOSE SESSION 🔒' : 'CLOSE SESSION '}
+          {closeRunning ? t('play.closeSessionLocked') : t('play.closeSession')}
         </Text>
       </Pressable>
     </View>

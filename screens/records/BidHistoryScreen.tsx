@@ -21,6 +21,7 @@ import {
 import { chooseHistoryMarket } from './handlers';
 import { rowKeys } from './listKeys';
 import { recordsStyles as s, tone } from './recordsStyles';
+import { useTexts } from '../../app/texts/useTexts';
 
 const badgeColour: Record<BadgeTone, string> = { won: tone.green, lost: tone.red, pending: tone.amber };
 
@@ -29,12 +30,13 @@ export function BidHistoryScreen({ family }: { family: BidFamily }) {
   const bidHistory = useRoot((state) => state.bidHistory);
   const marketName = useRoot((state) => state.historyMarketName);
   const picked = useMemo(() => bidsOfFamily(bidHistory, family), [bidHistory, family]);
+  const t = useTexts();
 
   if (picked.length === 0) {
     return (
       <View style={[styles.card, s.emptyBox]} testID="bids-empty">
-        <Text style={s.emptyHeading}>No Bids Found</Text>
-        <Text style={s.emptyLine}>{emptyFamilyLine[family]}</Text>
+        <Text style={s.emptyHeading}>{t('records.noBids')}</Text>
+        <Text style={s.emptyLine}>{t(emptyFamilyLine[family])}</Text>
       </View>
     );
   }
@@ -54,6 +56,7 @@ function GroupList({ bids }: { bids: Partial<BidRecord>[] }) {
 
 const GroupCard = memo(function GroupCard({ group }: { group: MarketGroup }) {
   const store = useRootStore();
+  const t = useTexts();
   return (
     <Pressable
       accessibilityRole="button"
@@ -65,7 +68,9 @@ const GroupCard = memo(function GroupCard({ group }: { group: MarketGroup }) {
         <Text style={s.cardName} testID="bid-group-name">
           {group.name}
         </Text>
-        <Text style={s.cardLine}>{`${countLine(group.count)} • Total: ₹${formatIndian(group.total)}`}</Text>
+        <Text style={s.cardLine}>
+          {t('records.groupLine', { bids: countLine(group.count, t), total: formatIndian(group.total) })}
+        </Text>
       </View>
       <Text style={s.chevron}>››</Text>
     </Pressable>
@@ -85,7 +90,8 @@ function MarketBids({ bids, name }: { bids: Partial<BidRecord>[]; name: string }
 }
 
 const BidCard = memo(function BidCard({ bid }: { bid: Partial<BidRecord> }) {
-  const badge = statusBadge(bid);
+  const t = useTexts();
+  const badge = statusBadge(bid, t);
   const createdAt = displayText(bid.created_at);
   return (
     <View style={styles.card} testID="bid-card">
@@ -95,7 +101,7 @@ const BidCard = memo(function BidCard({ bid }: { bid: Partial<BidRecord> }) {
           <Text style={s.badgeText}>{badge.label}</Text>
         </View>
       </View>
-      <Text style={s.cardLine}>{detailLine(bid)}</Text>
+      <Text style={s.cardLine}>{detailLine(bid, t)}</Text>
       <Text style={s.stake}>₹{displayText(stakeOf(bid))}</Text>
       {createdAt !== '' ? <Text style={s.small}>{createdAt}</Text> : null}
     </View>

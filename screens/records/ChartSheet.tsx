@@ -12,15 +12,17 @@ import {
 import { colors } from '../../theme';
 import { closeChart, switchChartKind } from './handlers';
 import { tone } from './recordsStyles';
+import { en, translator, type TextKey, type Translate } from '../../app/texts';
+import { useTexts } from '../../app/texts/useTexts';
 
-const subtitles: Record<string, string> = {
-  jodi: 'Jodi Result Chart',
-  pana: 'Pana / Panel Result Chart',
-  starline: 'Hourly Slots Result Chart',
+const subtitles: Record<string, TextKey> = {
+  jodi: 'chart.jodi',
+  pana: 'chart.pana',
+  starline: 'chart.starline',
 };
 
-export function chartSubtitle(kind: string): string {
-  return subtitles[kind] ?? 'Result Chart Record';
+export function chartSubtitle(kind: string, t: Translate = translator(en)): string {
+  return t(subtitles[kind] ?? 'chart.other');
 }
 
 const weeklyKinds = new Set(['main', 'jodi', 'pana']);
@@ -31,6 +33,7 @@ export function ChartSheet() {
   const visible = useRoot((state) => state.chartVisible);
   const marketName = useRoot((state) => state.chartMarketName);
   const kind = useRoot((state) => state.chartKind);
+  const t = useTexts();
   const weekly = weeklyKinds.has(kind);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={() => undefined}>
@@ -42,12 +45,12 @@ export function ChartSheet() {
                 {`📊 ${marketName}`}
               </Text>
               <Text style={sheet.subtitle} testID="chart-subtitle">
-                {chartSubtitle(kind)}
+                {chartSubtitle(kind, t)}
               </Text>
             </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Close chart"
+              accessibilityLabel={t('chart.close')}
               style={sheet.close}
               onPress={() => closeChart(store)}
               testID="chart-close"
@@ -58,12 +61,12 @@ export function ChartSheet() {
           {weekly ? (
             <View style={sheet.switch}>
               <SwitchButton
-                label="Jodi Chart"
+                label={t('chart.jodiChart')}
                 active={kind !== 'pana'}
                 onPress={() => switchChartKind(store, 'jodi')}
               />
               <SwitchButton
-                label="Pana Chart"
+                label={t('chart.panaChart')}
                 active={kind === 'pana'}
                 onPress={() => switchChartKind(store, 'pana')}
               />
@@ -95,12 +98,11 @@ function SwitchButton({ label, active, onPress }: { label: string; active: boole
 }
 
 const WeeklyChart = memo(function WeeklyChart({ notice }: { notice: boolean }) {
+  const t = useTexts();
   return (
     <View>
       <Text style={sheet.notice} testID="chart-notice">
-        {notice
-          ? 'Note: Red numbers represent Double Jodi (e.g. 55, 77) or Cut Jodi (e.g. 05, 72).'
-          : 'Showing complete Open Pana, Jodi Digit, and Close Pana historical records.'}
+        {notice ? t('chart.redNote') : t('chart.fullNote')}
       </Text>
       <View style={sheet.grid}>
         {weeklyChartSample.map((row) => (
@@ -163,13 +165,14 @@ function StarlineMatrix() {
 }
 
 function JackpotLedger() {
+  const t = useTexts();
   return (
     <View>
       {galiDisawarGames.map((game) => (
         <View key={game.name} style={[sheet.matrixCard, sheet.jackpotRow]} testID="jackpot-chart-row">
           <View style={{ flex: 1 }}>
             <Text style={sheet.matrixHeading}>{game.name}</Text>
-            <Text style={sheet.dayDate}>{`Close: ${game.close_time}`}</Text>
+            <Text style={sheet.dayDate}>{t('chart.closeAt', { time: game.close_time })}</Text>
           </View>
           <View style={sheet.pill}>
             <Text style={sheet.pillText}>{`{${game.today_result}}`}</Text>

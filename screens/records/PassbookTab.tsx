@@ -8,25 +8,27 @@ import { colors, styles } from '../../theme';
 import { leavePassbook } from './handlers';
 import { rowKeys } from './listKeys';
 import { recordsStyles as s, tone } from './recordsStyles';
+import { useTexts } from '../../app/texts/useTexts';
 
 /** The passbook tab: the wallet's credits and debits, newest first as delivered. */
 export function PassbookTab() {
   const store = useRootStore();
   const entries = useRoot((state) => state.ledgerEntries);
+  const t = useTexts();
   const keys = useMemo(() => rowKeys(entries, (entry) => entry.id), [entries]);
   return (
     <View style={s.screen} testID="passbook">
       <View style={s.headerRow}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('records.back')}
           style={s.backButton}
           onPress={() => leavePassbook(store)}
           testID="passbook-back"
         >
           <Text style={[s.backText, { fontSize: 20 }]}>←</Text>
         </Pressable>
-        <Text style={s.headerTitle}>Passbook Ledger</Text>
+        <Text style={s.headerTitle}>{t('passbook.title')}</Text>
       </View>
       {entries.length === 0 ? (
         <EmptyPassbook />
@@ -42,24 +44,26 @@ const text = (value: unknown) => displayText(value);
 const LedgerCard = memo(function LedgerCard({ entry }: { entry: LedgerEntry }) {
   const credit = entry.type === 'CREDIT';
   const createdAt = text(entry.created_at);
+  const t = useTexts();
   return (
     <View style={[styles.card, s.row]} testID="ledger-card">
       <View style={{ flex: 1, paddingRight: 8 }}>
         <Text style={s.cardName}>{text(entry.title)}</Text>
         <Text style={s.cardLine}>{text(entry.description)}</Text>
-        <Text style={s.small}>{createdAt === '' ? 'Today' : createdAt}</Text>
+        <Text style={s.small}>{createdAt === '' ? t('passbook.today') : createdAt}</Text>
       </View>
       <View style={{ alignItems: 'flex-end' }}>
         <Text style={[page.amount, { color: credit ? tone.green : tone.red }]} testID="ledger-amount">
           {`${credit ? '+' : '-'}₹${text(entry.amount)}`}
         </Text>
-        <Text style={s.small}>{`Bal: ₹${formatMoney2(entry.balance_after)}`}</Text>
+        <Text style={s.small}>{t('passbook.balance', { amount: formatMoney2(entry.balance_after) })}</Text>
       </View>
     </View>
   );
 });
 
 function EmptyPassbook() {
+  const t = useTexts();
   return (
     <View style={[styles.card, s.emptyBox]} testID="passbook-empty">
       <View style={page.art} accessible={false}>
@@ -70,10 +74,8 @@ function EmptyPassbook() {
         </View>
         <Text style={page.peeker}>🧑💼</Text>
       </View>
-      <Text style={s.emptyHeading}>No Records Found</Text>
-      <Text style={s.emptyLine}>
-        Your passbook is currently empty. Start adding transactions to see them here.
-      </Text>
+      <Text style={s.emptyHeading}>{t('passbook.emptyTitle')}</Text>
+      <Text style={s.emptyLine}>{t('passbook.empty')}</Text>
     </View>
   );
 }

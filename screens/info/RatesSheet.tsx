@@ -5,6 +5,7 @@ import type { NamedRate, RateEntry } from '../../app/types';
 import { defaultRates, textOf } from '../../rules';
 import { sheetStyles as s } from './infoStyles';
 import { SheetHeader } from './SheetHeader';
+import { useTexts } from '../../app/texts/useTexts';
 
 export interface RateRow {
   key: string;
@@ -39,25 +40,23 @@ export function RatesSheet() {
   const rates = useRoot((state) => state.rates);
   const starlineRates = useRoot((state) => state.starlineRates);
   const jackpotRates = useRoot((state) => state.jackpotRates);
+  const t = useTexts();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={() => undefined}>
       <View style={s.backdrop}>
         <View style={s.card} testID="rates-sheet">
           <SheetHeader
-            title="📊 Official Game Rates"
-            closeLabel="Close rates"
+            title={t('rates.title')}
+            closeLabel={t('rates.close')}
             onClose={() => store.set({ ratesVisible: false })}
           />
           <ScrollView contentContainerStyle={s.body}>
-            <RateSection heading="MAIN MARKET RATES" rows={mainRateRows(rates)} />
+            <RateSection heading={t('rates.main')} rows={mainRateRows(rates)} />
             {starlineRates.length > 0 ? (
-              <RateSection heading="STARLINE RATES" rows={namedRateRows('star', starlineRates)} />
+              <RateSection heading={t('rates.starline')} rows={namedRateRows('star', starlineRates)} />
             ) : null}
             {jackpotRates.length > 0 ? (
-              <RateSection
-                heading="JACKPOT (GALI DISAWAR) RATES"
-                rows={namedRateRows('jack', jackpotRates)}
-              />
+              <RateSection heading={t('rates.jackpot')} rows={namedRateRows('jack', jackpotRates)} />
             ) : null}
           </ScrollView>
         </View>

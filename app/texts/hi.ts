@@ -163,7 +163,7 @@ export const hi: TextTable = {
   'play.keypad': 'अंक कीपैड (0-9)',
   'play.pointsLabel': 'पॉइंट्स (₹ प्रति बोली)',
   'play.pointsPlaceholder': 'पॉइंट्स डालें (कम से कम ₹10)',
-  'play.slipHeading': 'बोली पर्ची ({count} बोलियाँ)',
+  'play.slipHeading': 'बोली पर्ची ({count})',
   'play.slipNumber': '{game} • नंबर: {number}',
   'play.slipSession': 'सत्र: {session}',
   'play.remove': '{number} हटाएँ',

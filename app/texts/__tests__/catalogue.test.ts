@@ -1,4 +1,6 @@
-import { en, fillText, languageForDevice, placeholdersOf, type TextTable } from '..';
+import { jackpotGameTypes, mainGameTypes, starlineGameTypes } from '../../../rules';
+import { en, fillText, languageForDevice, placeholdersOf, translator, type TextTable } from '..';
+import { gameNameOf } from '../games';
 import { hi } from '../hi';
 
 const tables: Record<string, TextTable> = { en, hi };
@@ -54,6 +56,23 @@ describe('the text tables', () => {
       .filter(([key]) => en[key as keyof typeof en] !== hi[key as keyof typeof hi])
       .filter(([, text]) => /[A-Za-z]{3,}/.test(text) && !/[\u0900-\u097F]/.test(text));
     expect(latinOnly).toEqual([]);
+  });
+});
+
+describe('the names of the built-in games', () => {
+  const games = [...mainGameTypes, ...starlineGameTypes, ...jackpotGameTypes];
+
+  it('read in English exactly as the game catalogue names them', () => {
+    const english = translator(en);
+    expect(games.filter((game) => gameNameOf(english, game.id, '?') !== game.name)).toEqual([]);
+  });
+
+  it('all have a Hindi name, and an unknown id keeps the name it came with', () => {
+    const hindi = translator(hi);
+    expect(games.filter((game) => !/[\u0900-\u097F]/.test(gameNameOf(hindi, game.id, '')))).toEqual(
+      games.filter((game) => game.id === 'sp_dp_tp'),
+    );
+    expect(gameNameOf(hindi, 'red_bracket', 'Red Bracket')).toBe('Red Bracket');
   });
 });
 

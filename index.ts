@@ -1,3 +1,5 @@
+// The Expo runtime, among others the loader of the bundle's split-off parts (e.g. the Hindi texts).
+import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './app/App';

@@ -499,6 +499,12 @@ export const en = {
   'support.othersFallback': 'Customer Helpline',
   'support.whatsappHelpline': 'WhatsApp Helpline: +91 {number}',
   'support.helpline': 'Helpline: +91 {number}',
+
+  // Sessions
+  'session.open': 'OPEN',
+  'session.close': 'CLOSE',
+  'session.starline': 'STARLINE',
+  'session.jackpot': 'JACKPOT',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -37,3 +37,16 @@ export function slipGameOf(t: Translate, id: string): string {
 }
 
 export const builtInGameIds = Object.keys(gameNameKeys);
+
+const sessionKeys: Readonly<Record<string, TextKey>> = {
+  open: 'session.open',
+  close: 'session.close',
+  starline: 'session.starline',
+  jackpot: 'session.jackpot',
+};
+
+/** A session as shown ("OPEN" in English); one the app does not know is shown in capitals as sent. */
+export function sessionNameOf(t: Translate, session: string): string {
+  const key = sessionKeys[session.toLowerCase()];
+  return key ? t(key) : session.toUpperCase();
+}

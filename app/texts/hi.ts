@@ -493,4 +493,10 @@ export const hi: TextTable = {
   'support.othersFallback': 'ग्राहक हेल्पलाइन',
   'support.whatsappHelpline': 'WhatsApp हेल्पलाइन: +91 {number}',
   'support.helpline': 'हेल्पलाइन: +91 {number}',
+
+  // Sessions
+  'session.open': 'ओपन',
+  'session.close': 'क्लोज़',
+  'session.starline': 'स्टारलाइन',
+  'session.jackpot': 'जैकपॉट',
 };

@@ -5,6 +5,7 @@ import type { Services } from '../../app/services';
 import type { RootState, RootStore } from '../../app/store';
 import type { ApiResult, BidRecord, LedgerEntry, SessionUser } from '../../app/types';
 import type { Translate } from '../../app/texts';
+import { sessionNameOf } from '../../app/texts/games';
 import { textsOf } from '../../app/texts/language';
 
 export type SubmissionKind = 'easy' | 'special' | 'sangam' | 'motor';
@@ -268,7 +269,7 @@ export async function runBidSubmission(
 
     const balance = formatIndian(store.getState().currentUser?.wallet_balance ?? 0);
     const placedTotal = accepted.reduce((sum, batch) => sum + batch.total, 0);
-    const sessions = [...new Set(placed.map((bet) => bet.session.toUpperCase()))].join('/');
+    const sessions = [...new Set(placed.map((bet) => sessionNameOf(t, bet.session)))].join('/');
     const facts: SuccessFacts = {
       count: placed.length,
       total: String(placedTotal),

@@ -1,6 +1,7 @@
 import { galiDisawarGames, textOf } from '../../rules';
 import type { BidRecord } from '../../app/types';
 import { en, translator, type TextKey, type Translate } from '../../app/texts';
+import { sessionNameOf } from '../../app/texts/games';
 
 const english = translator(en);
 
@@ -106,7 +107,7 @@ export function detailLine(bid: Partial<BidRecord>, t: Translate = english): str
     : present(bid.selected_number)
       ? text(bid.selected_number)
       : '-';
-  const session = text(bid.session).toUpperCase() || 'OPEN';
+  const session = text(bid.session) === '' ? t('session.open') : sessionNameOf(t, text(bid.session));
   return t('records.detailLine', { game: gameType.toUpperCase().replace(/_/g, ' '), number, session });
 }
 

@@ -19,7 +19,7 @@ import { BottomCard, Chip, FormButton, Label, PointsGrid, TotalRow } from './par
 import { bracketLabel, gridNumbersOf, jodiBrackets, specialTotalOf } from './special';
 import type { SlipEntry } from './state';
 import type { TextKey } from '../../../app/texts';
-import { slipGameOf } from '../../../app/texts/games';
+import { sessionNameOf, slipGameOf } from '../../../app/texts/games';
 import { useTexts } from '../../../app/texts/useTexts';
 
 const numberFields: Record<string, { label: TextKey; placeholder: TextKey; maxLength: number }> = {
@@ -189,7 +189,7 @@ const SlipLine = memo(function SlipLine({ entry }: { entry: SlipEntry }) {
           {t('play.slipNumber', { game: slipGameOf(t, entry.gameType), number: entry.number })}
         </Text>
         <Text style={formStyles.slipSub}>
-          {t('play.slipSession', { session: entry.session.toUpperCase() })}
+          {t('play.slipSession', { session: sessionNameOf(t, entry.session) })}
         </Text>
       </View>
       <Text style={formStyles.slipPoints}>₹{entry.points}</Text>

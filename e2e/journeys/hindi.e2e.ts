@@ -1,0 +1,201 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { closeBrowser, startJourney, type Journey } from '../harness';
+
+after(closeBrowser);
+
+const WAIT = { timeout: 30_000 } as const;
+const mobile = '9812300119';
+const hindiChunk = /\/hi-[0-9a-f]+\.js$/;
+
+/** Every script the page has loaded since it opened. */
+async function scripts(page: Page): Promise<string[]> {
+  return page.evaluate(
+    "performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script').map((e) => new URL(e.name).pathname)",
+  ) as Promise<string[]>;
+}
+
+const hindiFetches = async (page: Page) => (await scripts(page)).filter((path) => hindiChunk.test(path));
+
+/**
+ * Texts drawn past the right edge of the 360 px screen, or cut inside their own box, outside of
+ * anything that scrolls sideways on purpose.
+ */
+// Given to the page as text: the test runner's compiler would add helpers the page does not have.
+const findOverflowing = `(() => {
+  const width = window.innerWidth;
+  const found = [];
+  const scrollsSideways = (element) => {
+    for (let node = element; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if ((style.overflowX === 'auto' || style.overflowX === 'scroll') && node.scrollWidth > node.clientWidth)
+        return true;
+    }
+    return false;
+  };
+  for (const element of Array.from(document.querySelectorAll('div, span'))) {
+    const own = Array.from(element.childNodes).some(
+      (child) => child.nodeType === Node.TEXT_NODE && (child.textContent || '').trim() !== '',
+    );
+    if (!own) continue;
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) continue;
+    const style = getComputedStyle(element);
+    const clipped = style.textOverflow === 'ellipsis' || style.whiteSpace === 'nowrap';
+    const cut = !clipped && element.scrollWidth > element.clientWidth + 1;
+    if ((box.right > width + 1 || box.left < -1 || cut) && !scrollsSideways(element))
+      found.push((element.textContent || '').trim());
+  }
+  return found;
+})()`;
+
+async function overflowingTexts(page: Page): Promise<string[]> {
+  return page.evaluate(findOverflowing) as Promise<string[]>;
+}
+
+async function assertFits(journey: Journey, name: string) {
+  await journey.shot(name);
+  assert.deepEqual(await overflowingTexts(journey.page), [], `${name}: texts run off the screen`);
+}
+
+test('an English player never downloads the Hindi table', async () => {
+  const journey = await startJourney();
+  const { page } = journey;
+  try {
+    await page.getByText('Enter Your Mobile Number').waitFor(WAIT);
+    await page.getByText('EN', { exact: true }).waitFor();
+    await page.waitForLoadState('networkidle');
+    assert.deepEqual(await hindiFetches(page), []);
+    assert.ok(
+      (await scripts(page)).some((path) => /\/index-[0-9a-f]+\.js$/.test(path)),
+      'the main script is seen',
+    );
+  } finally {
+    await journey.close();
+  }
+});
+
+test('a player switches to Hindi on the sign-in page, signs up, bids and opens the funds menu in Hindi', async () => {
+  const journey = await startJourney();
+  const { page, server } = journey;
+  const content = page.getByTestId('content-area');
+  try {
+    await page.getByText('Enter Your Mobile Number').waitFor(WAIT);
+    // The number typed before the switch is still there after it.
+    await page.getByPlaceholder('Enter 10-digit Mobile Number').fill(mobile);
+    await page.getByTestId('language-hi').click();
+    await page.getByText('अपना मोबाइल नंबर डालें', { exact: true }).waitFor(WAIT);
+    assert.equal((await hindiFetches(page)).length, 1, 'the Hindi table arrives as a script of its own');
+    assert.equal(await page.getByTestId('signin-phoneInput').inputValue(), mobile);
+    assert.equal(await page.getByTestId('language-hi').getAttribute('aria-selected'), 'true');
+    await assertFits(journey, 'hindi-signin');
+
+    await page.getByText('आगे बढ़ें', { exact: true }).click();
+    assert.deepEqual(await journey.alert(), {
+      title: 'OTP भेजा गया 📲',
+      message: `सत्यापन कोड SMS से +91 ${mobile} पर भेजा गया है।\nकृपया अपने फ़ोन के SMS देखें।`,
+    });
+    await journey.pressAlert();
+    const code = server.lastIssuedCode(mobile);
+    assert.ok(code, 'the server issued a code');
+    await page.getByText('OTP सत्यापन', { exact: true }).waitFor();
+    await page.getByPlaceholder('4 अंकों का OTP डालें').fill(code);
+    await assertFits(journey, 'hindi-otp');
+    await page.getByText('OTP जाँचें और आगे बढ़ें', { exact: true }).click();
+    await page.getByText('अपना खाता बनाएँ', { exact: true }).waitFor(WAIT);
+    await page.getByPlaceholder('अपना नाम डालें').fill('Sunita');
+    await page.getByPlaceholder('PIN डालें (4 अंक)').fill('3579');
+    await page.getByPlaceholder('PIN दोबारा डालें').fill('3579');
+    await assertFits(journey, 'hindi-signup');
+    await page.getByText('खाता बनाएँ', { exact: true }).click();
+    assert.deepEqual(await journey.alert(), {
+      title: 'सफल 🎉',
+      message: 'खाता बन गया! KOVARAN में आपका स्वागत है।',
+    });
+    await journey.pressAlert();
+    await page.getByTestId('main-shell').waitFor(WAIT);
+
+    const tabBar = page.getByTestId('tab-bar');
+    for (const label of ['इतिहास', 'पासबुक', 'होम', 'फंड्स', 'सहायता'])
+      await tabBar.getByText(label, { exact: true }).waitFor();
+    assert.equal(await tabBar.getByText('HOME', { exact: true }).count(), 0);
+
+    server.setBalance(mobile, 1000);
+    await page.getByText('₹1000.00').first().waitFor({ timeout: 20_000 });
+    const card = page.getByTestId(/^market-card-/).filter({ hasText: 'RADHA MORNING' });
+    await card.getByText('● चालू', { exact: true }).waitFor({ timeout: 20_000 });
+    await assertFits(journey, 'hindi-home');
+
+    await card.getByText('▶ खेलें', { exact: true }).click();
+    const sheet = page.getByTestId('play-sheet');
+    await sheet.getByText('सिंगल अंक', { exact: true }).first().waitFor();
+    await assertFits(journey, 'hindi-games');
+    await sheet.getByTestId('game-tile-single_digit').click();
+    await sheet.getByText('आसान मोड', { exact: true }).waitFor();
+    await sheet.getByTestId('number-input').fill('7');
+    await sheet.getByPlaceholder('पॉइंट्स डालें (कम से कम ₹10)').fill('40');
+    await sheet.getByText('+ पर्ची में जोड़ें', { exact: true }).click();
+    await sheet.getByText('बोली पर्ची (1)', { exact: true }).waitFor();
+    await sheet.getByText('सिंगल अंक • नंबर: 7', { exact: true }).waitFor();
+    await sheet.getByText('सत्र: ओपन', { exact: true }).waitFor();
+    await assertFits(journey, 'hindi-slip');
+    await sheet.getByText('बोली लगाएँ (₹40)', { exact: true }).click();
+    assert.deepEqual(await journey.alert(), {
+      title: 'बोली सफलतापूर्वक लग गई! 🎉',
+      message: '₹40 की 1 बोली सफलतापूर्वक लग गई।\nबचा हुआ बैलेंस: ₹960',
+    });
+    await journey.pressAlert();
+    await sheet.waitFor({ state: 'detached' });
+
+    await tabBar.getByText('फंड्स', { exact: true }).click();
+    const menu = content.getByTestId('funds-menu');
+    for (const row of ['कैशियर', 'पैसे जोड़ें', 'पैसे निकालें', 'बैंक विवरण जोड़ें', 'जमा का इतिहास'])
+      await menu.getByText(row, { exact: true }).waitFor();
+    await assertFits(journey, 'hindi-funds-menu');
+    await menu.getByText('पैसे जोड़ें', { exact: true }).click();
+    await content.getByText('पैसे जमा करें', { exact: true }).waitFor();
+    await assertFits(journey, 'hindi-deposit');
+    await content.getByTestId('funds-back').click();
+    await menu.getByText('पैसे निकालें', { exact: true }).click();
+    await content.getByText('तुरंत निकासी', { exact: true }).waitFor();
+    await content.getByTestId('withdraw-amount').fill('600');
+    await assertFits(journey, 'hindi-withdraw');
+
+    // Back to English from the drawer: the same screen, the same typed amount, English texts.
+    await page.getByTestId('header-menu').click();
+    await page.getByTestId('side-drawer').getByText('🔐 सुरक्षा (MPIN बदलें)', { exact: true }).waitFor();
+    await page.waitForTimeout(400); // the drawer fades in
+    await assertFits(journey, 'hindi-drawer');
+    await page.getByTestId('language-en').click();
+    await page
+      .getByTestId('side-drawer')
+      .getByText('🔐 Manage Security (Change MPIN)', { exact: true })
+      .waitFor();
+    await page.getByTestId('drawer-close').click();
+    await content.getByText('Instant Withdrawal', { exact: true }).waitFor();
+    assert.equal(await content.getByTestId('withdraw-amount').inputValue(), '600');
+    await tabBar.getByText('FUNDS', { exact: true }).waitFor();
+
+    // The choice is kept: Hindi again, then a fresh start opens in Hindi on the PIN step.
+    await page.getByTestId('header-menu').click();
+    await page.getByTestId('language-hi').click();
+    await page.getByTestId('side-drawer').getByText('🚪 लॉग आउट करें', { exact: true }).waitFor();
+    await page.reload();
+    await page.getByText('अपना PIN डालें', { exact: true }).waitFor(WAIT);
+    await assertFits(journey, 'hindi-mpin-step');
+
+    assert.ok(
+      !journey.consoleLines.some((line) => line.includes('pageerror')),
+      journey.consoleLines.join('\n'),
+    );
+    assert.ok(
+      !journey.consoleLines.some((line) => line.includes('3579')),
+      'the PIN never reaches the console',
+    );
+  } finally {
+    await journey.close();
+  }
+});

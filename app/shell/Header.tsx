@@ -47,7 +47,9 @@ function TopRow() {
         <Text style={header.menuText}>☰</Text>
       </Pressable>
       <Image source={logo} style={header.logo} accessibilityIgnoresInvertColors />
-      <Text style={header.wordmark}>KOVARAN</Text>
+      <Text style={header.wordmark} numberOfLines={1}>
+        KOVARAN
+      </Text>
       <View style={{ flex: 1 }} />
       <BalancePill />
       <Pressable
@@ -138,6 +140,8 @@ const header = StyleSheet.create({
     fontStyle: 'italic',
     marginLeft: 8,
     letterSpacing: 1,
+    // With large text the name gives way, so that the balance and the bell stay on screen.
+    flexShrink: 1,
   },
   pill: {
     backgroundColor: colors.gold,

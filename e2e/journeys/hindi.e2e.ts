@@ -26,10 +26,11 @@ const hindiFetches = async (page: Page) => (await scripts(page)).filter((path) =
  */
 // Given to the page as text: the test runner's compiler would add helpers the page does not have.
 const findOverflowing = `(() => {
-  const width = window.innerWidth;
+  const width = document.documentElement.clientWidth;
   const found = [];
   const scrollsSideways = (element) => {
-    for (let node = element; node; node = node.parentElement) {
+    // The page itself scrolling sideways is a fault, not a sideways list.
+    for (let node = element; node && node !== document.body; node = node.parentElement) {
       const style = getComputedStyle(node);
       if ((style.overflowX === 'auto' || style.overflowX === 'scroll') && node.scrollWidth > node.clientWidth)
         return true;
@@ -52,13 +53,35 @@ const findOverflowing = `(() => {
   return found;
 })()`;
 
+// Text at 1.3 times its size, the way a phone's font scale enlarges text and nothing else.
+const scaleText = `(() => {
+  for (const element of Array.from(document.querySelectorAll('div, span, input'))) {
+    element.dataset.fontSize = element.style.fontSize;
+    element.style.fontSize = parseFloat(getComputedStyle(element).fontSize) * 1.3 + 'px';
+  }
+})()`;
+const unscaleText = `(() => {
+  for (const element of Array.from(document.querySelectorAll('[data-font-size]'))) {
+    element.style.fontSize = element.dataset.fontSize;
+    delete element.dataset.fontSize;
+  }
+})()`;
+
 async function overflowingTexts(page: Page): Promise<string[]> {
   return page.evaluate(findOverflowing) as Promise<string[]>;
 }
 
 async function assertFits(journey: Journey, name: string) {
+  const { page } = journey;
   await journey.shot(name);
-  assert.deepEqual(await overflowingTexts(journey.page), [], `${name}: texts run off the screen`);
+  assert.deepEqual(await overflowingTexts(page), [], `${name}: texts run off the screen`);
+  await page.evaluate(scaleText);
+  try {
+    await journey.shot(`${name}-1.3x`);
+    assert.deepEqual(await overflowingTexts(page), [], `${name} at 1.3× text: texts run off the screen`);
+  } finally {
+    await page.evaluate(unscaleText);
+  }
 }
 
 test('an English player never downloads the Hindi table', async () => {
@@ -132,6 +155,7 @@ test('a player switches to Hindi on the sign-in page, signs up, bids and opens t
     await card.getByText('▶ खेलें', { exact: true }).click();
     const sheet = page.getByTestId('play-sheet');
     await sheet.getByText('सिंगल अंक', { exact: true }).first().waitFor();
+    await page.waitForTimeout(500); // the sheet slides in
     await assertFits(journey, 'hindi-games');
     await sheet.getByTestId('game-tile-single_digit').click();
     await sheet.getByText('आसान मोड', { exact: true }).waitFor();

@@ -367,7 +367,7 @@ const page = StyleSheet.create({
   readOnlyRow: { backgroundColor: colors.emeraldLight, borderColor: colors.emeraldLight },
   readOnlyText: { fontSize: 16, fontWeight: '700', color: colors.text },
   inputIcon: { fontSize: 18, marginRight: 10 },
-  input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 12 },
+  input: { flex: 1, minWidth: 0, fontSize: 16, color: colors.text, paddingVertical: 12 },
   eye: { paddingHorizontal: 6, paddingVertical: 8 },
   eyeText: { fontSize: 18 },
   mainButton: {

@@ -505,6 +505,10 @@ export const en = {
   'session.close': 'CLOSE',
   'session.starline': 'STARLINE',
   'session.jackpot': 'JACKPOT',
+
+  // Bid results
+  'records.won': 'WON',
+  'records.lost': 'LOST',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -499,4 +499,8 @@ export const hi: TextTable = {
   'session.close': 'क्लोज़',
   'session.starline': 'स्टारलाइन',
   'session.jackpot': 'जैकपॉट',
+
+  // Bid results
+  'records.won': 'जीते',
+  'records.lost': 'हारे',
 };

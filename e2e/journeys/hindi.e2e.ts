@@ -188,6 +188,40 @@ test('a player switches to Hindi on the sign-in page, signs up, bids and opens t
     await content.getByTestId('withdraw-amount').fill('600');
     await assertFits(journey, 'hindi-withdraw');
 
+    // The records, the support tab and the drawer's sheets read in Hindi too.
+    await tabBar.getByText('इतिहास', { exact: true }).click();
+    await content.getByText('बोलियों का इतिहास', { exact: true }).waitFor();
+    await assertFits(journey, 'hindi-history-menu');
+    await content.getByText('मुख्य बाज़ार की बोलियाँ', { exact: true }).click();
+    await content.getByTestId('bid-group').getByText('1 बोली • कुल: ₹40', { exact: true }).waitFor();
+    await content.getByTestId('bid-group').click();
+    // The game type is the server's text, shown as sent; the rest of the line is Hindi.
+    await content.getByTestId('bid-card').getByText('SINGLE DIGIT • नंबर: 7 (ओपन)', { exact: true }).waitFor();
+    await content.getByTestId('bid-badge').getByText('बाकी', { exact: true }).waitFor();
+    await assertFits(journey, 'hindi-bids');
+    await tabBar.getByText('पासबुक', { exact: true }).click();
+    await content.getByText('पासबुक खाता', { exact: true }).waitFor();
+    await assertFits(journey, 'hindi-passbook');
+    await tabBar.getByText('सहायता', { exact: true }).click();
+    await content.getByText('नमस्ते Sunita!', { exact: true }).waitFor();
+    await assertFits(journey, 'hindi-support');
+    for (const [item, sheet, title] of [
+      ['📜 खेलने के नियम', 'rules-sheet', '📜 खेल के आधिकारिक नियम और भुगतान'],
+      ['📊 सभी खेलों के रेट', 'rates-sheet', '📊 सभी खेलों के आधिकारिक रेट'],
+      ['🔐 सुरक्षा (MPIN बदलें)', 'mpin-sheet', '🔐 4 अंकों का MPIN बदलें'],
+    ]) {
+      await page.getByTestId('header-menu').click();
+      await page.getByTestId('side-drawer').getByText(item, { exact: true }).click();
+      await page.getByTestId(sheet).getByText(title, { exact: true }).waitFor();
+      await page.waitForTimeout(500); // the sheet slides in
+      await assertFits(journey, `hindi-${sheet}`);
+      await page.getByTestId(sheet).getByTestId('sheet-close').click();
+      await page.getByTestId(sheet).waitFor({ state: 'detached' });
+    }
+    await tabBar.getByText('फंड्स', { exact: true }).click();
+    await menu.getByText('पैसे निकालें', { exact: true }).click();
+    await content.getByTestId('withdraw-amount').fill('600');
+
     // Back to English from the drawer: the same screen, the same typed amount, English texts.
     await page.getByTestId('header-menu').click();
     await page.getByTestId('side-drawer').getByText('🔐 सुरक्षा (MPIN बदलें)', { exact: true }).waitFor();

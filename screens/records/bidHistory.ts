@@ -96,7 +96,13 @@ export function statusBadge(
 ): { label: string; tone: BadgeTone } {
   const status = text(bid.status);
   const tone: BadgeTone = status === 'won' ? 'won' : status === 'lost' ? 'lost' : 'pending';
-  return { label: status === '' ? t('records.pending') : status.toUpperCase(), tone };
+  const known: Record<string, TextKey> = {
+    pending: 'records.pending',
+    won: 'records.won',
+    lost: 'records.lost',
+  };
+  const key = status === '' ? 'records.pending' : known[status];
+  return { label: key ? t(key) : status.toUpperCase(), tone };
 }
 
 /** "SINGLE PATTI • No: 127 (OPEN)" */

@@ -174,6 +174,25 @@ test('a player switches to Hindi on the sign-in page, signs up, bids and opens t
     await journey.pressAlert();
     await sheet.waitFor({ state: 'detached' });
 
+    // The other forms of the sheet fit as well.
+    await card.getByText('▶ खेलें', { exact: true }).click();
+    for (const [tile, text] of [
+      ['half_sangam', 'हाफ संगम का प्रकार:'],
+      ['sp_dp_tp', '2 से 8 अलग-अलग अंक डालें (जैसे 12345):'],
+      ['jodi', 'आसान मोड'],
+    ]) {
+      await sheet.getByTestId(`game-tile-${tile}`).click();
+      await sheet.getByText(text, { exact: true }).waitFor();
+      if (tile === 'jodi') {
+        await sheet.getByText('स्पेशल मोड', { exact: true }).click();
+        await sheet.getByText('जोड़ी समूह चुनें (00-99):', { exact: true }).waitFor();
+      }
+      await assertFits(journey, `hindi-form-${tile}`);
+      await sheet.getByTestId('play-back').click();
+    }
+    await sheet.getByTestId('play-back').click();
+    await sheet.waitFor({ state: 'detached' });
+
     await tabBar.getByText('फंड्स', { exact: true }).click();
     const menu = content.getByTestId('funds-menu');
     for (const row of ['कैशियर', 'पैसे जोड़ें', 'पैसे निकालें', 'बैंक विवरण जोड़ें', 'जमा का इतिहास'])

@@ -1,5 +1,4 @@
-// The Expo runtime, among others the loader of the bundle's split-off parts (e.g. the Hindi texts).
-import 'expo';
+import './platform/chunkLoader';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './app/App';
@@ -8,6 +7,7 @@ import { appIdentity } from './app/identity';
 AppRegistry.registerComponent(appIdentity.name, () => App);
 
 if (Platform.OS === 'web') {
+  // eslint-disable-next-line no-restricted-globals -- the web build mounts into the page
   const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
   AppRegistry.runApplication(appIdentity.name, { rootTag });
 }

@@ -14,7 +14,11 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest/loadEnv.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest/setupApp.js', '<rootDir>/jest/recordRun.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/jest/setupApp.js',
+        '<rootDir>/jest/recordRun.ts',
+        '<rootDir>/jest/quietConsole.ts',
+      ],
       testMatch: [
         '<rootDir>/{app,backend,rules,platform,screens,theme,testing}/**/__tests__/**/*.test.{ts,tsx}',
       ],

@@ -1,26 +1,19 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, Text, View } from 'react-native';
+import { Suspense, useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { ChartSheet, HistoryTab, PassbookTab } from '../screens/records';
-import { HomeBoards, HomeCategorySwitch } from '../screens/home';
-import { MpinChangeSheet, RatesSheet, RulesSheet, SupportTab } from '../screens/info';
-import { PlaySheet, SangamPicker } from '../screens/play';
 import { SignInPage } from '../screens/signin';
-import { FundsTab } from '../screens/wallet';
-import { styles } from '../theme';
+import { colors, styles } from '../theme';
 import { appConfig as builtConfig, configProblems, type AppConfig } from './config';
 import { RootProvider, useRoot, useRootStore, useServices } from './context';
 import { DialogHost } from './DialogHost';
-import { onRefresh } from './refresh';
 import { useRefreshCycle } from './refreshCycle';
 import { createServices, type Services, type Transport } from './services';
-import { SideDrawer } from './shell/Drawer';
-import { MainHeader } from './shell/Header';
-import { TabBar } from './shell/TabBar';
+import { MainShell, prefetchShell } from './shell/loadShell';
 import { en } from './texts';
 import { useLanguageStart } from './texts/language';
+import { useTexts } from './texts/useTexts';
 import { createRootStore, type RootStore } from './store';
 
 export interface AppProps {
@@ -73,10 +66,18 @@ function RootComposition() {
   useRefreshCycle(store, services);
   useLanguageStart(store, services);
   const signedIn = useRoot((state) => state.currentUser !== null);
-  return signedIn ? <MainShell /> : <SignInContainer />;
+  return signedIn ? (
+    <Suspense fallback={<ShellLoading />}>
+      <MainShell />
+    </Suspense>
+  ) : (
+    <SignInContainer />
+  );
 }
 
 function SignInContainer() {
+  // Once the page is drawn, the signed-in screens load in the background, ready for the first tap.
+  useEffect(prefetchShell, []);
   return (
     <SafeAreaView style={styles.signInRoot} testID="signin-container">
       <StatusBar style="dark" />
@@ -87,57 +88,17 @@ function SignInContainer() {
   );
 }
 
-function MainShell() {
-  const activeTab = useRoot((state) => state.activeTab);
+/** While the signed-in screens load (on the web, when signing in came before they arrived). */
+function ShellLoading() {
+  const t = useTexts();
   return (
-    <SafeAreaView style={styles.shellRoot} testID="main-shell">
-      <StatusBar style="light" />
-      <MainHeader />
-      {activeTab === 'home' ? <HomeCategorySwitch /> : null}
-      <ContentArea />
-      <TabBar />
-      <PlaySheet />
-      <SangamPicker />
-      <SideDrawer />
-      <RatesSheet />
-      <RulesSheet />
-      <ChartSheet />
-      <MpinChangeSheet />
-    </SafeAreaView>
-  );
-}
-
-function ContentArea() {
-  const store = useRootStore();
-  const services = useServices();
-  const activeTab = useRoot((state) => state.activeTab);
-  const refreshing = useRoot((state) => state.refreshing);
-  const pull = useCallback(() => void onRefresh(store, services), [store, services]);
-  return (
-    <ScrollView
-      style={styles.content}
-      contentContainerStyle={styles.contentInner}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pull} />}
-      testID="content-area"
+    <View
+      style={[styles.shellRoot, { alignItems: 'center', justifyContent: 'center' }]}
+      testID="shell-loading"
     >
-      <TabContent tab={activeTab} />
-    </ScrollView>
+      <ActivityIndicator size="large" color={colors.gold} accessibilityLabel={t('common.loading')} />
+    </View>
   );
-}
-
-function TabContent({ tab }: { tab: string }) {
-  switch (tab) {
-    case 'history':
-      return <HistoryTab />;
-    case 'passbook':
-      return <PassbookTab />;
-    case 'funds':
-      return <FundsTab />;
-    case 'support':
-      return <SupportTab />;
-    default:
-      return <HomeBoards />;
-  }
 }
 
 function ConfigError({ problems }: { problems: string[] }) {

@@ -1,18 +1,24 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DialogAlerts } from '../platform';
-import { colors } from '../theme';
+import { colors, NamedModal } from '../theme';
 
 /** Draws the in-app alert dialog: the first queued alert, with its buttons. */
 export function DialogHost({ dialogs }: { dialogs: DialogAlerts }) {
   const request = useSyncExternalStore(dialogs.subscribe, dialogs.current, dialogs.current);
   if (!request) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+    <NamedModal
+      label={request.title}
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => undefined}
+    >
       <View style={dialogStyles.backdrop}>
         <View style={dialogStyles.card} accessibilityRole="alert" testID="alert-dialog">
-          <Text style={dialogStyles.title} testID="alert-title">
+          <Text style={dialogStyles.title} role="heading" testID="alert-title">
             {request.title}
           </Text>
           {request.message ? (
@@ -37,7 +43,7 @@ export function DialogHost({ dialogs }: { dialogs: DialogAlerts }) {
           </View>
         </View>
       </View>
-    </Modal>
+    </NamedModal>
   );
 }
 
@@ -48,6 +54,10 @@ const dialogStyles = StyleSheet.create({
   message: { fontSize: 15, color: colors.text, lineHeight: 21 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16, gap: 8 },
   button: {
+    minWidth: 64,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
     paddingVertical: 8,
     paddingHorizontal: 14,
     borderRadius: 8,

@@ -9,8 +9,17 @@ export function parseWholeNumber(text: unknown): number {
   return match ? parseInt(match[1], 10) : NaN;
 }
 
+/** A record whose `toString` and `valueOf` are not functions cannot be converted; it reads as 0. */
+const convert = (value: unknown): number => {
+  try {
+    return Number(value ?? 0);
+  } catch {
+    return NaN;
+  }
+};
+
 const toNumber = (value: unknown): number => {
-  const number = typeof value === 'number' ? value : Number(value ?? 0);
+  const number = typeof value === 'number' ? value : convert(value);
   return Number.isFinite(number) ? number : 0;
 };
 

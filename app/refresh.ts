@@ -1,3 +1,5 @@
+import { creditedDepositNotice } from './depositNotice';
+import { keepEqual } from './equalRecords';
 import type { Services } from './services';
 import { isSameSession, sessionMark } from './session';
 import type { RootStore } from './store';
@@ -121,7 +123,17 @@ export async function loadData(store: RootStore, services: Services): Promise<vo
       settled(() => backend.fetchAppSettings()),
     ]);
 
-    if (markets.success) store.set({ markets: records(markets.data) });
+    if (markets.success) {
+      store.set({
+        markets: keepEqual(store.getState().markets, records(markets.data)),
+        boardsLoaded: true,
+        serverUnreachable: false,
+        lastReceivedAt: services.now(),
+      });
+    } else {
+      // A refusal still comes from the server; only no answer at all means it is out of reach.
+      store.set({ serverUnreachable: 'unreachable' in markets && markets.unreachable === true });
+    }
     if (rates.success && hasRecords(rates.data)) store.set({ rates: records(rates.data) });
     if (starline.success) store.set({ starlineGames: records(starline.data) });
     if ('rates' in starline && hasRecords(starline.rates))
@@ -160,14 +172,24 @@ export async function loadData(store: RootStore, services: Services): Promise<vo
     if (wallet.success && 'withdrawals' in wallet && current()) {
       const withdrawHistory = records<ServerRecord>(wallet.withdrawals).map(toWithdrawalRecord);
       const depositHistory = records<ServerRecord>(wallet.deposits).map(toDepositRecord);
-      store.set({ withdrawHistory, depositHistory });
+      store.merge((latest) => ({
+        withdrawHistory,
+        depositHistory,
+        ...creditedDepositNotice(latest, depositHistory),
+      }));
     }
     if (points.success && Array.isArray(points.data) && current()) {
-      store.set({ ledgerEntries: records<LedgerEntry>(points.data) });
+      store.set({
+        ledgerEntries: keepEqual(store.getState().ledgerEntries, records<LedgerEntry>(points.data)),
+        passbookStatus: 'ready',
+      });
+    } else if (current()) {
+      passbookReadFailed(store);
     }
     if (bids.success && Array.isArray(bids.data) && current()) {
-      store.set({ bidHistory: records<BidRecord>(bids.data) });
+      store.set({ bidHistory: keepEqual(store.getState().bidHistory, records<BidRecord>(bids.data)) });
     }
+    if (current()) store.set({ accountLoaded: true });
   } catch (error) {
     services.log('Error loading data', error);
   }
@@ -188,9 +210,26 @@ export async function loadPassbook(store: RootStore, services: Services): Promis
   const mark = sessionMark(store.getState());
   if (!mark) return;
   const answer = await settled(() => services.backend.getUserTransactions(mark.userId));
-  if (answer.success && Array.isArray(answer.data) && isSameSession(store.getState(), mark)) {
-    store.set({ ledgerEntries: records<LedgerEntry>(answer.data) });
+  if (!isSameSession(store.getState(), mark)) return;
+  if (answer.success && Array.isArray(answer.data)) {
+    store.set({
+      ledgerEntries: keepEqual(store.getState().ledgerEntries, records<LedgerEntry>(answer.data)),
+      passbookStatus: 'ready',
+    });
+  } else {
+    passbookReadFailed(store);
   }
+}
+
+/** A failed read shows the error only while nothing of the passbook has arrived; shown entries stay. */
+function passbookReadFailed(store: RootStore): void {
+  store.merge((latest) => (latest.passbookStatus === 'ready' ? {} : { passbookStatus: 'failed' }));
+}
+
+/** The passbook's Retry: back to the loading placeholder, then a fresh read. */
+export async function retryPassbook(store: RootStore, services: Services): Promise<void> {
+  store.merge((latest) => (latest.passbookStatus === 'failed' ? { passbookStatus: 'loading' } : {}));
+  await loadPassbook(store, services);
 }
 
 /** The reads and pre-fills of a funds screen when it opens. */

@@ -1,9 +1,19 @@
 import { useEffect } from 'react';
 
-import { loadData, loadPassbook, onFundsScreen } from './refresh';
 import type { Services } from './services';
+import { withLater } from './shell/laterModule';
 import type { RootState, RootStore } from './store';
 import { displayText } from './format';
+
+// The reads and their normalisers come with the signed-in screens (one chunk on the web, asked for
+// once the sign-in page is drawn): the page draws without them, and the first refresh only has to
+// land before the player has signed in.
+const loadData = (store: RootStore, services: Services) =>
+  withLater((module) => module.loadData(store, services));
+const loadPassbook = (store: RootStore, services: Services) =>
+  withLater((module) => module.loadPassbook(store, services));
+const onFundsScreen = (store: RootStore, services: Services) =>
+  withLater((module) => module.onFundsScreen(store, services));
 
 export const REFRESH_PERIOD_MS = 15000;
 export const CLOCK_PERIOD_MS = 1000;

@@ -1,11 +1,12 @@
-import * as backendClient from '../backend';
-import type { FetchFn } from '../backend';
+import type * as backendModule from '../backend';
+import type { FetchFn } from '../backend/config';
 import {
   consoleLog,
   copyText,
   createDialogAlerts,
   createUserPrefs,
   deviceLanguage,
+  findSecureRandom,
   findUpiPayment,
   openUrl,
   showNativeAlert,
@@ -18,9 +19,10 @@ import {
   type UserPrefs,
 } from '../platform';
 import { Platform } from 'react-native';
+import { backendClient } from './backendClient';
 import type { AppConfig } from './config';
 
-export type BackendClient = typeof backendClient;
+export type BackendClient = typeof backendModule;
 
 /** Everything a handler may reach outside the store: made once by `App`, replaced in tests. */
 export interface Services {
@@ -79,6 +81,7 @@ export function createServices(
     fetch: transport.fetch,
     timeScale: transport.timeScale,
     log: services.log,
+    getRandomValues: findSecureRandom() ?? undefined,
   });
   return services;
 }

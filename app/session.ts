@@ -1,3 +1,5 @@
+import { initialAccountLoadState } from './loadState';
+import { seedLedgerEntries } from './seedLedger';
 import { initialAccountData } from './sharedState';
 import type { Services } from './services';
 import type { RootState, RootStore } from './store';
@@ -21,20 +23,29 @@ export function isSameSession(state: RootState, mark: SessionMark): boolean {
   return state.sessionGeneration === mark.generation && state.currentUser?.id === mark.userId;
 }
 
-/** Puts a freshly signed-in user into the root; the shell replaces the sign-in page. */
+/**
+ * Puts a freshly signed-in user into the root; the shell replaces the sign-in page. The sample
+ * ledger belongs to the demo account alone: a real account's passbook waits for its own read.
+ */
 export function beginSession(store: RootStore, user: SessionUser): void {
+  const demo = user.isDemo === true;
   store.api.setState((latest) => ({
-    currentUser: { ...user, isDemo: user.isDemo === true },
+    currentUser: { ...user, isDemo: demo },
     sessionGeneration: latest.sessionGeneration + 1,
+    ledgerEntries: demo ? seedLedgerEntries.map((entry) => ({ ...entry })) : [],
+    passbookStatus: demo ? 'ready' : 'loading',
+    accountLoaded: demo,
   }));
 }
 
 /**
- * Signs out on this device only: the token is forgotten, the typed secrets emptied and the
- * account's own data returns to its start-up values. The sign-in step, number and name, the
- * market data and the active tab stay, so the page reopens where it was left.
+ * Signs out: the token is forgotten, the typed secrets emptied and the account's own data returns
+ * to its start-up values. The sign-in step, number and name, the market data and the active tab
+ * stay, so the page reopens where it was left. The server is asked to end the session as well,
+ * without waiting; when that fails the token simply runs out on the server.
  */
 export function logout(store: RootStore, services: Services): void {
+  void services.backend.logoutUser().catch(() => undefined);
   services.backend.setAuthToken(null);
   store.api.setState((latest) => ({
     drawerVisible: false,
@@ -45,5 +56,6 @@ export function logout(store: RootStore, services: Services): void {
     pinInput: '',
     pinConfirmInput: '',
     ...initialAccountData(),
+    ...initialAccountLoadState(),
   }));
 }

@@ -1,6 +1,5 @@
-import { defaultRates } from '../rules';
+import { defaultRates } from '../rules/builtinTables';
 import type { AppConfig } from './config';
-import { seedLedgerEntries } from './seedLedger';
 import type {
   AuthStep,
   BankAccount,
@@ -101,7 +100,7 @@ export function initialAccountData(): Pick<
 > {
   return {
     bidHistory: [],
-    ledgerEntries: seedLedgerEntries.map((entry) => ({ ...entry })),
+    ledgerEntries: [],
     depositHistory: [],
     withdrawHistory: [],
     bankAccounts: [],

@@ -2,12 +2,14 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { initialHomeState, type HomeState } from '../screens/home/state';
 import { initialInfoState, type InfoState } from '../screens/info/state';
+import { initialLimitsState, type LimitsState } from '../screens/limits/state';
 import { initialPlayState, type PlayState } from '../screens/play/state';
 import { initialRecordsState, type RecordsState } from '../screens/records/state';
 import { initialSigninState, type SigninState } from '../screens/signin/state';
 import { initialWalletState, type WalletState } from '../screens/wallet/state';
 import type { AppConfig } from './config';
 import { initialTextsState, type TextsState } from './texts/state';
+import { initialLoadState, type LoadState } from './loadState';
 import { initialSharedState, type SharedState } from './sharedState';
 import type { SessionUser } from './types';
 
@@ -18,7 +20,9 @@ export type RootState = SharedState &
   WalletState &
   RecordsState &
   InfoState &
-  TextsState;
+  TextsState &
+  LimitsState &
+  LoadState;
 
 export interface RootStore {
   getState(): RootState;
@@ -45,6 +49,8 @@ export function initialRootState(config: AppConfig, now: Date): RootState {
     ...initialRecordsState(),
     ...initialInfoState(),
     ...initialTextsState(),
+    ...initialLimitsState(),
+    ...initialLoadState(),
   };
 }
 

@@ -1,5 +1,6 @@
 export type { ApiResult, Market, RateEntry, NamedRate, StarlineSlot, JackpotGame } from '../backend/types';
 export type { GameType, MarketStatus, PlayCategory } from '../rules/types';
+export type { ChartDraw, ChartSlotDay, ResultChart } from '../backend/charts';
 
 export type AuthStep = 'PHONE' | 'OTP' | 'SIGNUP' | 'MPIN_LOGIN';
 export type MainTab = 'history' | 'passbook' | 'home' | 'funds' | 'support';

@@ -1,8 +1,8 @@
 import { API_BASE, AUTH_BASE, settings } from './config';
 import { DEMO_NAME, demoUser, isDemoNumber } from './demo';
 import { normaliseMobile } from './mobile';
-import { setAuthToken } from './session';
-import { attempt, errorMessage, passThrough, requestOf } from './transport';
+import { getAuthToken, setAuthToken } from './session';
+import { attempt, errorMessage, JSON_HEADERS, passThrough, requestOf } from './transport';
 import type { ApiResult, SignedInUser } from './types';
 import { decimalOrZero, field, isMissing, isRecord, presentText, recordOr, textOr, usableId } from './values';
 
@@ -77,7 +77,28 @@ export async function loginUser(phone: string, mpin?: string | null): Promise<Ap
       : { id: 1, name: 'Player', phone, wallet_balance: 0, isDemo: false };
     return { success: true, data };
   }
-  return { success: false };
+  // The primary server's refusal (say, how long a lock lasts) goes back for the screen to weigh.
+  const refusal = primary.ok ? presentText(field(primary.body, 'message')) : null;
+  return refusal === null ? { success: false } : { success: false, message: refusal };
+}
+
+/**
+ * Ends the held session on the server. The token is taken when this is called, so the caller may
+ * forget it at once; without a token nothing is sent. Succeeds only on the server's confirmation.
+ */
+export async function logoutUser(): Promise<ApiResult> {
+  const token = getAuthToken();
+  if (token === null) return { success: false };
+  const result = await attempt(
+    `${AUTH_BASE}/logout.php`,
+    () => ({
+      method: 'POST',
+      headers: { ...JSON_HEADERS, Authorization: `Bearer ${token}` },
+      body: '{}',
+    }),
+    8000,
+  );
+  return { success: result.ok && field(result.body, 'success') === true };
 }
 
 /** Creates an account with the chosen PIN; a new account is signed in by the token of the answer. */
@@ -97,6 +118,7 @@ export async function saveMpin(
         confirm_password: password,
         dob: '2000-01-01',
         terms_accepted: true,
+        adult_confirmed: true,
       }),
     10000,
   );

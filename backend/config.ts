@@ -19,7 +19,11 @@ export interface BackendOptions {
   log?: BackendLog;
   /** Multiplies every time limit; tests use a small factor so time-outs take milliseconds. */
   timeScale?: number;
-  /** Fills an array with random values for verification codes; `crypto.getRandomValues` by default. */
+  /**
+   * Fills an array with secure random values for self-drawn verification codes (the app passes the
+   * platform's source). Without one no code is drawn: the gateway is skipped and the backend sends
+   * its own code.
+   */
   getRandomValues?: (array: Uint32Array) => Uint32Array;
 }
 

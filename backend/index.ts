@@ -18,7 +18,7 @@ export { fetchWithTimeout, authHeaders } from './transport';
 export type { HeaderRecord, RequestOptions } from './transport';
 export { getAuthToken, setAuthToken } from './session';
 export { normaliseMobile } from './mobile';
-export { checkMobile, loginUser, saveMpin, changeMpin } from './account';
+export { checkMobile, loginUser, logoutUser, saveMpin, changeMpin } from './account';
 export type { CheckMobileResult } from './account';
 export { sendOtp, verifyOtp } from './otp';
 export type { SendOtpResult } from './otp';
@@ -26,6 +26,8 @@ export { fetchMarkets, fetchRates, fetchStarline, fetchJackpot, fetchAppSettings
 export type { SettingsRecord } from './markets';
 export { placeBids, fetchBidsHistory, getUserBids } from './bids';
 export type { BidsHistoryResult } from './bids';
+export { fetchResultChart } from './charts';
+export type { ChartDraw, ChartSlotDay, ResultChart } from './charts';
 export { getUserProfile, addBankDetails, addUpiDetails } from './profile';
 export {
   fetchTransactions,
@@ -36,3 +38,7 @@ export {
   completeUpiDeposit,
 } from './wallet';
 export type { TransactionsResult, WalletHistoryResult } from './wallet';
+export { claimDeposit } from './deposits';
+export type { ClaimResult } from './deposits';
+export { fetchPlayLimits, changePlayLimits } from './limits';
+export type { PlayLimitsAnswer, PlayLimitsChange } from './limits';

@@ -10,24 +10,36 @@ const failed = <T>(): DataResult<T[]> => ({ success: false, data: [] });
 
 /** The legacy markets answer, shared by three reads: its `success` and the first list present. */
 async function legacyMarkets<T>(...keys: string[]): Promise<DataResult<T[]>> {
+  return (await legacyAnswer<T>(...keys)).result;
+}
+
+/** The same, and whether the request got an answer at all. */
+async function legacyAnswer<T>(...keys: string[]): Promise<{ answered: boolean; result: DataResult<T[]> }> {
   const legacy = await attempt(`${API_BASE}/markets.php`, publicGet, 8000);
-  if (!legacy.ok) return failed<T>();
+  if (!legacy.ok) return { answered: false, result: failed<T>() };
   const body = legacy.body;
   return {
-    success: Boolean(field(body, 'success')),
-    data: firstList(...keys.map((key) => field(body, key))) as T[],
+    answered: true,
+    result: {
+      success: Boolean(field(body, 'success')),
+      data: firstList(...keys.map((key) => field(body, key))) as T[],
+    },
   };
 }
 
-/** Main markets of every category, in display order; the legacy list as sent when the primary fails. */
-export async function fetchMarkets(): Promise<DataResult<Market[]>> {
+/**
+ * Main markets of every category, in display order; the legacy list as sent when the primary fails.
+ * When neither request gets a usable answer the failure says `unreachable`.
+ */
+export async function fetchMarkets(): Promise<DataResult<Market[]> & { unreachable?: true }> {
   const primary = await attempt(`${BACKEND_BASE}/markets/list.php`, publicGet, 10000, 'markets/list.php');
   const categories = field(field(primary.ok ? primary.body : undefined, 'data'), 'categories');
   if (primary.ok && field(primary.body, 'success') === true && Array.isArray(categories)) {
     const items = categories.flatMap((category) => firstList(field(category, 'items')));
     return { success: true, data: sortByDisplayOrder(items.filter(isRecord).map(normaliseMarket)) };
   }
-  return legacyMarkets<Market>('markets', 'data');
+  const legacy = await legacyAnswer<Market>('markets', 'data');
+  return !primary.ok && !legacy.answered ? { ...legacy.result, unreachable: true } : legacy.result;
 }
 
 /** Game-type rates in server order. An empty list from the primary counts as a failure. */

@@ -14,21 +14,21 @@ const UNBIASED_LIMIT = Math.floor(0x100000000 / CODE_RANGE) * CODE_RANGE;
 
 type RandomFill = (array: Uint32Array) => Uint32Array;
 
-function randomSource(): RandomFill | null {
-  const injected = settings().getRandomValues;
-  if (injected) return injected;
-  const crypto = (globalThis as { crypto?: { getRandomValues?: RandomFill } }).crypto;
-  return typeof crypto?.getRandomValues === 'function' ? crypto.getRandomValues.bind(crypto) : null;
-}
+const randomSource = (): RandomFill | null => settings().getRandomValues ?? null;
 
-/** A uniform code from 1000 to 9999, or null when no cryptographic source is available. */
-function drawCode(): string | null {
-  const fill = randomSource();
-  if (!fill) return null;
+/**
+ * A uniform code from 1000 to 9999 from `fill`, or null when the source fails or keeps giving
+ * the uneven top of its range.
+ */
+function drawCode(fill: RandomFill): string | null {
   const value = new Uint32Array(1);
-  for (let tries = 0; tries < 64; tries++) {
-    fill(value);
-    if (value[0] < UNBIASED_LIMIT) return String(1000 + (value[0] % CODE_RANGE));
+  try {
+    for (let tries = 0; tries < 64; tries++) {
+      fill(value);
+      if (value[0] < UNBIASED_LIMIT) return String(1000 + (value[0] % CODE_RANGE));
+    }
+  } catch {
+    // A failing source counts as none.
   }
   return null;
 }
@@ -87,17 +87,16 @@ export async function sendOtp(mobile: string): Promise<SendOtpResult> {
     };
   }
 
-  if (smsGatewayAuthKey) {
-    const code = drawCode();
+  const fill = smsGatewayAuthKey ? randomSource() : null;
+  const code = fill ? drawCode(fill) : null;
+  if (code !== null) {
     setIssuedOtp(code, number);
-    if (code === null) {
-      log('sendOtp error: no secure random source');
-      return { success: false };
-    }
     if (await sendThroughGateway(number, code)) return sentBySms(number);
   } else {
-    // Without a gateway only the backend's own code can verify this number.
+    // Without a gateway, or without a secure source to draw a code from, only the backend's own
+    // code can verify this number.
     setIssuedOtp(null, null);
+    if (smsGatewayAuthKey) log('sendOtp: no secure random source, the backend sends the code');
   }
 
   const backend = await attempt(

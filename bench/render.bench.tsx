@@ -195,7 +195,7 @@ test('one full refresh against an empty one', async () => {
 function listMount(label: string, prepare: (store: RootStore, size: number) => void) {
   const timeFor = (size: number) => {
     const times: number[] = [];
-    for (let run = 0; run < 3; run += 1) {
+    for (let run = 0; run < 5; run += 1) {
       const mounted = mount((store) => prepare(store, size));
       times.push(mounted.time);
       mounted.view.unmount();
@@ -204,16 +204,51 @@ function listMount(label: string, prepare: (store: RootStore, size: number) => v
   };
   timeFor(10);
   const small = timeFor(10);
-  const large = timeFor(1000);
+  const large = timeFor(5000);
   rows.push({
-    figure: `${label}: render ms, 1000 entries vs 10 (ratio per entry)`,
+    figure: `${label}: mount render ms, 5000 entries vs 10 (goal <= 1.5)`,
     measured: large.toFixed(1),
     reference: small.toFixed(1),
-    ratio: `${(large / small).toFixed(1)} (${(large / 1000 / (small / 10)).toFixed(3)})`,
+    ratio: (large / small).toFixed(2),
   });
 }
 
-test('history and passbook with 1000 entries against 10', () => {
+test('a refresh that changes nothing with the 1000-row passbook open', async () => {
+  answers = refreshAnswers({ markets: 100, slots: 36, games: 6, bids: 1000, ledger: 1000, payouts: 200 });
+  const config = testConfig(server.origin);
+  const services = createServices(
+    config,
+    { dialogs: createDialogAlerts(), log: createMemoryLog(), prefs: createMemoryPrefs() },
+    { fetch: loopbackFetch },
+  );
+  const mounted = mount((store) => store.set({ currentUser: { ...player }, activeTab: 'passbook' }));
+  // The refreshes the app makes as it opens, then one of ours, land before counting.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  await act(() => loadData(mounted.store, services));
+  expect(mounted.store.getState().ledgerEntries).toHaveLength(1000);
+  takeRenderedCount();
+  takeRenderTime();
+  await act(() => loadData(mounted.store, services));
+  const redrawn = takeRenderedCount();
+  const time = takeRenderTime();
+  mounted.view.unmount();
+  rows.push(
+    {
+      figure: 'refresh with nothing changed, 1000-row passbook: components redrawn vs rows (goal <= 0.01)',
+      measured: String(redrawn),
+      reference: '1000',
+      ratio: (redrawn / 1000).toFixed(3),
+    },
+    {
+      figure: 'refresh with nothing changed, 1000-row passbook: render ms',
+      measured: time.toFixed(2),
+      reference: '-',
+      ratio: '-',
+    },
+  );
+});
+
+test('history and passbook with 5000 entries against 10', () => {
   listMount('passbook', (store, size) =>
     store.set({
       currentUser: { ...player },

@@ -2,6 +2,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { measureAndroid } from './android';
+import { measurePassbook } from './passbook';
 import { measureWeb } from './web';
 
 interface Row {
@@ -35,20 +37,47 @@ async function main() {
   const rows = readRows();
   const web = await measureWeb(Number(process.env.BENCH_RUNS ?? 5));
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+  const ms = (value: number) => `${value} ms`;
   rows.push(
     {
-      figure: 'web JS gzipped: app vs bare Expo app',
+      figure: 'web JS of the first load, gzipped: app vs bare Expo app (goal <= 1.35)',
       measured: kb(web.appGzip),
       reference: kb(web.bareGzip),
       ratio: (web.appGzip / web.bareGzip).toFixed(2),
     },
     {
-      figure: 'navigation to sign-in usable (median)',
-      measured: `${web.appReadyMs} ms`,
-      reference: `${web.bareReadyMs} ms`,
+      figure: 'navigation to sign-in usable, compressed (median)',
+      measured: ms(web.appReadyMs),
+      reference: ms(web.bareReadyMs),
       ratio: (web.appReadyMs / web.bareReadyMs).toFixed(2),
     },
+    {
+      figure: 'cold start, CPU x6 + slow 4G, both compressed: app vs bare (goal <= 1.2)',
+      measured: ms(web.appBudgetMs),
+      reference: ms(web.bareBudgetMs),
+      ratio: (web.appBudgetMs / web.bareBudgetMs).toFixed(2),
+    },
+    {
+      figure: 'cold start, CPU x6 + slow 4G: app uncompressed vs compressed',
+      measured: ms(web.appBudgetPlainMs),
+      reference: ms(web.appBudgetMs),
+      ratio: (web.appBudgetPlainMs / web.appBudgetMs).toFixed(2),
+    },
   );
+  const android = measureAndroid();
+  rows.push({
+    figure: 'Android bundle (Hermes bytecode): app vs bare Expo app',
+    measured: `${android.appBytes.toLocaleString('en-US')} B`,
+    reference: `${android.bareBytes.toLocaleString('en-US')} B`,
+    ratio: (android.appBytes / android.bareBytes).toFixed(2),
+  });
+  const passbook = await measurePassbook(path.join(out, 'app-dist'), Number(process.env.BENCH_RUNS ?? 5));
+  rows.push({
+    figure: 'passbook tab, tap to painted, CPU x6: 1000 entries vs 10 (goal <= 1.5)',
+    measured: ms(passbook.large),
+    reference: ms(passbook.small),
+    ratio: (passbook.large / passbook.small).toFixed(2),
+  });
   printTable(rows);
   fs.writeFileSync(path.join(out, 'table.json'), JSON.stringify(rows, null, 2));
 }

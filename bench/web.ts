@@ -1,13 +1,17 @@
 /**
- * Web figures: the gzipped size of the app's JavaScript and the time from navigation to the
- * sign-in page being usable, each beside a bare Expo app built and served in the same run.
+ * Web figures, each beside a bare Expo app built and served in the same run: the gzipped size of the
+ * JavaScript the first page load fetches, and the time from navigation to the sign-in page being
+ * usable, plain and on a budget phone (Chromium's CPU slowed 6x, a slow 4G link), served as the
+ * local backend serves the build (compressed) and, for the app, uncompressed.
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import Fastify from 'fastify';
+
+import { createStaticFiles, staticRoutes } from '../devserver/staticFiles';
 import { launchChromium } from '../e2e/browser';
 
 const root = path.resolve(__dirname, '..');
@@ -26,52 +30,71 @@ function exportWeb(projectDir: string, outputDir: string) {
   );
 }
 
-function gzippedJs(dir: string): number {
-  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
-  return fs
-    .readdirSync(jsDir)
-    .filter((file) => file.endsWith('.js'))
-    .reduce(
-      (sum, file) => sum + zlib.gzipSync(fs.readFileSync(path.join(jsDir, file)), { level: 9 }).length,
-      0,
-    );
-}
-
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'application/javascript',
-  '.png': 'image/png',
-};
-
-/** A plain static server, so both apps are served the same way. */
-function serve(dir: string): Promise<{ url: string; close: () => void }> {
-  const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    let file = path.join(dir, path.normalize(urlPath).replace(/^(\.\.[/\\])+/, ''));
-    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      file = path.join(dir, 'index.html');
-    }
-    res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      resolve({ url: `http://127.0.0.1:${port}/`, close: () => server.close() });
-    }),
+/** The scripts index.html loads before anything is drawn, gzipped; later chunks are left out. */
+function firstLoadGzip(dir: string): number {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
+  if (scripts.length === 0) throw new Error(`no scripts in ${dir}/index.html`);
+  return scripts.reduce(
+    (sum, src) => sum + zlib.gzipSync(fs.readFileSync(path.join(dir, src)), { level: 9 }).length,
+    0,
   );
 }
 
-async function timeToReady(url: string, selector: string, runs: number): Promise<number> {
+/** Serves a build the way the local backend does; `plain` ignores Accept-Encoding. */
+async function serve(dir: string, plain = false): Promise<{ url: string; close: () => Promise<void> }> {
+  const files = createStaticFiles(dir);
+  files.warm();
+  const app = Fastify({ logger: false });
+  if (plain)
+    app.addHook('onRequest', async (request) => {
+      delete request.headers['accept-encoding'];
+    });
+  staticRoutes(app, files);
+  app.setNotFoundHandler((request, reply) => files.sendIndex(request, reply));
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as { port: number };
+  // The compressed forms are made ahead: a first request does not pay for them.
+  await fetch(`http://127.0.0.1:${port}/`);
+  return { url: `http://127.0.0.1:${port}/`, close: () => app.close() };
+}
+
+export interface Throttle {
+  cpuRate: number;
+  latencyMs: number;
+  downloadBytesPerSecond: number;
+  uploadBytesPerSecond: number;
+}
+
+/** Chromium's "Slow 4G" preset with the CPU of a budget phone. */
+export const budgetPhone: Throttle = {
+  cpuRate: 6,
+  latencyMs: 562.5,
+  downloadBytesPerSecond: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadBytesPerSecond: (750 * 1024 * 0.9) / 8,
+};
+
+async function timeToReady(url: string, selector: string, runs: number, throttle?: Throttle) {
   const browser = await launchChromium();
   const times: number[] = [];
   try {
     for (let i = 0; i < runs; i += 1) {
       const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
       const page = await context.newPage();
+      if (throttle) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpuRate });
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: throttle.latencyMs,
+          downloadThroughput: throttle.downloadBytesPerSecond,
+          uploadThroughput: throttle.uploadBytesPerSecond,
+        });
+      }
       const start = Date.now();
-      await page.goto(url, { waitUntil: 'commit' });
-      await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
+      await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
+      await page.locator(selector).first().waitFor({ state: 'visible', timeout: 120_000 });
       times.push(Date.now() - start);
       await context.close();
     }
@@ -87,7 +110,16 @@ export interface WebFigures {
   bareGzip: number;
   appReadyMs: number;
   bareReadyMs: number;
+  /** CPU x6 and slow 4G, both builds served compressed. */
+  appBudgetMs: number;
+  bareBudgetMs: number;
+  /** The app under the same throttle, served uncompressed. */
+  appBudgetPlainMs: number;
 }
+
+// The sign-in page is usable once its number field is drawn.
+const APP_READY = 'input[placeholder="Enter 10-digit Mobile Number"]';
+const BARE_READY = '[data-testid="bare-ready"]';
 
 export async function measureWeb(runs = 5): Promise<WebFigures> {
   const appDist = path.join(out, 'app-dist');
@@ -98,17 +130,19 @@ export async function measureWeb(runs = 5): Promise<WebFigures> {
     fs.symlinkSync('../../node_modules', path.join(bareDir, 'node_modules'));
   exportWeb(bareDir, bareDist);
   const app = await serve(appDist);
+  const appPlain = await serve(appDist, true);
   const bare = await serve(bareDist);
   try {
     return {
-      appGzip: gzippedJs(appDist),
-      bareGzip: gzippedJs(bareDist),
-      // The sign-in page is usable once its number field is drawn.
-      appReadyMs: await timeToReady(app.url, 'input[placeholder="Enter 10-digit Mobile Number"]', runs),
-      bareReadyMs: await timeToReady(bare.url, '[data-testid="bare-ready"]', runs),
+      appGzip: firstLoadGzip(appDist),
+      bareGzip: firstLoadGzip(bareDist),
+      appReadyMs: await timeToReady(app.url, APP_READY, runs),
+      bareReadyMs: await timeToReady(bare.url, BARE_READY, runs),
+      appBudgetMs: await timeToReady(app.url, APP_READY, runs, budgetPhone),
+      bareBudgetMs: await timeToReady(bare.url, BARE_READY, runs, budgetPhone),
+      appBudgetPlainMs: await timeToReady(appPlain.url, APP_READY, runs, budgetPhone),
     };
   } finally {
-    app.close();
-    bare.close();
+    await Promise.all([app.close(), appPlain.close(), bare.close()]);
   }
 }

@@ -1,6 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { AuthLimits } from './authLimits';
 import type { AppSettings } from './config';
+import type { HeldCodes } from './heldCodes';
 import type { Database } from './db/database';
 import { tokenHash } from './secrets';
 
@@ -13,7 +15,8 @@ export interface ServerContext {
   otpLoginPassword: string;
   hashCode: (mobile: string, code: string) => string;
   /** The last code issued per number, in memory only, for tests and journeys. */
-  issuedCodes: Map<string, string>;
+  issuedCodes: HeldCodes;
+  limits: AuthLimits;
 }
 
 export interface AccountRow {
@@ -95,19 +98,28 @@ export function accountById(db: Database, id: number): AccountRow {
   return db.prepare(`SELECT ${ACCOUNT_COLUMNS} FROM users u WHERE u.id = ?`).get(id) as AccountRow;
 }
 
-/** Route guard of the bearer endpoints: the token must name a live session. */
+/** A session ends after this long without a request that uses its token. */
+export const SESSION_IDLE_LIMIT = 7 * 24 * 60 * 60_000;
+
+/** Route guard of the bearer endpoints: the token must name a live session, which each use keeps alive. */
 export function bearerGuard(context: ServerContext) {
   const lookup = context.db.prepare(
     `SELECT ${ACCOUNT_COLUMNS} FROM sessions s JOIN users u ON u.id = s.user_id
      WHERE s.token_hash = ? AND s.expires_at > ?`,
+  );
+  // Written at most once a minute per session, not on every poll.
+  const touch = context.db.prepare(
+    'UPDATE sessions SET expires_at = ? WHERE token_hash = ? AND expires_at < ?',
   );
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const header = request.headers.authorization ?? '';
     const match = /^Bearer\s+([A-Za-z0-9_-]{16,200})$/i.exec(header.trim());
     if (!match) return fail(reply, 401, 'Please sign in to continue.');
     const hash = tokenHash(match[1]);
-    const account = lookup.get(hash, context.now().getTime()) as AccountRow | undefined;
+    const now = context.now().getTime();
+    const account = lookup.get(hash, now) as AccountRow | undefined;
     if (!account) return fail(reply, 401, 'Your session has ended. Please sign in again.');
+    touch.run(now + SESSION_IDLE_LIMIT, hash, now + SESSION_IDLE_LIMIT - 60_000);
     request.account = account;
     request.tokenHash = hash;
   };

@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError } from 'fastify';
 
 import { defaultDbPath, defaultSettings, otpLoginPasswordFromEnv, type AppSettings } from './config';
@@ -18,11 +17,17 @@ import {
   type MainResult,
   type SettlementSummary,
 } from './settle';
+import { authLimitsFromEnv, type AuthLimits } from './authLimits';
+import { HeldCodes } from './heldCodes';
+import { securityHeaders, securityOptionsFromEnv, type SecurityOptions } from './securityHeaders';
 import { authRoutes } from './routes/auth';
 import { bidRoutes } from './routes/bids';
+import { depositRoutes } from './routes/deposits';
 import { legacyRoutes } from './routes/legacy';
+import { limitsRoutes } from './routes/limits';
 import { marketRoutes } from './routes/markets';
 import { walletRoutes } from './routes/wallet';
+import { createStaticFiles, staticRoutes } from './staticFiles';
 
 export type { AppSettings, SettlementSummary, MainResult };
 
@@ -47,6 +52,10 @@ export interface DevServerOptions {
   otpLoginPassword?: string;
   /** Settings answered over the stored ones, without changing the database. */
   settings?: Partial<AppSettings>;
+  /** Limits on codes, MPIN tries and number checks over the defaults. */
+  authLimits?: Partial<AuthLimits>;
+  /** Origins the web app may call and origins allowed to call the API; from the build settings by default. */
+  security?: SecurityOptions;
 }
 
 export interface DevServer {
@@ -55,6 +64,8 @@ export interface DevServer {
   close(): Promise<void>;
   /** The last code issued to a number, held in memory only. */
   lastIssuedCode(mobile: string): string | undefined;
+  /** How many issued codes the server holds in memory. */
+  heldCodeCount(): number;
   declareResult(marketName: string, result: MainResult): SettlementSummary;
   declareStarlineResult(category: string, slotTime: string, panna: string): SettlementSummary;
   declareJackpotResult(gameName: string, result: string): SettlementSummary;
@@ -84,25 +95,18 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     settings: settingsReader(db, defaults, options.settings),
     otpLoginPassword,
     hashCode: smsCodeHasher(),
-    issuedCodes: new Map(),
+    issuedCodes: new HeldCodes(() => now().getTime()),
+    limits: authLimitsFromEnv(options.authLimits),
   };
+
+  const webFiles = webRoot ? createStaticFiles(webRoot) : null;
+  webFiles?.warm();
 
   const app = Fastify({ logger: false, bodyLimit: 256 * 1024 });
   app.decorateRequest('account', null);
   app.decorateRequest('tokenHash', null);
 
-  // No cookies are used, so any origin may call; the bearer token is the only credential.
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
-    if (request.method !== 'OPTIONS') return;
-    reply
-      .code(204)
-      .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-      .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
-      .header('Access-Control-Max-Age', '600')
-      .send();
-    return reply;
-  });
+  securityHeaders(app, options.security ?? securityOptionsFromEnv());
   if (options.primaryOff) {
     app.addHook('onRequest', async (request, reply) => {
       if (!request.url.startsWith('/backend/')) return;
@@ -133,7 +137,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const route = request.url.split('?')[0];
     const isApi = route.startsWith('/backend/') || route === '/api' || route.startsWith('/api/');
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !route.startsWith('/_expo/');
-    if (webRoot && !isApi && isPage) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    if (webFiles && !isApi && isPage) return webFiles.sendIndex(request, reply);
     return fail(reply, 404, 'Not found.');
   });
 
@@ -141,8 +145,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   marketRoutes(app, context);
   bidRoutes(app, context);
   walletRoutes(app, context);
+  depositRoutes(app, context);
+  limitsRoutes(app, context);
   legacyRoutes(app);
-  if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
+  if (webFiles) staticRoutes(app, webFiles);
 
   try {
     await app.listen({ port: options.port ?? 8787, host: options.host ?? '127.0.0.1' });
@@ -163,6 +169,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       db.close();
     },
     lastIssuedCode: (mobile) => context.issuedCodes.get(mobileNumber(mobile) ?? mobile),
+    heldCodeCount: () => context.issuedCodes.size,
     declareResult: (marketName, result) => declareMarketResult(db, now(), marketName, result),
     declareStarlineResult: (category, slotTime, panna) =>
       declareStarlineResult(db, now(), category, slotTime, panna),

@@ -30,6 +30,7 @@ async function enterNumber(journey: Journey, mobile: string): Promise<void> {
 /**
  * A new number: the code the server printed, then sign-up with name and PIN. `onCodeStep` runs
  * on the code step before the code is typed (e.g. for a screenshot); it gets the send alert.
+ * `onSignUpStep` runs once name and PIN are typed, before the age box is ticked.
  */
 export async function signUpNewPlayer(
   journey: Journey,
@@ -37,6 +38,7 @@ export async function signUpNewPlayer(
   name: string,
   pin: string,
   onCodeStep?: (sent: { title: string; message: string }) => Promise<void>,
+  onSignUpStep?: () => Promise<void>,
 ): Promise<void> {
   const { page } = journey;
   await enterNumber(journey, mobile);
@@ -52,6 +54,8 @@ export async function signUpNewPlayer(
   await page.getByPlaceholder('Enter Your Name').fill(name);
   await page.getByPlaceholder('Enter PIN (4 digits)').fill(pin);
   await page.getByPlaceholder('Confirm PIN').fill(pin);
+  await onSignUpStep?.();
+  await page.getByRole('checkbox', { name: 'I confirm I am 18 years or older' }).click();
   await page.getByTestId('signin-signup').click();
   const done = await journey.alert();
   assert.equal(done.title, 'Success 🎉', `sign-up ended with "${done.title}: ${done.message}"`);

@@ -44,7 +44,11 @@ export async function closeBrowser(): Promise<void> {
   browser = null;
 }
 
-export async function startJourney(options: Partial<DevServerOptions> = {}): Promise<Journey> {
+/** `beforeOpen` runs on the fresh page before it opens the app (to watch its first requests). */
+export async function startJourney(
+  options: Partial<DevServerOptions> = {},
+  beforeOpen?: (page: Page) => void,
+): Promise<Journey> {
   const origin = builtOrigin();
   const server = await startDevServer({
     port: Number(origin.port || 80),
@@ -66,6 +70,7 @@ export async function startJourney(options: Partial<DevServerOptions> = {}): Pro
   const consoleLines: string[] = [];
   page.on('console', (message: ConsoleMessage) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
+  beforeOpen?.(page);
   await page.goto(server.url);
   fs.mkdirSync(screenshotDir, { recursive: true });
 

@@ -1,3 +1,5 @@
+import { webcrypto } from 'node:crypto';
+
 import { configureBackend, setAuthToken, type BackendOptions } from '../backend';
 import { loopbackFetch } from '../testing/loopbackFetch';
 import { startLoopbackServer, type LoopbackServer, type RecordedRequest } from '../testing/loopbackServer';
@@ -37,6 +39,7 @@ export function startFuzzServer(overrides: Partial<BackendOptions> = {}) {
       smsGatewayUrl: `${server.origin}/gateway`,
       ...fuzzSettings,
       fetch: loopbackFetch,
+      getRandomValues: (array) => webcrypto.getRandomValues(array),
       log: (...parts) => {
         const line = parts.map(String).join(' ');
         logLines.push(line);

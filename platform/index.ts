@@ -8,6 +8,8 @@ export { copyText } from './clipboard';
 export type { CopyText } from './clipboard';
 export { findUpiPayment } from './upiPayment';
 export type { UpiPayment, UpiPaymentResult } from './upiPayment';
+export { findSecureRandom } from './secureRandom';
+export type { RandomFill } from './secureRandom';
 export { consoleLog, createMemoryLog } from './log';
 export type { Log } from './log';
 export { deviceLanguage } from './deviceLanguage';

@@ -1,4 +1,5 @@
-import { getApplicationIconAsync, startActivityAsync, type IntentLauncherParams } from 'expo-intent-launcher';
+import { requireOptionalNativeModule } from 'expo-modules-core';
+import type { IntentLauncherParams } from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 
 import { parseUpiResult, type ActivityResult, type UpiPaymentResult } from './upiResponse';
@@ -56,8 +57,48 @@ export function createUpiPayment(launcher: IntentLauncher): UpiPayment {
   };
 }
 
-/** The payment module on Android; the web has none. */
-export function findUpiPayment(): UpiPayment | undefined {
+/** The app's own payment module (modules/kovaran-upi): what its native side answers. */
+export interface NativeUpiResult {
+  resultCode?: number;
+  extra?: Record<string, string>;
+  /** No app took the link: the named one is not installed, or no UPI app is. */
+  notInstalled?: boolean;
+}
+
+export interface KovaranUpiModule {
+  startPayment(link: string, packageName: string): Promise<NativeUpiResult>;
+}
+
+/**
+ * The payment over the app's own module: ACTION_VIEW on the link, with the package set when one is
+ * named, so the button's app opens; with an empty package Android picks the app (its default or
+ * the chooser).
+ */
+export function createModulePayment(native: KovaranUpiModule): UpiPayment {
+  return {
+    async startPayment(link, packageId = '') {
+      const answer = await native.startPayment(link, packageId);
+      if (answer?.notInstalled) return { ...NOT_INSTALLED };
+      return parseUpiResult({ resultCode: Number(answer?.resultCode ?? 0), extra: answer?.extra });
+    },
+  };
+}
+
+/**
+ * The payment module on Android: the app's own where the build has it, else the intent launcher;
+ * the web has none.
+ */
+export function findUpiPayment(
+  findModule: () => KovaranUpiModule | null = () =>
+    requireOptionalNativeModule<KovaranUpiModule>('KovaranUpi'),
+): UpiPayment | undefined {
   if (Platform.OS !== 'android') return undefined;
-  return createUpiPayment({ startActivityAsync, getApplicationIconAsync });
+  const native = findModule();
+  if (native) return createModulePayment(native);
+  // The launcher module loads with the first payment.
+  const launcher = () => import('expo-intent-launcher');
+  return createUpiPayment({
+    startActivityAsync: async (action, params) => (await launcher()).startActivityAsync(action, params),
+    getApplicationIconAsync: async (name) => (await launcher()).getApplicationIconAsync(name),
+  });
 }

@@ -23,7 +23,7 @@ export const toStarlineSlotView = (record: unknown, slotCategory: string): Starl
       typeof isClosedFlag === 'boolean'
         ? isClosedFlag
         : textOf(fieldOf(record, 'status')).toUpperCase() === 'CLOSED',
-    // Shown as the server sent it; it moves only when the data is refreshed.
+    // As the server sent it at the moment of its answer; the board runs it down on the clock.
     countdown: textOf(fieldOf(record, 'countdown')) || '00:00:00',
     result: textOf(fieldOf(record, 'today_result')) || '***-*',
   };

@@ -17,6 +17,12 @@ npx jest --ci
 echo "== web build"
 bash scripts/build-web.sh
 
+echo "== android bundle"
+android_out=$(mktemp -d "${TMPDIR:-/tmp}/kovaran-android.XXXXXX")
+trap 'rm -rf "$android_out"' EXIT
+bundle=$(bash scripts/build-android.sh "$android_out/dist")
+echo "Android bundle: $(wc -c <"$bundle") bytes of Hermes bytecode"
+
 echo "== browser journeys"
 # The journeys serve on the port the web build calls; one run at a time on a machine.
 lock=()

@@ -42,9 +42,13 @@ export function MenuGroups<K extends string, T extends string = string>({
               onPress={() => onOpen(row.screen)}
               testID={rowTestID?.(row.screen)}
             >
-              <Text style={s.rowIcon}>{row.icon}</Text>
+              <Text aria-hidden style={s.rowIcon}>
+                {row.icon}
+              </Text>
               <Text style={s.rowTitle}>{textOf(row.title)}</Text>
-              <Text style={s.chevron}>›››</Text>
+              <Text aria-hidden style={s.chevron}>
+                ›››
+              </Text>
             </Pressable>
           ))}
         </View>

@@ -6,10 +6,12 @@ export const colors = {
   emerald: '#0E9F6E',
   emeraldDark: '#05704C',
   emeraldLight: '#D8F5EA',
+  /** The emerald of surfaces that carry white text, and of emerald text on white (4.7:1). */
+  emeraldStrong: '#0A8459',
   cyan: '#0EA5C6',
   gold: '#F2B632',
   text: '#10231E',
-  textMuted: '#5F7A72',
+  textMuted: '#536D65',
   danger: '#D6344A',
   dangerLight: '#FDE4E7',
   successLight: '#DCF7E8',

@@ -5,3 +5,5 @@ export * from './metrics';
 export { subScreenParts } from './subScreen';
 export { MenuGroups } from './MenuGroups';
 export type { MenuEntry, MenuGroup } from './MenuGroups';
+export { NamedModal } from './NamedModal';
+export { EmptyCard, LoadingCard, RetryCard } from './StateCards';

@@ -5,9 +5,9 @@ export const subScreenParts = {
   screen: { paddingTop: 8, paddingBottom: 16 },
   headerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   backButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
@@ -27,5 +27,5 @@ export const subScreenParts = {
   row: { flexDirection: 'row', alignItems: 'center' },
   rowIcon: { fontSize: 22, marginRight: 12 },
   rowTitle: { flex: 1, fontSize: 16, fontWeight: '600', color: colors.text },
-  chevron: { fontSize: 16, color: colors.emerald, fontWeight: '800' },
+  chevron: { fontSize: 16, color: colors.emeraldStrong, fontWeight: '800' },
 } as const;

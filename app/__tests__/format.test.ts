@@ -48,6 +48,7 @@ describe('formatMoney2', () => {
     [undefined, '0.00'],
     [null, '0.00'],
     ['oops', '0.00'],
+    [{ toString: 29034, valueOf: {} }, '0.00'],
   ])('%p shows as %p', (value, expected) => {
     expect(formatMoney2(value)).toBe(expected);
   });

@@ -235,7 +235,7 @@ describe('the account reads', () => {
     const from = backend.requests.length;
     await loadData(store, services);
     expect(accountReadsSince(from)).toEqual([]);
-    expect(store.getState().ledgerEntries.map((entry) => entry.id)).toEqual([1, 2, 3]);
+    expect(store.getState().ledgerEntries).toEqual([]);
   });
 
   test('list elements that are not records are dropped; the rest of the answer lands', async () => {
@@ -271,7 +271,7 @@ describe('the account reads', () => {
     expect(log.lines.filter((line) => line.startsWith('Error loading data'))).toHaveLength(1);
     expect(state.currentUser?.wallet_balance).toBe(2450.5);
     expect(state.bankAccounts).toHaveLength(1);
-    expect(state.ledgerEntries.map((entry) => entry.id)).toEqual([1, 2, 3]);
+    expect(state.ledgerEntries).toEqual([]);
     expect(state.bidHistory).toEqual([]);
     expect(state.refreshing).toBe(false);
   });
@@ -290,7 +290,7 @@ describe('the account reads', () => {
       upiAccounts: [],
       bidHistory: [],
     });
-    expect(store.getState().ledgerEntries.map((entry) => entry.id)).toEqual([1, 2, 3]);
+    expect(store.getState().ledgerEntries).toEqual([]);
 
     // Same again, but the same account signs in anew while the old session's reads run.
     beginSession(store, player);

@@ -125,6 +125,7 @@ const signInFlows: Flow[] = [
       nameInput: 'Asha',
       pinInput: '2468',
       pinConfirmInput: '2468',
+      adultConfirmed: true,
       authStep: 'SIGNUP',
     },
     handleSimpleSignUp,

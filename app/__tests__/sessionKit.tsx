@@ -42,6 +42,26 @@ export async function idle(ms = 150): Promise<void> {
   await until(() => realNow() >= end, 'idle time', ms + 1000);
 }
 
+/**
+ * Lets real I/O and React updates run until the store has not changed for `quietMs` real ms: the
+ * answers of the reads a step set off land (and draw) inside act, before the test moves on or ends.
+ */
+export async function untilQuiet(
+  store: RootStore,
+  quietMs = 60,
+  what = 'the reads in flight',
+): Promise<void> {
+  let last = realNow();
+  const stop = store.subscribe(() => {
+    last = realNow();
+  });
+  try {
+    await until(() => realNow() - last >= quietMs, what);
+  } finally {
+    stop();
+  }
+}
+
 /** Moves the fake clock on, firing timers, and lets React redraw. */
 export async function advance(ms: number): Promise<void> {
   await act(async () => {
@@ -95,6 +115,7 @@ export async function registerAccount(backend: Backend, mobile: string, name: st
     mobile,
     password: pin,
     confirm_password: pin,
+    adult_confirmed: true,
   });
   if (created.success !== true) throw new Error(`could not register ${mobile}: ${String(created.message)}`);
 }

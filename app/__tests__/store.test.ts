@@ -1,4 +1,6 @@
 import { readAppConfig } from '../config';
+import { seedLedgerEntries } from '../seedLedger';
+import { beginSession, logout } from '../session';
 import { createRootStore } from '../store';
 import type { SessionUser } from '../types';
 
@@ -17,9 +19,9 @@ const user: SessionUser = {
 };
 
 describe('root store', () => {
-  test('starts with the seed passbook, the default rates and settings from the build', () => {
+  test('starts with an empty passbook, the default rates and settings from the build', () => {
     const state = createRootStore(config).getState();
-    expect(state.ledgerEntries.map((entry) => entry.id)).toEqual([1, 2, 3]);
+    expect(state.ledgerEntries).toEqual([]);
     expect(state.rates).toHaveLength(12);
     expect(state.paymentSettings).toMatchObject({
       upi_id: 'shop@bank',
@@ -40,9 +42,9 @@ describe('root store', () => {
   test('two stores never share lists', () => {
     const first = createRootStore(config);
     const second = createRootStore(config);
-    first.getState().ledgerEntries.push({ ...first.getState().ledgerEntries[0], id: 99 });
+    first.getState().ledgerEntries.push({ ...seedLedgerEntries[0], id: 99 });
     first.getState().rates.pop();
-    expect(second.getState().ledgerEntries).toHaveLength(3);
+    expect(second.getState().ledgerEntries).toHaveLength(0);
     expect(second.getState().rates).toHaveLength(12);
   });
 
@@ -68,9 +70,26 @@ describe('root store', () => {
 
   test('prepending merges keep entries added in between', () => {
     const store = createRootStore(config);
-    const entry = (id: number) => ({ ...store.getState().ledgerEntries[0], id });
+    const entry = (id: number) => ({ ...seedLedgerEntries[0], id });
+    store.set({ ledgerEntries: [entry(1)] });
     store.merge((latest) => ({ ledgerEntries: [entry(10), ...latest.ledgerEntries] }));
     store.merge((latest) => ({ ledgerEntries: [entry(11), ...latest.ledgerEntries] }));
-    expect(store.getState().ledgerEntries.map((item) => item.id)).toEqual([11, 10, 1, 2, 3]);
+    expect(store.getState().ledgerEntries.map((item) => item.id)).toEqual([11, 10, 1]);
   });
+
+  test.each([
+    ['the demo account', true, [1, 2, 3], 'ready'],
+    ['a real account', false, [], 'loading'],
+  ] as const)(
+    "%s signs in to its passbook: the sample entries are the demo one's only",
+    (_case, isDemo, ids, status) => {
+      const store = createRootStore(config);
+      beginSession(store, { ...user, isDemo });
+      expect(store.getState().ledgerEntries.map((entry) => entry.id)).toEqual(ids);
+      expect(store.getState().passbookStatus).toBe(status);
+      // Entries another account left behind never reach the next one.
+      logout(store, { backend: { setAuthToken: () => undefined } } as never);
+      expect(store.getState()).toMatchObject({ ledgerEntries: [], passbookStatus: 'loading' });
+    },
+  );
 });

@@ -1,11 +1,12 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, drawerTopSpacing } from '../../theme';
+import { colors, drawerTopSpacing, NamedModal } from '../../theme';
 import { useRoot, useRootStore, useServices } from '../context';
 import { formatIndian } from '../format';
 import { logout } from '../session';
 import { LanguageToggle } from '../texts/LanguageToggle';
 import { useTexts } from '../texts/useTexts';
+import { openLimitsSheet } from '../../screens/limits';
 import { drawerItems, pressDrawerItem } from './actions';
 
 const ignoreBackButton = () => undefined;
@@ -17,7 +18,13 @@ export function SideDrawer() {
   const visible = useRoot((state) => state.drawerVisible);
   const t = useTexts();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={ignoreBackButton}>
+    <NamedModal
+      label={t('header.menu')}
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={ignoreBackButton}
+    >
       <View style={drawer.backdrop}>
         <View style={drawer.panel} testID="side-drawer">
           <DrawerHeader />
@@ -35,6 +42,14 @@ export function SideDrawer() {
             ))}
             <Pressable
               accessibilityRole="button"
+              onPress={() => void openLimitsSheet(store, services)}
+              style={drawer.entry}
+              testID="drawer-limits"
+            >
+              <Text style={drawer.entryText}>{t('drawer.responsiblePlay')}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
               onPress={() => logout(store, services)}
               style={[drawer.entry, drawer.logout]}
               testID="drawer-logout"
@@ -44,7 +59,7 @@ export function SideDrawer() {
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </NamedModal>
   );
 }
 
@@ -111,7 +126,7 @@ const drawer = StyleSheet.create({
   phone: { color: colors.border, fontSize: 13, marginTop: 2 },
   balance: { color: colors.gold, fontSize: 14, fontWeight: '800', marginTop: 4 },
   headerSide: { alignSelf: 'flex-start', alignItems: 'flex-end' },
-  close: { padding: 6, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   closeText: { color: '#FFFFFF', fontSize: 20 },
   list: { flex: 1 },
   listInner: { paddingVertical: 6 },

@@ -15,11 +15,13 @@ export function MainHeader() {
   const t = useTexts();
   return (
     <View style={[header.root, onHome ? null : header.compact]} testID="main-header">
-      <TopRow />
+      <TopRow onHome={onHome} />
       {onHome ? (
         <>
           <View style={header.ticker} testID="header-ticker">
-            <Text style={header.tickerBadge}>📢</Text>
+            <Text aria-hidden style={header.tickerBadge}>
+              📢
+            </Text>
             <Text style={header.tickerText} numberOfLines={1} ellipsizeMode="clip">
               {t('header.ticker')}
             </Text>
@@ -31,7 +33,7 @@ export function MainHeader() {
   );
 }
 
-function TopRow() {
+function TopRow({ onHome }: { onHome: boolean }) {
   const store = useRootStore();
   const services = useServices();
   const t = useTexts();
@@ -44,10 +46,12 @@ function TopRow() {
         style={header.menu}
         testID="header-menu"
       >
-        <Text style={header.menuText}>☰</Text>
+        <Text aria-hidden style={header.menuText}>
+          ☰
+        </Text>
       </Pressable>
       <Image source={logo} style={header.logo} accessibilityIgnoresInvertColors />
-      <Text style={header.wordmark} numberOfLines={1}>
+      <Text style={header.wordmark} role={onHome ? 'heading' : undefined} numberOfLines={1}>
         KOVARAN
       </Text>
       <View style={{ flex: 1 }} />
@@ -59,7 +63,9 @@ function TopRow() {
         style={header.bell}
         testID="header-bell"
       >
-        <Text style={header.bellText}>🔔</Text>
+        <Text aria-hidden style={header.bellText}>
+          🔔
+        </Text>
       </Pressable>
     </View>
   );
@@ -68,14 +74,18 @@ function TopRow() {
 function BalancePill() {
   const store = useRootStore();
   const balance = useRoot((state) => state.currentUser?.wallet_balance);
+  const t = useTexts();
   return (
     <Pressable
       accessibilityRole="button"
       onPress={() => openDeposit(store)}
-      style={header.pill}
+      accessibilityLabel={t('header.balanceLabel', { amount: formatMoney2(balance ?? 0) })}
+      style={header.pillHit}
       testID="header-balance"
     >
-      <Text style={header.pillText}>{`₹${formatMoney2(balance ?? 0)}`}</Text>
+      <View style={header.pill}>
+        <Text style={header.pillText} numberOfLines={1}>{`₹${formatMoney2(balance ?? 0)}`}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -111,7 +121,9 @@ function QuickActions() {
           style={header.action}
           testID={`quick-${action.key}`}
         >
-          <Text style={header.actionIcon}>{action.icon}</Text>
+          <Text aria-hidden style={header.actionIcon}>
+            {action.icon}
+          </Text>
           <Text style={header.actionLabel}>{t(action.label)}</Text>
         </Pressable>
       ))}
@@ -130,7 +142,7 @@ const header = StyleSheet.create({
   },
   compact: { paddingBottom: 8 },
   topRow: { flexDirection: 'row', alignItems: 'center' },
-  menu: { paddingVertical: 6, paddingRight: 10 },
+  menu: { minWidth: 44, minHeight: 44, justifyContent: 'center', paddingRight: 10 },
   menuText: { color: '#FFFFFF', fontSize: 24 },
   logo: { width: 30, height: 30, borderRadius: 8 },
   wordmark: {
@@ -149,8 +161,9 @@ const header = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
+  pillHit: { minHeight: 44, justifyContent: 'center' },
   pillText: { color: colors.text, fontWeight: '800', fontSize: 14 },
-  bell: { paddingLeft: 10, paddingVertical: 6 },
+  bell: { minWidth: 44, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center', paddingLeft: 10 },
   bellText: { fontSize: 20 },
   ticker: {
     flexDirection: 'row',

@@ -20,19 +20,21 @@ export function TabBar() {
   const activeTab = useRoot((state) => state.activeTab);
   const t = useTexts();
   return (
-    <View style={bar.root} testID="tab-bar">
+    <View style={bar.root} role="tablist" testID="tab-bar">
       {tabs.map(({ tab, icon, label }) => {
         const active = tab === activeTab;
         return (
           <Pressable
             key={tab}
-            accessibilityRole="tab"
+            role="tab"
             aria-selected={active}
             onPress={() => pressTab(store, tab)}
             style={[bar.item, active ? bar.itemActive : null]}
             testID={`tab-${tab}`}
           >
-            <Text style={[bar.icon, active ? bar.activeText : null]}>{icon}</Text>
+            <Text aria-hidden style={[bar.icon, active ? bar.activeText : null]}>
+              {icon}
+            </Text>
             <Text style={[bar.label, active ? bar.activeText : null]}>{t(label)}</Text>
           </Pressable>
         );
@@ -54,8 +56,15 @@ const bar = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 4,
   },
-  item: { flex: 1, alignItems: 'center', paddingVertical: 6, borderRadius: 12, marginHorizontal: 2 },
-  itemActive: { backgroundColor: colors.emerald },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    minHeight: 44,
+    paddingVertical: 6,
+    borderRadius: 12,
+    marginHorizontal: 2,
+  },
+  itemActive: { backgroundColor: colors.emeraldStrong },
   icon: { fontSize: 18, color: colors.border },
   label: { fontSize: 10, fontWeight: '800', color: colors.border, marginTop: 2, letterSpacing: 0.5 },
   activeText: { color: '#FFFFFF' },

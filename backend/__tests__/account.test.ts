@@ -1,4 +1,4 @@
-import { changeMpin, checkMobile, getAuthToken, loginUser, saveMpin, setAuthToken } from '..';
+import { changeMpin, checkMobile, getAuthToken, loginUser, logoutUser, saveMpin, setAuthToken } from '..';
 import { failedRequests, hang, html500, json, reset, settings, startBackendServer } from './harness';
 
 const backend = startBackendServer();
@@ -152,6 +152,60 @@ describe('loginUser', () => {
     backend.serve({ [LOGIN]: answer, [LEGACY_LOGIN]: answer });
     expect(await loginUser('9876543210', '2468')).toEqual({ success: false });
   });
+
+  const lock = 'Too many wrong MPIN tries. Please sign in with an SMS code, or try again in 15 minutes.';
+  test.each([
+    [
+      'a primary refusal with a message',
+      json({ success: false, message: lock }, 429),
+      reset,
+      { message: lock },
+    ],
+    ['a primary refusal with an empty message', json({ success: false, message: '' }, 401), reset, {}],
+    ['a primary refusal with a message that is no text', json({ success: false, message: 15 }), reset, {}],
+    ['a failed primary request', reset, json({ success: false, message: 'legacy says no' }), {}],
+  ])(
+    'after %s and no legacy sign-in, the failure carries only the primary message',
+    async (_n, primary, legacy, more) => {
+      setAuthToken('earlier');
+      backend.serve({ [LOGIN]: primary, [LEGACY_LOGIN]: legacy });
+      expect(await loginUser('9876543210', '2468')).toEqual({ success: false, ...more });
+      expect(getAuthToken()).toBe('earlier');
+    },
+  );
+});
+
+describe('logoutUser', () => {
+  const LOGOUT = '/backend/api/auth/logout.php';
+
+  test('posts with the token held when it is called, even when the token is dropped at once', async () => {
+    setAuthToken('t-9');
+    backend.serve({ [LOGOUT]: json({ success: true, data: {}, message: 'Signed out.' }) });
+    const pending = logoutUser();
+    setAuthToken(null);
+    expect(await pending).toEqual({ success: true });
+    const request = backend.only();
+    expect([request.method, request.path, request.headers.authorization]).toEqual([
+      'POST',
+      LOGOUT,
+      'Bearer t-9',
+    ]);
+  });
+
+  test('sends nothing without a token', async () => {
+    expect(await logoutUser()).toEqual({ success: false });
+    expect(backend.requests()).toHaveLength(0);
+  });
+
+  test.each([
+    ...failedRequests,
+    ['a refusal', json({ success: false, message: 'Your session has ended.' }, 401)],
+    ['a time-out', hang],
+  ])('ends in a failure result after %s', async (_n, answer) => {
+    setAuthToken('t-9');
+    backend.serve({ [LOGOUT]: answer });
+    expect(await logoutUser()).toEqual({ success: false });
+  });
 });
 
 describe('saveMpin', () => {
@@ -162,7 +216,7 @@ describe('saveMpin', () => {
   ])('with %s the body is exact', async (_n, name, sent) => {
     await saveMpin('9876543210', '2468', name);
     expect(backend.only().body).toBe(
-      `{"name":"${sent}","mobile":"9876543210","password":"2468","confirm_password":"2468","dob":"2000-01-01","terms_accepted":true}`,
+      `{"name":"${sent}","mobile":"9876543210","password":"2468","confirm_password":"2468","dob":"2000-01-01","terms_accepted":true,"adult_confirmed":true}`,
     );
   });
 

@@ -36,7 +36,7 @@ const reads: Record<string, Row> = {
         data: { categories: [{ items: [{ id: 1, name: 'RADHA' }] }] },
       },
     },
-    failure: { success: false, data: [] },
+    failure: { success: false, data: [], unreachable: true },
     refusal: { success: false, data: [] },
     slow: { success: true, data: [expect.objectContaining({ id: 1, name: 'RADHA' })] },
   },
@@ -142,7 +142,8 @@ const signIn: Record<string, Row> = {
     call: () => client.loginUser(MOBILE, '2468'),
     answers: { [`${A}/login.php`]: { success: true, data: { token: 'tok-slow-8Jd', user } } },
     failure: { success: false },
-    refusal: { success: false },
+    // The primary server's refusal is passed on for the screen to weigh.
+    refusal: { success: false, message: REFUSAL.message },
     slow: { success: true, data: expect.objectContaining({ id: 7, wallet_balance: 250.5, isDemo: false }) },
   },
   saveMpin: {

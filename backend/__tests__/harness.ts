@@ -1,3 +1,5 @@
+import { webcrypto } from 'node:crypto';
+
 import { configureBackend, setAuthToken, type BackendOptions } from '..';
 import { loopbackFetch } from '../../testing/loopbackFetch';
 import {
@@ -63,6 +65,7 @@ export function startBackendServer(overrides: Partial<BackendOptions> = {}) {
       smsGatewayUrl: `${server.origin}/gateway`,
       ...settings,
       fetch: loopbackFetch,
+      getRandomValues: (array) => webcrypto.getRandomValues(array),
       log: (...parts) => logLines.push(parts.map(String).join(' ')),
       timeScale: TIME_SCALE,
       ...overrides,

@@ -1,4 +1,7 @@
-import { sendOtp, verifyOtp } from '..';
+import { webcrypto } from 'node:crypto';
+
+import { sendOtp, verifyOtp, type BackendOptions } from '..';
+import { findSecureRandom } from '../../platform';
 import {
   type Responder,
   hang,
@@ -84,16 +87,56 @@ describe('sendOtp', () => {
     expect(sentCode()).toBe('1007');
   });
 
-  test('without a secure random source the send fails before any request', async () => {
-    const crypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
-    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
-    try {
-      expect(await sendOtp('9876543210')).toEqual({ success: false });
-    } finally {
-      if (crypto) Object.defineProperty(globalThis, 'crypto', crypto);
-    }
-    expect(backend.requests()).toHaveLength(0);
-    expect(backend.logLines).toEqual(['sendOtp error: no secure random source']);
+  describe('with globalThis.crypto removed', () => {
+    let saved: PropertyDescriptor | undefined;
+    beforeEach(() => {
+      saved = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+      Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+    });
+    afterEach(() => {
+      if (saved) Object.defineProperty(globalThis, 'crypto', saved);
+    });
+
+    // expo-crypto's native function fills the array in place.
+    const expoCrypto = {
+      getRandomValues: (array: Uint32Array) => {
+        webcrypto.getRandomValues(array);
+      },
+    };
+
+    test('the code is drawn from expo-crypto and goes out through the gateway', async () => {
+      backend.configure({ getRandomValues: findSecureRandom(() => expoCrypto) ?? undefined });
+      backend.serve({ [GATEWAY]: json({ status: 'success' }) });
+      expect(await sendOtp('9876543210')).toEqual(SENT_BY_SMS);
+      expect(backend.paths()).toEqual([GATEWAY]);
+      const code = sentCode() ?? '';
+      expect(code).toMatch(/^[1-9]\d{3}$/);
+      expect(await verifyOtp('9876543210', code)).toMatchObject({
+        success: true,
+        message: 'OTP सत्यापित हुआ!',
+      });
+    });
+
+    test.each<[string, () => Partial<BackendOptions>]>([
+      ['no source at all', () => ({ getRandomValues: findSecureRandom(() => null) ?? undefined })],
+      [
+        'a source that fails',
+        () => ({
+          getRandomValues: () => {
+            throw new Error('native call failed');
+          },
+        }),
+      ],
+    ])('%s: the gateway is skipped and the backend sends its own code', async (_what, options) => {
+      backend.configure(options());
+      backend.serve({ [SEND]: json({ success: true }), [VERIFY]: json({ success: false }) });
+      expect(await sendOtp('9876543210')).toEqual(SENT_BY_SMS);
+      expect(backend.paths()).toEqual([SEND]);
+      expect(backend.logLines).toEqual(['sendOtp: no secure random source, the backend sends the code']);
+      // No code of the app's own is held: every code typed goes to the backend.
+      await verifyOtp('9876543210', '1000');
+      expect(backend.paths()).toEqual([SEND, VERIFY, LEGACY]);
+    });
   });
 
   test.each<[string, Record<string, Responder>, object, string[]]>([

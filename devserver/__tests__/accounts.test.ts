@@ -12,6 +12,7 @@ const register = (body: Record<string, unknown>) =>
     mobile: '9000000001',
     password: '1234',
     confirm_password: '1234',
+    adult_confirmed: true,
     ...body,
   });
 
@@ -43,6 +44,9 @@ describe('sign-up', () => {
     ['a PIN with letters', { password: '12a4', confirm_password: '12a4' }, true, 400],
     ['a confirmation that differs', { confirm_password: '4321' }, true, 400],
     ['a 9-digit number', { mobile: '900000001' }, true, 400],
+    ['no age confirmation', { adult_confirmed: undefined }, true, 400],
+    ['an age confirmation that is not exactly true', { adult_confirmed: 'true' }, true, 400],
+    ['a denied age confirmation', { adult_confirmed: false }, true, 400],
   ])('refuses %s', async (_case, body, verify, status) => {
     if (verify) await verifyNumber(t, '9000000001');
     const answer = await register(body);
@@ -70,6 +74,7 @@ describe('sign-up', () => {
       name: 'B',
       mobile: '9000000002',
       password: '1234',
+      adult_confirmed: true,
     });
     expect(second.body.success).toBe(false);
   });
@@ -150,12 +155,19 @@ describe('bearer endpoints', () => {
     expect((await t.get('/backend/api/users/profile.php', token)).body.success).toBe(true);
   });
 
-  it('stop taking a token after 30 days', async () => {
+  const DAY = 24 * 60 * 60_000;
+  it.each([
+    ['used every 6 days, past 30 days in all', [6, 6, 6, 6, 6, 6], 200],
+    ['left unused for just under 7 days', [7 - 1 / 1440], 200],
+    ['left unused for 7 days', [7], 401],
+    ['used once and then left unused for 7 days', [5, 7], 401],
+  ])('keep a token %s: %p days apart answers %p', async (_case, gaps, status) => {
     const token = await signUp(t, '9000000001');
-    t.clock.advance(29 * 24 * 60 * 60_000);
-    expect((await t.get('/backend/api/users/profile.php', token)).status).toBe(200);
-    t.clock.advance(2 * 24 * 60 * 60_000);
-    expect((await t.get('/backend/api/users/profile.php', token)).status).toBe(401);
+    for (const [i, gap] of gaps.entries()) {
+      t.clock.advance(gap * DAY);
+      const expected = i === gaps.length - 1 ? status : 200;
+      expect((await t.get('/backend/api/users/profile.php', token)).status).toBe(expected);
+    }
   });
 });
 

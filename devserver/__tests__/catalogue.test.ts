@@ -246,22 +246,28 @@ describe('the HTTP surface', () => {
     });
   });
 
-  it('answers CORS preflights from any origin and marks every answer for any origin', async () => {
-    t = await startTestServer();
+  it.each([
+    ['a listed origin', 'http://localhost:8081', 'http://localhost:8081'],
+    ['any other origin', 'http://localhost:8787', null],
+    ['a look-alike of a listed origin', 'http://localhost:80810', null],
+  ])('answers CORS for %s only by name, never with a wildcard', async (_case, origin, allowed) => {
+    t = await startTestServer({ security: { corsOrigins: ['http://localhost:8081'] } });
     const preflight = await fetch(`${t.server.url}/backend/api/entries/create.php`, {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://localhost:8787',
+        Origin: origin,
         'Access-Control-Request-Method': 'POST',
         'Access-Control-Request-Headers': 'authorization,content-type',
       },
     });
     expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
-    expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
-    expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
-    const read = await fetch(`${t.server.url}${LIST}`, { headers: { Origin: 'http://localhost:8787' } });
-    expect(read.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed);
+    if (allowed) {
+      expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+      expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
+    }
+    const read = await fetch(`${t.server.url}${LIST}`, { headers: { Origin: origin } });
+    expect(read.headers.get('access-control-allow-origin')).toBe(allowed);
   });
 
   it('answers a JSON failure for a body that is not JSON', async () => {

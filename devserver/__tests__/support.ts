@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { startDevServer, type DevServer, type DevServerOptions } from '../server';
 
 /** The server clock of a test: starts at noon local time on a fixed day and moves only when told. */
@@ -36,14 +38,54 @@ export interface Answer {
   body: { success: boolean; data: any; message: string };
 }
 
-export interface TestServer {
+/** Requests made from one local address, so that the server sees them as another client. */
+export interface Client {
+  get(path: string, token?: string): Promise<Answer>;
+  post(path: string, body: unknown, token?: string): Promise<Answer>;
+}
+
+export interface TestServer extends Client {
   server: DevServer;
   clock: TestClock;
   /** Every line the server printed. */
   lines: string[];
-  get(path: string, token?: string): Promise<Answer>;
-  post(path: string, body: unknown, token?: string): Promise<Answer>;
+  /** A client whose connections leave from the given loopback address, such as 127.0.0.2. */
+  from(localAddress: string): Client;
   close(): Promise<void>;
+}
+
+/** One request over node:http from a chosen local address; the body is read as JSON. */
+function requestFrom(
+  url: string,
+  localAddress: string,
+  method: 'GET' | 'POST',
+  body: unknown,
+  token?: string,
+): Promise<Answer> {
+  const payload = method === 'POST' ? JSON.stringify(body) : undefined;
+  const headers: Record<string, string> = {
+    ...(payload !== undefined ? { 'Content-Type': 'application/json' } : {}),
+    ...(token ? { Authorization: `Bearer ${token}` } : {}),
+  };
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method, headers, localAddress, agent: false }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        try {
+          resolve({
+            status: response.statusCode ?? 0,
+            body: JSON.parse(Buffer.concat(chunks).toString('utf8')),
+          });
+        } catch (error) {
+          reject(error);
+        }
+      });
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end(payload);
+  });
 }
 
 export async function startTestServer(
@@ -74,6 +116,10 @@ export async function startTestServer(
     get: (path, token) => call(path, { headers: token ? headers(token) : {} }),
     post: (path, body, token) =>
       call(path, { method: 'POST', headers: headers(token), body: JSON.stringify(body) }),
+    from: (localAddress) => ({
+      get: (path, token) => requestFrom(`${server.url}${path}`, localAddress, 'GET', undefined, token),
+      post: (path, body, token) => requestFrom(`${server.url}${path}`, localAddress, 'POST', body, token),
+    }),
     close: () => server.close(),
   };
 }
@@ -103,6 +149,7 @@ export async function signUp(
     confirm_password: pin,
     dob: '2000-01-01',
     terms_accepted: true,
+    adult_confirmed: true,
   });
   expect(answer.body).toMatchObject({ success: true });
   return answer.body.data.token as string;

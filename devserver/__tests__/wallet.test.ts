@@ -88,21 +88,16 @@ describe('withdrawals', () => {
 });
 
 describe('UPI deposit completion', () => {
-  it('credits the amount once per payment reference and records the deposit', async () => {
+  it('records the deposit as pending once per payment reference, crediting nothing', async () => {
     const first = await t.post(UPI_COMPLETE, deposit(500, 'KOVARAN11718000000000'), token);
-    expect(first.body).toMatchObject({ success: true, data: { points_balance: 1500 } });
+    expect(first.body).toMatchObject({ success: true, data: { status: 'PENDING', points_balance: 1000 } });
     const again = await t.post(UPI_COMPLETE, deposit(500, 'KOVARAN11718000000000'), token);
     expect(again).toMatchObject({ status: 409, body: { success: false } });
-    expect(await balanceOf(t, token)).toBe(1500);
+    expect(await balanceOf(t, token)).toBe(1000);
     expect((await walletHistory()).deposits).toMatchObject([
-      { amount: 500, transaction_id: 'KOVARAN11718000000000', payment_method: 'PhonePe', status: 'success' },
+      { amount: 500, transaction_id: 'KOVARAN11718000000000', payment_method: 'PhonePe', status: 'PENDING' },
     ]);
-    expect((await ledger())[0]).toMatchObject({
-      type: 'CREDIT',
-      amount: 500,
-      balance_after: 1500,
-      description: 'UPI Recharge via PhonePe',
-    });
+    expect((await ledger())[0]).toMatchObject({ title: 'Balance Adjustment', amount: 1000 });
   });
 
   it.each([

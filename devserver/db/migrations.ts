@@ -174,6 +174,67 @@ const migrations: readonly string[] = [
   );
   CREATE INDEX deposits_by_user ON deposits (user_id, id);
   `,
+  // Deposits wait as PENDING until the payment provider confirms them; a reference or UTR is
+  // taken once, whatever its letter case.
+  `
+  UPDATE deposits SET status = upper(status);
+  CREATE UNIQUE INDEX deposits_by_reference ON deposits (upper(transaction_id));
+  ALTER TABLE deposits ADD COLUMN decided_at INTEGER;
+
+  CREATE TABLE provider_payments (
+    reference TEXT PRIMARY KEY,
+    deposit_id INTEGER NOT NULL UNIQUE REFERENCES deposits (id),
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    outcome TEXT NOT NULL CHECK (outcome IN ('CONFIRMED', 'REJECTED')),
+    decided_at INTEGER NOT NULL
+  );
+  `,
+  `
+  ALTER TABLE verified_mobiles ADD COLUMN address TEXT NOT NULL DEFAULT '';
+
+  CREATE TABLE auth_events (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    kind TEXT NOT NULL,
+    mobile TEXT NOT NULL DEFAULT '',
+    address TEXT NOT NULL DEFAULT '',
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX auth_events_by_mobile ON auth_events (kind, mobile, at);
+  CREATE INDEX auth_events_by_address ON auth_events (kind, address, at);
+  CREATE INDEX auth_events_by_time ON auth_events (at);
+
+  CREATE TABLE pin_locks (
+    mobile TEXT NOT NULL,
+    address TEXT NOT NULL,
+    failures INTEGER NOT NULL DEFAULT 0,
+    level INTEGER NOT NULL DEFAULT 0,
+    locked_at INTEGER NOT NULL DEFAULT 0,
+    locked_until INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (mobile, address)
+  );
+  `,
+  `
+  CREATE TABLE play_limits (
+    user_id INTEGER PRIMARY KEY REFERENCES users (id),
+    deposit_daily INTEGER CHECK (deposit_daily > 0),
+    deposit_weekly INTEGER CHECK (deposit_weekly > 0),
+    deposit_monthly INTEGER CHECK (deposit_monthly > 0),
+    bid_daily INTEGER CHECK (bid_daily > 0),
+    reality_check_minutes INTEGER NOT NULL DEFAULT 0 CHECK (reality_check_minutes IN (0, 30, 60, 90)),
+    paused_until INTEGER NOT NULL DEFAULT 0,
+    pause_kind TEXT NOT NULL DEFAULT '' CHECK (pause_kind IN ('', 'break', 'exclusion'))
+  );
+
+  CREATE TABLE play_limit_changes (
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    limit_key TEXT NOT NULL CHECK (limit_key IN ('deposit_daily', 'deposit_weekly', 'deposit_monthly', 'bid_daily')),
+    amount INTEGER CHECK (amount > 0),
+    effective_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, limit_key)
+  );
+  CREATE INDEX bids_by_user_time ON bids (user_id, created_at);
+  CREATE INDEX deposits_by_user_time ON deposits (user_id, created_at);
+  `,
 ];
 
 export function migrate(db: Database): void {

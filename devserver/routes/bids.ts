@@ -13,6 +13,7 @@ import {
 } from '../http';
 import { canonicalNumber, pattiKind } from '../numbers';
 import { debit } from '../ledger';
+import { assertBidAllowed } from '../playLimits';
 import { multiplierOf } from '../catalogue';
 import { gameOfFamily, games, mainGameIds, starlineCategoryName, type Family, type GameKey } from '../games';
 import {
@@ -134,6 +135,7 @@ export function bidRoutes(app: FastifyInstance, context: ServerContext): void {
         const { marketId, marketName, drawDate, session } = target(now);
         const account = accountOf(request);
         const total = bets.reduce((sum, bet) => sum + bet.points, 0);
+        assertBidAllowed(db, account.id, total, now.getTime());
         const labels = [...new Set(bets.map((bet) => gameLabel(bet.game)))].join(', ');
         const balance = debit(
           db,

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../http';
-import { ok } from '../http';
+import { fail, ok, textField, wholeNumber } from '../http';
+import { chartStart, MAX_CHART_WEEKS, resultChart } from '../chart';
 import { allMarkets, familyRates, jackpotGameItem, marketItem, starlineSlotItem } from '../catalogue';
 import { starlineCategories } from '../games';
 import type { JackpotGameRow, StarlineSlotRow } from '../status';
@@ -50,6 +51,13 @@ export function marketRoutes(app: FastifyInstance, context: ServerContext): void
         .all() as JackpotGameRow[]
     ).map((game) => jackpotGameItem(db, game, now));
     return ok(reply, { games, rates: familyRates(db, 'gali_disawar') });
+  });
+
+  app.get('/backend/api/markets/chart.php', async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const weeks = Math.min(Math.max(wholeNumber(query.weeks) ?? 1, 1), MAX_CHART_WEEKS);
+    const chart = resultChart(db, textField(query.market_id), chartStart(context.now(), weeks));
+    return chart ? ok(reply, chart) : fail(reply, 404, 'Unknown market.');
   });
 
   app.get('/backend/api/settings/app.php', async (_request, reply) => ok(reply, context.settings()));

@@ -13,8 +13,9 @@ import {
   wholeNumber,
   type ServerContext,
 } from '../http';
-import { credit, debit, ledgerEntries } from '../ledger';
+import { debit, ledgerEntries } from '../ledger';
 import { formatMoment } from '../clock';
+import { recordPendingDeposit, refuseDeposit } from './deposits';
 
 const MAX_AMOUNT = 10_000_000;
 
@@ -53,7 +54,7 @@ function readUpi(value: unknown): string {
   return upi;
 }
 
-function readAmount(value: unknown, minimum: number, what: string): number {
+export function readAmount(value: unknown, minimum: number, what: string): number {
   const amount = wholeNumber(value);
   if (amount === undefined || amount < minimum) throw new Refusal(`Minimum ${what} is ₹${minimum}.`);
   if (amount > MAX_AMOUNT) throw new Refusal(`A single ${what} can be at most ₹${MAX_AMOUNT}.`);
@@ -149,15 +150,14 @@ export function walletRoutes(app: FastifyInstance, context: ServerContext): void
     }
   });
 
-  // This server takes the app's word that the UPI payment succeeded: it has no payment provider to ask.
-  // Only a development server may do that; a production server confirms the transaction with the
-  // provider (or waits for its callback) before it credits anything.
+  // The payment app's word is not a payment: the deposit waits as PENDING until the payment
+  // provider confirms it (devserver/psp), and only that confirmation credits the wallet.
   app.post('/backend/api/wallet/upi-complete.php', guard, async (request, reply) => {
     const body = bodyOf(request);
     const account = accountOf(request);
     try {
       const amount = readAmount(body.amount, context.settings().min_deposit_amount, 'deposit');
-      if (textField(body.upi_status).toUpperCase() !== 'SUCCESS') {
+      if (!['SUCCESS', 'SUBMITTED', 'PENDING'].includes(textField(body.upi_status).toUpperCase())) {
         throw new Refusal('The payment was not completed, so nothing was added.');
       }
       const reference = textField(body.transaction_ref);
@@ -165,31 +165,14 @@ export function walletRoutes(app: FastifyInstance, context: ServerContext): void
         throw new Refusal('The payment reference is missing or invalid.');
       }
       const method = textField(body.payment_method).slice(0, 40) || 'UPI';
-      const result = db
-        .transaction(() => {
-          const at = context.now().getTime();
-          if (db.prepare('SELECT 1 FROM deposits WHERE transaction_id = ?').get(reference)) {
-            throw new Refusal('This payment has already been credited.', 409);
-          }
-          const balance = credit(
-            db,
-            account.id,
-            amount,
-            { title: 'Deposit Successful', description: `UPI Recharge via ${method}` },
-            at,
-          );
-          const { id } = db
-            .prepare(
-              `INSERT INTO deposits (user_id, amount, transaction_id, payment_method, status, created_at)
-               VALUES (?, ?, ?, ?, 'success', ?) RETURNING id`,
-            )
-            .get(account.id, amount, reference, method, at) as { id: number };
-          return { points_balance: balance, deposit_id: id };
-        })
-        .immediate();
-      return ok(reply, result, `₹${amount} added to your wallet.`);
+      const data = recordPendingDeposit(
+        db,
+        { userId: account.id, amount, reference, method, at: context.now().getTime() },
+        'This payment has already been submitted.',
+      );
+      return ok(reply, data, `Your deposit of ₹${amount} will be added after verification.`);
     } catch (error) {
-      return refuse(reply, error);
+      return refuseDeposit(reply, error);
     }
   });
 

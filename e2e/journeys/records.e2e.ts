@@ -128,7 +128,14 @@ test('the result screens open the chart sheet, whose switch and close work', asy
     await page.getByText('📊 View Starline Result Chart Matrix ›').click();
     await sheet.waitFor();
     assert.equal(await page.getByTestId('chart-subtitle').textContent(), 'Hourly Slots Result Chart');
-    await sheet.getByText('📅 24/11/2026 (TUE)').waitFor();
+    // The built-in matrix, or the days the server has declared slots for once a slot's time has passed.
+    await sheet.getByTestId('chart-loading').waitFor({ state: 'detached' });
+    const firstDay = (await sheet.getByTestId('starline-chart-day').first().textContent()) ?? '';
+    const now = new Date();
+    const pad = (value: number) => String(value).padStart(2, '0');
+    const day = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'][now.getDay()];
+    const today = `📅 ${pad(now.getDate())}/${pad(now.getMonth() + 1)}/${now.getFullYear()} (${day})`;
+    assert.ok(firstDay.startsWith('📅 24/11/2026 (TUE)') || firstDay.startsWith(today), firstDay);
     await sheetSettled(page);
     await journey.shot('records-chart-starline');
     await page.getByTestId('chart-close').click();

@@ -1,8 +1,26 @@
-import { createUpiPayment, type IntentLauncher } from '../upiPayment';
+import { Platform } from 'react-native';
+
+import {
+  createModulePayment,
+  createUpiPayment,
+  findUpiPayment,
+  type IntentLauncher,
+  type KovaranUpiModule,
+  type NativeUpiResult,
+} from '../upiPayment';
 import { parseUpiResult } from '../upiResponse';
 
 const OK = -1;
 const CANCELED = 0;
+
+const mockLaunched: [string, object][] = [];
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: async (action: string, params: object) => {
+    mockLaunched.push([action, params]);
+    return { resultCode: -1, extra: { response: 'Status=SUCCESS&txnId=L1' } };
+  },
+  getApplicationIconAsync: async () => '',
+}));
 
 describe('reading the answer of a UPI app', () => {
   test.each([
@@ -140,5 +158,89 @@ describe('starting a payment through the intent launcher', () => {
       start: () => Promise.reject(new Error('IntentLauncher activity is already started.')),
     });
     await expect(createUpiPayment(fake).startPayment(LINK)).rejects.toThrow('already started');
+  });
+});
+
+describe("starting a payment through the app's own module", () => {
+  const LINK =
+    'upi://pay?pa=kovaran.pay@okaxis&pn=KOVARAN&tr=KOVARAN12&tn=Add%20Fund%20Rs%20100&am=100&cu=INR';
+
+  function native(answer: NativeUpiResult) {
+    const calls: [string, string][] = [];
+    const module: KovaranUpiModule = {
+      async startPayment(link, packageName) {
+        calls.push([link, packageName]);
+        return answer;
+      },
+    };
+    return { module, calls };
+  }
+
+  test.each<[string, string, NativeUpiResult, object]>([
+    [
+      'a named app gets the link with its package and its response is read',
+      'com.google.android.apps.nbu.paisa.user',
+      { resultCode: OK, extra: { response: 'txnId=G1&Status=SUCCESS&txnRef=KOVARAN12' } },
+      { status: 'SUCCESS', txnId: 'G1', txnRef: 'KOVARAN12' },
+    ],
+    [
+      'a response under another key case',
+      'com.phonepe.app',
+      { resultCode: OK, extra: { Response: 'Status=FAILURE&responseCode=U30' } },
+      { status: 'FAILURE', responseCode: 'U30' },
+    ],
+    [
+      'a named app that is not installed',
+      'net.one97.paytm',
+      { notInstalled: true },
+      { status: 'NOT_INSTALLED' },
+    ],
+    [
+      'any app, cancelled with nothing returned',
+      '',
+      { resultCode: CANCELED, extra: {} },
+      { status: 'CANCELLED' },
+    ],
+    ['any app, no UPI app at all', '', { notInstalled: true }, { status: 'NOT_INSTALLED' }],
+  ])('%s', async (_what, packageId, answer, expected) => {
+    const { module, calls } = native(answer);
+    await expect(createModulePayment(module).startPayment(LINK, packageId)).resolves.toEqual(expected);
+    expect(calls).toEqual([[LINK, packageId]]);
+  });
+
+  test('a payment already running reaches the caller with its message', async () => {
+    const module: KovaranUpiModule = {
+      startPayment: () => Promise.reject(new Error('A UPI payment is already in progress.')),
+    };
+    await expect(createModulePayment(module).startPayment(LINK, '')).rejects.toThrow('already in progress');
+  });
+
+  describe('which payment the app uses', () => {
+    const withOs = (os: typeof Platform.OS) => jest.replaceProperty(Platform, 'OS', os);
+    afterEach(() => jest.restoreAllMocks());
+
+    test('on Android with the module built in, the module takes the named app', async () => {
+      withOs('android');
+      const { module, calls } = native({ resultCode: OK, extra: { response: 'Status=SUCCESS' } });
+      await findUpiPayment(() => module)?.startPayment(LINK, 'com.phonepe.app');
+      expect(calls).toEqual([[LINK, 'com.phonepe.app']]);
+    });
+
+    test('on Android without the module (jest has none built in), the intent launcher takes the link', async () => {
+      withOs('android');
+      mockLaunched.length = 0;
+      await expect(findUpiPayment()?.startPayment(LINK, 'com.phonepe.app')).resolves.toEqual({
+        status: 'SUCCESS',
+        txnId: 'L1',
+      });
+      expect(mockLaunched).toEqual([
+        ['android.intent.action.VIEW', { data: LINK, packageName: 'com.phonepe.app' }],
+      ]);
+    });
+
+    test('the web has no payment module, whatever is built in', () => {
+      withOs('web');
+      expect(findUpiPayment(() => native({}).module)).toBeUndefined();
+    });
   });
 });

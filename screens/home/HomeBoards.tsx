@@ -1,11 +1,21 @@
 import { useRoot } from '../../app/context';
 import { JackpotBoard } from './JackpotBoard';
 import { MainBoard } from './MainBoard';
+import { BoardsStatus } from './OfflineCard';
 import { StarlineBoard } from './StarlineBoard';
 
 /** The board of the current home category, at the top of the shared scrolling area. */
 export function HomeBoards() {
   const category = useRoot((state) => state.homeCategory);
+  return (
+    <>
+      {category === 'regular' ? null : <BoardsStatus />}
+      <CategoryBoard category={category} />
+    </>
+  );
+}
+
+function CategoryBoard({ category }: { category: string }) {
   if (category === 'starline') return <StarlineBoard />;
   if (category === 'jackpot') return <JackpotBoard />;
   return <MainBoard />;

@@ -18,14 +18,14 @@ export function HomeCategorySwitch() {
   const current = useRoot((state) => state.homeCategory);
   const t = useTexts();
   return (
-    <View style={[homeStyles.tabs, { marginTop: 8 }]} testID="home-category-switch">
+    <View style={[homeStyles.tabs, { marginTop: 8 }]} role="tablist" testID="home-category-switch">
       {categories.map(({ value, label }) => {
         const active = value === current;
         return (
           <Pressable
             key={value}
-            accessibilityRole="button"
-            accessibilityState={{ selected: active }}
+            role="tab"
+            aria-selected={active}
             testID={`home-category-${value}`}
             style={[homeStyles.tab, active && homeStyles.tabActive]}
             onPress={() => store.set({ homeCategory: value })}

@@ -8,7 +8,8 @@ import type { JackpotGame } from '../../app/types';
 import { jackpotGameStatus, textOf } from '../../rules';
 import { openPlayModal } from '../play/openPlayModal';
 import { sameFields, useJackpotClosed, useSubmitting } from './boardStatus';
-import { homeStyles, statusColors } from './homeStyles';
+import { JackpotCountdown } from './Countdowns';
+import { homeStyles, statusColors, statusTextColors } from './homeStyles';
 import { keyOf } from './MainBoard';
 import { PlayButton } from './PlayButton';
 import { useTexts } from '../../app/texts/useTexts';
@@ -73,6 +74,7 @@ const JackpotCard = memo(
               {result}
               <JackpotLiveText game={game} />
             </Text>
+            <JackpotCountdown game={game} />
           </View>
           <JackpotPlay game={game} />
         </View>
@@ -93,7 +95,7 @@ function JackpotLiveText({ game }: { game: JackpotGame }) {
   const closed = useJackpotClosed(game);
   const t = useTexts();
   return (
-    <Text style={[homeStyles.liveText, { color: closed ? statusColors.closed : statusColors.live }]}>
+    <Text style={[homeStyles.liveText, { color: closed ? statusTextColors.closed : statusTextColors.live }]}>
       {closed ? t('home.closedMark') : t('home.liveMark')}
     </Text>
   );
@@ -115,6 +117,7 @@ function JackpotPlay({ game }: { game: JackpotGame }) {
       closed={closed}
       busy={busy}
       onPress={play}
+      target={text(game.name)}
       testID={`jackpot-play-${text(game.id)}`}
     />
   );

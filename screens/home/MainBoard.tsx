@@ -1,13 +1,16 @@
 import { memo, useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { useRoot, useRootStore } from '../../app/context';
+import { useRootFields, useRootStore } from '../../app/context';
 import { openResultChart } from '../../app/navigation';
 import type { Market } from '../../app/types';
 import { marketScore, textOf } from '../../rules';
 import { openPlayModal } from '../play/openPlayModal';
+import { MarketCountdown } from './Countdowns';
 import { sameFields, useMarketStatus, useSubmitting, type BoardStatus } from './boardStatus';
-import { homeStyles, statusColors, statusTints } from './homeStyles';
+import { EmptyCard } from '../../theme';
+import { homeStyles, statusColors, statusTextColors, statusTints } from './homeStyles';
+import { BoardsStatusView } from './OfflineCard';
 import { PlayButton } from './PlayButton';
 import type { TextKey } from '../../app/texts';
 import { useTexts } from '../../app/texts/useTexts';
@@ -24,11 +27,21 @@ const playLabels: Record<BoardStatus, TextKey> = {
   live: 'home.play',
 };
 
-/** One card per main market, in list order; an empty list draws nothing. */
+/** One card per main market, in list order; an answered empty list draws the empty card. */
 export function MainBoard() {
-  const markets = useRoot((state) => state.markets);
+  const t = useTexts();
+  // One subscription: an answer that brings the markets and their status redraws the board once.
+  const {
+    markets,
+    boardsLoaded: loaded,
+    serverUnreachable: unreachable,
+  } = useRootFields('markets', 'boardsLoaded', 'serverUnreachable');
   return (
     <View testID="main-board">
+      <BoardsStatusView unreachable={unreachable} loaded={loaded} />
+      {loaded && markets.length === 0 ? (
+        <EmptyCard title={t('home.noMarkets')} line={t('home.noMarketsLine')} testID="markets-empty" />
+      ) : null}
       {markets.map((market, index) => (
         <MarketCard key={keyOf(market.id, index)} market={market} />
       ))}
@@ -62,9 +75,11 @@ const MarketCard = memo(
             {'🕒 '}
             {t('home.times', { open: text(market.open_time), close: text(market.close_time) })}
           </Text>
+          <MarketCountdown market={market} />
           <View style={homeStyles.chartRow}>
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel={t('a11y.jodiChart', { market: name })}
               style={homeStyles.chartButton}
               onPress={() => openResultChart(store, name, 'jodi')}
             >
@@ -72,6 +87,7 @@ const MarketCard = memo(
             </Pressable>
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel={t('a11y.panaChart', { market: name })}
               style={homeStyles.chartButton}
               onPress={() => openResultChart(store, name, 'pana')}
             >
@@ -95,7 +111,7 @@ function MarketBadge({ market }: { market: Market }) {
   const t = useTexts();
   return (
     <View style={[homeStyles.badge, { backgroundColor: statusTints[status] }]}>
-      <Text style={[homeStyles.badgeText, { color: statusColors[status] }]}>{t(badgeTexts[status])}</Text>
+      <Text style={[homeStyles.badgeText, { color: statusTextColors[status] }]}>{t(badgeTexts[status])}</Text>
     </View>
   );
 }
@@ -113,6 +129,7 @@ function MarketPlay({ market }: { market: Market }) {
       closeRunning={status === 'closeRunning'}
       busy={busy}
       onPress={play}
+      target={text(market.name)}
       testID={`market-play-${text(market.id)}`}
     />
   );

@@ -1,8 +1,13 @@
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { en, translator, type Translate } from '../../app/texts';
+import { useTexts } from '../../app/texts/useTexts';
 import { homeStyles } from './homeStyles';
 
-/** A board's play button: "CLOSED" and disabled for a closed record. */
+/**
+ * A board's play button: "CLOSED" and disabled for a closed record. `target` names the market or
+ * slot for screen readers ("Play RADHA MORNING"); the drawn pill sits in a finger-sized area.
+ */
 export function PlayButton({
   label,
   closed,
@@ -10,6 +15,7 @@ export function PlayButton({
   busy,
   onPress,
   testID,
+  target,
 }: {
   label: string;
   closed: boolean;
@@ -17,22 +23,40 @@ export function PlayButton({
   busy: boolean;
   onPress: () => void;
   testID?: string;
+  target?: string;
 }) {
+  const t = useTexts();
   const disabled = closed || busy;
+  const spoken = target ? playLabelOf(closed, closeRunning, target, t) : undefined;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      accessibilityLabel={spoken}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       testID={testID}
-      style={[
-        homeStyles.playButton,
-        closeRunning && homeStyles.playClose,
-        disabled && homeStyles.playDisabled,
-      ]}
+      style={homeStyles.playHit}
     >
-      <Text style={homeStyles.playText}>{label}</Text>
+      <View
+        style={[
+          homeStyles.playButton,
+          closeRunning && homeStyles.playClose,
+          disabled && homeStyles.playDisabled,
+        ]}
+      >
+        <Text style={[homeStyles.playText, closeRunning && homeStyles.playCloseText]}>{label}</Text>
+      </View>
     </Pressable>
   );
+}
+
+export function playLabelOf(
+  closed: boolean,
+  closeRunning: boolean,
+  target: string,
+  t: Translate = translator(en),
+): string {
+  if (closed) return t('a11y.closedMarket', { market: target });
+  return closeRunning ? t('a11y.playClose', { market: target }) : t('a11y.play', { market: target });
 }

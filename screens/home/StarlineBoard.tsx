@@ -6,7 +6,8 @@ import { openResultChart } from '../../app/navigation';
 import { slotCategoryFor, starlineMarketNames, starlineSlotViews, type StarlineSlotView } from '../../rules';
 import { openPlayModal } from '../play/openPlayModal';
 import { sameFields, useSubmitting } from './boardStatus';
-import { homeStyles, statusColors } from './homeStyles';
+import { SlotCountdown } from './Countdowns';
+import { homeStyles, statusColors, statusTextColors } from './homeStyles';
 import { keyOf } from './MainBoard';
 import { PlayButton } from './PlayButton';
 import { useTexts } from '../../app/texts/useTexts';
@@ -65,7 +66,7 @@ function StarlineChartBanner() {
   );
 }
 
-/** Slot status comes from the records, not the clock: the slots redraw only when new data arrives. */
+/** Slot status comes from the records; only each chip's countdown text follows the clock. */
 function StarlineSlots() {
   const games = useRoot((state) => state.starlineGames);
   const marketName = useRoot((state) => state.starlineMarketName);
@@ -113,12 +114,17 @@ const SlotCard = memo(
           <View style={{ flex: 1 }}>
             <Text style={homeStyles.slotTime}>{slot.time}</Text>
             <Text style={homeStyles.slotResult}>{slot.result}</Text>
-            <Text style={[homeStyles.liveText, { color }]}>
+            <Text
+              style={[
+                homeStyles.liveText,
+                { color: slot.isClosed ? statusTextColors.closed : statusTextColors.live },
+              ]}
+            >
               {slot.isClosed ? t('home.slotClosed') : t('home.slotLive')}
             </Text>
             {slot.isClosed ? null : (
               <View style={homeStyles.chip}>
-                <Text style={homeStyles.chipText}>{`⏱ ${slot.countdown}`}</Text>
+                <SlotCountdown countdown={slot.countdown} />
               </View>
             )}
           </View>
@@ -127,6 +133,7 @@ const SlotCard = memo(
             closed={slot.isClosed}
             busy={busy}
             onPress={play}
+            target={`${marketName} ${slot.time}`}
           />
         </View>
       </View>

@@ -21,11 +21,4 @@ export const useJackpotClosed = (game: object) =>
 export const useSubmitting = () => useRoot((state: RootState) => state.bidSubmitting);
 
 /** Board records come as flat records; two with equal fields draw the same card. */
-export function sameFields(a: object, b: object): boolean {
-  if (a === b) return true;
-  const left = a as Record<string, unknown>;
-  const right = b as Record<string, unknown>;
-  const keys = Object.keys(left);
-  if (keys.length !== Object.keys(right).length) return false;
-  return keys.every((key) => Object.is(left[key], right[key]));
-}
+export { sameFields } from '../../app/equalRecords';

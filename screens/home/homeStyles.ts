@@ -9,6 +9,13 @@ export const statusColors = {
   live: colors.emerald,
 } as const;
 
+/** Badge and status texts: each passes 4.5:1 on its tint and on white. */
+export const statusTextColors = {
+  closed: '#B42236',
+  closeRunning: '#8A5A00',
+  live: colors.emeraldDark,
+} as const;
+
 export const statusTints = {
   closed: colors.dangerLight,
   closeRunning: '#FDF1D8',
@@ -42,6 +49,8 @@ export const homeStyles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: 8,
     paddingVertical: 7,
+    minHeight: 44,
+    justifyContent: 'center',
     alignItems: 'center',
     backgroundColor: '#F4FAF8',
   },
@@ -50,10 +59,13 @@ export const homeStyles = StyleSheet.create({
     borderRadius: 18,
     paddingHorizontal: 14,
     paddingVertical: 8,
-    backgroundColor: colors.emerald,
+    backgroundColor: colors.emeraldStrong,
     minWidth: 92,
     alignItems: 'center',
   },
+  /** The finger-sized area around a play button. */
+  playHit: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
+  playCloseText: { color: colors.text },
   playClose: { backgroundColor: '#E59A0B' },
   playDisabled: { backgroundColor: '#B9C6C2' },
   playText: { color: '#FFFFFF', fontWeight: '800', fontSize: 13 },
@@ -75,6 +87,7 @@ export const homeStyles = StyleSheet.create({
     marginVertical: 6,
     paddingVertical: 12,
     paddingHorizontal: 14,
+    minHeight: 44,
   },
   bannerText: { color: colors.text, fontWeight: '800', fontSize: 14 },
   emptyCard: {
@@ -103,6 +116,7 @@ export const homeStyles = StyleSheet.create({
   tab: {
     flex: 1,
     borderRadius: 10,
+    minHeight: 44,
     paddingVertical: 9,
     paddingHorizontal: 4,
     alignItems: 'center',
@@ -111,7 +125,7 @@ export const homeStyles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.emeraldDark,
   },
-  tabActive: { backgroundColor: colors.emerald, borderColor: colors.emerald },
+  tabActive: { backgroundColor: colors.emeraldStrong, borderColor: colors.emeraldStrong },
   tabText: { color: '#CFE6DF', fontWeight: '700', fontSize: 12, textAlign: 'center' },
   tabTextActive: { color: '#FFFFFF' },
   spade: { fontSize: 18, color: colors.text, marginRight: 6 },

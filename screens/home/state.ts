@@ -1,7 +1,11 @@
+import type { ResultNotice } from '../../app/results/detectNotices';
+
 /** Fields of the home screens held in the root store beside the shared state. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface HomeState {}
+export interface HomeState {
+  /** Result notices waiting for the banner; the first one shows. */
+  resultNotices: ResultNotice[];
+}
 
 export function initialHomeState(): HomeState {
-  return {};
+  return { resultNotices: [] };
 }

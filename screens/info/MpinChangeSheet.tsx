@@ -1,7 +1,7 @@
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useRoot, useRootStore, useServices } from '../../app/context';
-import { colors, styles } from '../../theme';
+import { colors, NamedModal, styles } from '../../theme';
 import { handleUpdateMpin } from './handlers';
 import { sheetStyles as s } from './infoStyles';
 import { SheetHeader } from './SheetHeader';
@@ -15,7 +15,13 @@ export function MpinChangeSheet() {
   const busy = useRoot((state) => state.mpinUpdating);
   const t = useTexts();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => undefined}>
+    <NamedModal
+      label={t('mpin.sheetLabel')}
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={() => undefined}
+    >
       <View style={s.backdrop}>
         <View style={s.card} testID="mpin-sheet">
           <SheetHeader
@@ -24,8 +30,11 @@ export function MpinChangeSheet() {
             onClose={() => store.set({ mpinChangeVisible: false })}
           />
           <View style={s.body}>
-            <Text style={form.label}>{t('mpin.label')}</Text>
+            <Text style={form.label} nativeID="new-mpin-label">
+              {t('mpin.label')}
+            </Text>
             <TextInput
+              aria-labelledby="new-mpin-label"
               style={[styles.input, form.input]}
               value={value}
               onChangeText={(text) => store.set({ newMpinInput: text })}
@@ -55,7 +64,7 @@ export function MpinChangeSheet() {
           </View>
         </View>
       </View>
-    </Modal>
+    </NamedModal>
   );
 }
 

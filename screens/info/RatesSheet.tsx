@@ -1,8 +1,9 @@
-import { Modal, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { useRoot, useRootStore } from '../../app/context';
 import type { NamedRate, RateEntry } from '../../app/types';
 import { defaultRates, textOf } from '../../rules';
+import { NamedModal } from '../../theme';
 import { sheetStyles as s } from './infoStyles';
 import { SheetHeader } from './SheetHeader';
 import { useTexts } from '../../app/texts/useTexts';
@@ -42,7 +43,13 @@ export function RatesSheet() {
   const jackpotRates = useRoot((state) => state.jackpotRates);
   const t = useTexts();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => undefined}>
+    <NamedModal
+      label={t('rates.sheetLabel')}
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={() => undefined}
+    >
       <View style={s.backdrop}>
         <View style={s.card} testID="rates-sheet">
           <SheetHeader
@@ -50,7 +57,7 @@ export function RatesSheet() {
             closeLabel={t('rates.close')}
             onClose={() => store.set({ ratesVisible: false })}
           />
-          <ScrollView contentContainerStyle={s.body}>
+          <ScrollView contentContainerStyle={s.body} focusable role="region" aria-label={t('rates.region')}>
             <RateSection heading={t('rates.main')} rows={mainRateRows(rates)} />
             {starlineRates.length > 0 ? (
               <RateSection heading={t('rates.starline')} rows={namedRateRows('star', starlineRates)} />
@@ -61,7 +68,7 @@ export function RatesSheet() {
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </NamedModal>
   );
 }
 

@@ -1,8 +1,8 @@
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRoot, useRootStore } from '../../app/context';
 import { useLiveRateText } from '../../app/liveRate';
-import { colors } from '../../theme';
+import { colors, NamedModal } from '../../theme';
 import { sheetStyles as s } from './infoStyles';
 import { SheetHeader } from './SheetHeader';
 import type { TextKey } from '../../app/texts';
@@ -62,7 +62,13 @@ export function RulesSheet() {
   const visible = useRoot((state) => state.rulesVisible);
   const t = useTexts();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => undefined}>
+    <NamedModal
+      label={t('rules.sheetLabel')}
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={() => undefined}
+    >
       <View style={s.backdrop}>
         <View style={s.card} testID="rules-sheet">
           <SheetHeader
@@ -70,7 +76,7 @@ export function RulesSheet() {
             closeLabel={t('rules.close')}
             onClose={() => store.set({ rulesVisible: false })}
           />
-          <ScrollView contentContainerStyle={s.body}>
+          <ScrollView contentContainerStyle={s.body} focusable role="region" aria-label={t('rules.region')}>
             {ruleCards.map((card, index) =>
               card.rate ? (
                 <RatedRule key={card.name} number={index + 1} card={card} rate={card.rate} />
@@ -85,7 +91,7 @@ export function RulesSheet() {
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </NamedModal>
   );
 }
 

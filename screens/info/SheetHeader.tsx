@@ -13,7 +13,9 @@ export function SheetHeader({
 }) {
   return (
     <View style={s.header}>
-      <Text style={s.title}>{title}</Text>
+      <Text style={s.title} role="heading">
+        {title}
+      </Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={closeLabel}

@@ -5,7 +5,7 @@ import { colors, styles } from '../../theme';
 import { openSupportTopic, supportTopics } from './handlers';
 import { useTexts } from '../../app/texts/useTexts';
 
-const topicColours = [colors.emerald, colors.danger, '#D97706'];
+const topicColours = [colors.emeraldStrong, colors.danger, '#B45309'];
 
 /** The first word of the user's name, or of the built-in display name when the user has none. */
 export function greetingName(userName: unknown, demoDisplayName: string): string {

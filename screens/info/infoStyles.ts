@@ -21,9 +21,9 @@ export const sheetStyles = StyleSheet.create({
   },
   title: { flex: 1, color: '#FFFFFF', fontSize: 17, fontWeight: '800' },
   close: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: 'rgba(255,255,255,0.18)',
     alignItems: 'center',
     justifyContent: 'center',

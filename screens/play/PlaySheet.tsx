@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRoot, useRootStore, useServices } from '../../app/context';
 import { formatMoney2 } from '../../app/format';
 import { useLiveRateText } from '../../app/liveRate';
 import type { GameType } from '../../app/types';
 import { findGameType, gameTypesFor, isCloseSessionGameType } from '../../rules';
-import { colors, playHeaderTopSpacing } from '../../theme';
+import { colors, NamedModal, playHeaderTopSpacing } from '../../theme';
 import { BetForm } from './forms/BetForm';
 import { useCloseRunning } from './playStatus';
 import { choosePlaySession, chooseGameType, playBack } from './selection';
@@ -16,13 +16,18 @@ import { useTexts } from '../../app/texts/useTexts';
 /** The full-screen play sheet: header, then the game list or the betting view. */
 export function PlaySheet() {
   const visible = useRoot((state) => state.playVisible);
+  const label = useRoot((state) =>
+    state.playCategory === 'starline'
+      ? 'STARLINE GAMES'
+      : nameOf(state.selectedMarket?.name) || 'MAIN MARKETS',
+  );
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={() => undefined}>
+    <NamedModal label={label} visible={visible} animationType="slide" onRequestClose={() => undefined}>
       <View style={sheet.root} testID="play-sheet">
         <PlayHeader />
         <PlayBody />
       </View>
-    </Modal>
+    </NamedModal>
   );
 }
 
@@ -56,7 +61,7 @@ function PlayTitle() {
   const title =
     category === 'starline' ? t('play.starlineGames') : name ? name.toUpperCase() : t('play.mainMarkets');
   return (
-    <Text style={sheet.title} numberOfLines={1} testID="play-title">
+    <Text style={sheet.title} role="heading" numberOfLines={1} testID="play-title">
       {title}
     </Text>
   );
@@ -111,7 +116,9 @@ const GameTile = memo(function GameTile({ gameType }: { gameType: GameType }) {
         <Text style={sheet.tileName}>{gameNameOf(t, gameType.id, gameType.name)}</Text>
         <Text style={sheet.tileRate}>{t('play.rate', { rate })}</Text>
       </View>
-      <Text style={sheet.chevron}>›</Text>
+      <Text aria-hidden style={sheet.chevron}>
+        ›
+      </Text>
     </Pressable>
   );
 });
@@ -182,9 +189,11 @@ function SessionSwitch() {
   const t = useTexts();
   if (category !== 'main' || noSessionSwitch.has(gameTypeId)) return null;
   return (
-    <View style={sheet.sessions} testID="session-switch">
+    <View style={sheet.sessions} role="tablist" testID="session-switch">
       <Pressable
-        accessibilityRole="button"
+        role="tab"
+        aria-selected={session === 'open'}
+        aria-disabled={closeRunning}
         accessibilityState={{ selected: session === 'open', disabled: closeRunning }}
         disabled={closeRunning}
         testID="session-open"
@@ -196,7 +205,8 @@ function SessionSwitch() {
         </Text>
       </Pressable>
       <Pressable
-        accessibilityRole="button"
+        role="tab"
+        aria-selected={session === 'close'}
         accessibilityState={{ selected: session === 'close' }}
         testID="session-close"
         style={[sheet.session, session === 'close' && sheet.sessionOn]}
@@ -221,7 +231,7 @@ const sheet = StyleSheet.create({
     backgroundColor: colors.surface,
     gap: 10,
   },
-  back: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
+  back: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   backText: { color: '#FFFFFF', fontSize: 24, fontWeight: '700' },
   title: { flex: 1, color: '#FFFFFF', fontSize: 17, fontWeight: '800' },
   pill: { backgroundColor: colors.gold, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
@@ -274,12 +284,14 @@ const sheet = StyleSheet.create({
     flex: 1,
     borderRadius: 10,
     paddingVertical: 11,
+    minHeight: 44,
+    justifyContent: 'center',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: '#F4FAF8',
   },
-  sessionOn: { backgroundColor: colors.emerald, borderColor: colors.emerald },
+  sessionOn: { backgroundColor: colors.emeraldStrong, borderColor: colors.emeraldStrong },
   sessionText: { fontWeight: '800', fontSize: 13, color: colors.text },
   sessionTextOn: { color: '#FFFFFF' },
   faded: { opacity: 0.4 },

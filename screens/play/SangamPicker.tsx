@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useRoot, useRootStore } from '../../app/context';
-import { colors } from '../../theme';
+import { colors, NamedModal } from '../../theme';
 import { chooseSangamValue, closeSangamPicker, sangamValuesOf } from './forms/handlers';
 import { useTexts } from '../../app/texts/useTexts';
 
@@ -18,7 +18,13 @@ export function SangamPicker() {
   const t = useTexts();
   const store = useRootStore();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => undefined}>
+    <NamedModal
+      label={t('sangam.pickerLabel')}
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={() => undefined}
+    >
       <View style={pickerStyles.backdrop}>
         <View style={pickerStyles.card} testID="sangam-picker">
           <PickerBody />
@@ -33,7 +39,7 @@ export function SangamPicker() {
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </NamedModal>
   );
 }
 
@@ -87,7 +93,15 @@ const pickerStyles = StyleSheet.create({
   },
   body: { flex: 1 },
   title: { fontSize: 17, fontWeight: '800', color: colors.text, marginRight: 40 },
-  close: { position: 'absolute', top: 10, right: 10, padding: 8 },
+  close: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closeText: { fontSize: 18, fontWeight: '800', color: colors.danger },
   search: {
     marginTop: 12,
@@ -97,6 +111,7 @@ const pickerStyles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 9,
+    minHeight: 44,
     fontSize: 15,
     color: colors.text,
   },

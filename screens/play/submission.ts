@@ -7,6 +7,7 @@ import type { ApiResult, BidRecord, LedgerEntry, SessionUser } from '../../app/t
 import type { Translate } from '../../app/texts';
 import { sessionNameOf } from '../../app/texts/games';
 import { textsOf } from '../../app/texts/language';
+import { noteActivity, refusedByLimits } from '../limits';
 
 export type SubmissionKind = 'easy' | 'special' | 'sangam' | 'motor';
 
@@ -132,11 +133,16 @@ export function submissionMarketName(state: RootState, kind: SubmissionKind): st
   return state.playCategory === 'starline' ? 'Starline' : 'Milan Day';
 }
 
-/** The category or session text a bet is sent with: its own session unless the category routes it. */
+/**
+ * The category or session text a bet is sent with: its own session unless the category routes it.
+ * A motor list is one generated set and goes out under the session on the switch at submission,
+ * whatever session was on when it was generated.
+ */
 function routeOf(state: RootState, kind: SubmissionKind, bet: SubmittedBet): string {
   if (kind === 'sangam') return 'open';
   if (state.playCategory === 'starline') return 'starline';
   if (state.playCategory === 'jackpot' && kind !== 'motor') return 'jackpot';
+  if (kind === 'motor') return state.playSession;
   return bet.session;
 }
 
@@ -239,6 +245,10 @@ export async function runBidSubmission(
   const mark = sessionMark(start);
   store.set({ bidSubmitting: true });
   try {
+    if (await refusedByLimits(store, services, 'bid', request.total)) {
+      store.set({ bidSubmitting: false });
+      return false;
+    }
     const accepted: Batch[] = [];
     let failure: string | null = null;
     for (const batch of batches) {
@@ -269,7 +279,11 @@ export async function runBidSubmission(
 
     const balance = formatIndian(store.getState().currentUser?.wallet_balance ?? 0);
     const placedTotal = accepted.reduce((sum, batch) => sum + batch.total, 0);
-    const sessions = [...new Set(placed.map((bet) => sessionNameOf(t, bet.session)))].join('/');
+    void noteActivity(store, services, 'bids', placedTotal);
+    const sessions =
+      request.kind === 'motor'
+        ? sessionNameOf(t, start.playSession)
+        : [...new Set(placed.map((bet) => sessionNameOf(t, bet.session)))].join('/');
     const facts: SuccessFacts = {
       count: placed.length,
       total: String(placedTotal),
@@ -316,14 +330,20 @@ function recordPlaced(
 ): void {
   const balanceAfter = store.getState().currentUser?.wallet_balance ?? 0;
   const millis = services.now().getTime();
-  // SPECIAL and sangam records carry the current game type; sangam bets are always the open session.
+  // SPECIAL and sangam records carry the current game type; sangam bets are always the open session
+  // and a motor record keeps the session its list was placed under.
+  const sessionOf = (bet: SubmittedBet) => {
+    if (kind === 'sangam') return 'open';
+    if (kind !== 'motor') return bet.session;
+    return accepted.find((batch) => batch.bets.includes(bet))?.route ?? bet.session;
+  };
   const records: BidRecord[] = placed.map((bet) => ({
     id: millis + Math.random(),
     market_name: market,
     game_type: kind === 'special' || kind === 'sangam' ? gameType : bet.gameType,
     bid_number: bet.number,
     points: bet.points,
-    session: kind === 'sangam' ? 'open' : bet.session,
+    session: sessionOf(bet),
     status: 'pending',
     created_at: 'Just now',
   }));

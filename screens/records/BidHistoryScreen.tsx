@@ -1,8 +1,10 @@
-import { memo, useMemo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { memo, useCallback, useMemo, type ReactElement } from 'react';
+import { Pressable, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { useRoot, useRootStore } from '../../app/context';
+import { sameFields } from '../../app/equalRecords';
 import { formatIndian, displayText } from '../../app/format';
+import { ListArea } from '../../app/ListArea';
 import type { BidRecord } from '../../app/types';
 import { styles } from '../../theme';
 import {
@@ -25,85 +27,101 @@ import { useTexts } from '../../app/texts/useTexts';
 
 const badgeColour: Record<BadgeTone, string> = { won: tone.green, lost: tone.red, pending: tone.amber };
 
-/** The bids of one family: market groups, or the bids of the chosen market one by one. */
-export function BidHistoryScreen({ family }: { family: BidFamily }) {
+/**
+ * The bids of one family as the tab's scrolling list under the given header: market groups, or the
+ * bids of the chosen market one by one.
+ */
+export function BidHistoryScreen({ family, header }: { family: BidFamily; header: ReactElement }) {
   const bidHistory = useRoot((state) => state.bidHistory);
   const marketName = useRoot((state) => state.historyMarketName);
   const picked = useMemo(() => bidsOfFamily(bidHistory, family), [bidHistory, family]);
   const t = useTexts();
-
-  if (picked.length === 0) {
-    return (
-      <View style={[styles.card, s.emptyBox]} testID="bids-empty">
-        <Text style={s.emptyHeading}>{t('records.noBids')}</Text>
-        <Text style={s.emptyLine}>{t(emptyFamilyLine[family])}</Text>
-      </View>
-    );
-  }
-  return marketName === null ? <GroupList bids={picked} /> : <MarketBids bids={picked} name={marketName} />;
+  const empty = (
+    <View style={[styles.card, s.emptyBox]} testID="bids-empty">
+      <Text style={s.emptyHeading}>{t('records.noBids')}</Text>
+      <Text style={s.emptyLine}>{t(emptyFamilyLine[family])}</Text>
+    </View>
+  );
+  if (picked.length === 0)
+    return <ListArea data={[]} renderItem={null} ListHeaderComponent={header} ListEmptyComponent={empty} />;
+  return marketName === null ? (
+    <GroupList bids={picked} header={header} />
+  ) : (
+    <MarketBids bids={picked} name={marketName} header={header} />
+  );
 }
 
-function GroupList({ bids }: { bids: Partial<BidRecord>[] }) {
+function GroupList({ bids, header }: { bids: Partial<BidRecord>[]; header: ReactElement }) {
   const groups = useMemo(() => marketGroups(bids), [bids]);
   return (
-    <View>
-      {groups.map((group) => (
-        <GroupCard key={group.name} group={group} />
-      ))}
-    </View>
+    <ListArea data={groups} keyExtractor={groupKey} renderItem={renderGroup} ListHeaderComponent={header} />
   );
 }
 
-const GroupCard = memo(function GroupCard({ group }: { group: MarketGroup }) {
-  const store = useRootStore();
-  const t = useTexts();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      style={[styles.card, s.row]}
-      onPress={() => chooseHistoryMarket(store, group.name)}
-      testID="bid-group"
-    >
-      <View style={{ flex: 1 }}>
-        <Text style={s.cardName} testID="bid-group-name">
-          {group.name}
-        </Text>
-        <Text style={s.cardLine}>
-          {t('records.groupLine', { bids: countLine(group.count, t), total: formatIndian(group.total) })}
-        </Text>
-      </View>
-      <Text style={s.chevron}>››</Text>
-    </Pressable>
-  );
-});
+const groupKey = (group: MarketGroup) => group.name;
+const renderGroup = ({ item }: ListRenderItemInfo<MarketGroup>) => <GroupCard group={item} />;
 
-function MarketBids({ bids, name }: { bids: Partial<BidRecord>[]; name: string }) {
+const GroupCard = memo(
+  function GroupCard({ group }: { group: MarketGroup }) {
+    const store = useRootStore();
+    const t = useTexts();
+    return (
+      <Pressable
+        accessibilityRole="button"
+        style={[styles.card, s.row]}
+        onPress={() => chooseHistoryMarket(store, group.name)}
+        testID="bid-group"
+      >
+        <View style={{ flex: 1 }}>
+          <Text style={s.cardName} testID="bid-group-name">
+            {group.name}
+          </Text>
+          <Text style={s.cardLine}>
+            {t('records.groupLine', { bids: countLine(group.count, t), total: formatIndian(group.total) })}
+          </Text>
+        </View>
+        <Text style={s.chevron}>››</Text>
+      </Pressable>
+    );
+  },
+  (before, after) => sameFields(before.group, after.group),
+);
+
+function MarketBids({
+  bids,
+  name,
+  header,
+}: {
+  bids: Partial<BidRecord>[];
+  name: string;
+  header: ReactElement;
+}) {
   const shown = useMemo(() => bidsOfGroup(bids, name), [bids, name]);
   const keys = useMemo(() => rowKeys(shown, (bid) => bid.id), [shown]);
-  return (
-    <View>
-      {shown.map((bid, index) => (
-        <BidCard key={keys[index]} bid={bid} />
-      ))}
-    </View>
-  );
+  const keyOf = useCallback((_bid: Partial<BidRecord>, index: number) => keys[index], [keys]);
+  return <ListArea data={shown} keyExtractor={keyOf} renderItem={renderBid} ListHeaderComponent={header} />;
 }
 
-const BidCard = memo(function BidCard({ bid }: { bid: Partial<BidRecord> }) {
-  const t = useTexts();
-  const badge = statusBadge(bid, t);
-  const createdAt = displayText(bid.created_at);
-  return (
-    <View style={styles.card} testID="bid-card">
-      <View style={s.row}>
-        <Text style={[s.cardName, { flex: 1 }]}>{bid.market_name}</Text>
-        <View style={[s.badge, { backgroundColor: badgeColour[badge.tone] }]} testID="bid-badge">
-          <Text style={s.badgeText}>{badge.label}</Text>
+const renderBid = ({ item }: ListRenderItemInfo<Partial<BidRecord>>) => <BidCard bid={item} />;
+
+const BidCard = memo(
+  function BidCard({ bid }: { bid: Partial<BidRecord> }) {
+    const t = useTexts();
+    const badge = statusBadge(bid, t);
+    const createdAt = displayText(bid.created_at);
+    return (
+      <View style={styles.card} testID="bid-card">
+        <View style={s.row}>
+          <Text style={[s.cardName, { flex: 1 }]}>{bid.market_name}</Text>
+          <View style={[s.badge, { backgroundColor: badgeColour[badge.tone] }]} testID="bid-badge">
+            <Text style={s.badgeText}>{badge.label}</Text>
+          </View>
         </View>
+        <Text style={s.cardLine}>{detailLine(bid, t)}</Text>
+        <Text style={s.stake}>₹{displayText(stakeOf(bid))}</Text>
+        {createdAt !== '' ? <Text style={s.small}>{createdAt}</Text> : null}
       </View>
-      <Text style={s.cardLine}>{detailLine(bid, t)}</Text>
-      <Text style={s.stake}>₹{displayText(stakeOf(bid))}</Text>
-      {createdAt !== '' ? <Text style={s.small}>{createdAt}</Text> : null}
-    </View>
-  );
-});
+    );
+  },
+  (before, after) => sameFields(before.bid, after.bid),
+);

@@ -1,17 +1,20 @@
-import { memo } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useRoot, useRootStore } from '../../app/context';
+import { useRoot, useRootStore, useServices } from '../../app/context';
+import type { RootState } from '../../app/store';
 import {
   galiDisawarGames,
   isRedJodi,
   starlineChartSample,
   weeklyChartSample,
+  type StarlineChartDay,
   type WeeklyChartRow,
 } from '../../rules';
-import { colors } from '../../theme';
+import { colors, NamedModal } from '../../theme';
 import { closeChart, switchChartKind } from './handlers';
 import { tone } from './recordsStyles';
+import { chartSource, loadResultChart, starlineDays, weeklyRows } from './resultChart';
 import { en, translator, type TextKey, type Translate } from '../../app/texts';
 import { useTexts } from '../../app/texts/useTexts';
 
@@ -27,7 +30,25 @@ export function chartSubtitle(kind: string, t: Translate = translator(en)): stri
 
 const weeklyKinds = new Set(['main', 'jodi', 'pana']);
 
-/** The result-chart sheet: always the built-in tables; only the title carries the market's name. */
+const sourceKey = (state: RootState) => chartSource(state)?.key ?? null;
+
+/**
+ * The declared results for the open sheet: undefined while asked for the first time, null when the
+ * backend has none (the sheet then shows its built-in tables).
+ */
+function useDeclaredChart() {
+  const store = useRootStore();
+  const services = useServices();
+  const visible = useRoot((state) => state.chartVisible);
+  const key = useRoot(sourceKey);
+  useEffect(() => {
+    if (visible && key !== null) void loadResultChart(store, services);
+  }, [visible, key, store, services]);
+  const chart = useRoot((state) => (key === null ? null : state.resultCharts[key]));
+  return key === null ? null : chart;
+}
+
+/** The result-chart sheet: the market's declared results where the backend has them, else the built-in tables. */
 export function ChartSheet() {
   const store = useRootStore();
   const visible = useRoot((state) => state.chartVisible);
@@ -35,13 +56,29 @@ export function ChartSheet() {
   const kind = useRoot((state) => state.chartKind);
   const t = useTexts();
   const weekly = weeklyKinds.has(kind);
+  const declared = useDeclaredChart();
+  const today = useRoot((state) => state.now.toDateString());
+  const rows = useMemo(
+    () => (declared ? weeklyRows(declared.draws, new Date(today)) : []),
+    [declared, today],
+  );
+  const slotDays = useMemo(
+    () => (declared ? starlineDays(declared.slotDays, new Date(today)) : []),
+    [declared, today],
+  );
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => undefined}>
+    <NamedModal
+      label={`${marketName} ${chartSubtitle(kind, t)}`}
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={() => undefined}
+    >
       <View style={sheet.backdrop}>
         <View style={sheet.card} testID="chart-sheet">
           <View style={sheet.header}>
             <View style={{ flex: 1 }}>
-              <Text style={sheet.title} numberOfLines={1} testID="chart-title">
+              <Text style={sheet.title} role="heading" numberOfLines={1} testID="chart-title">
                 {`📊 ${marketName}`}
               </Text>
               <Text style={sheet.subtitle} testID="chart-subtitle">
@@ -59,7 +96,7 @@ export function ChartSheet() {
             </Pressable>
           </View>
           {weekly ? (
-            <View style={sheet.switch}>
+            <View style={sheet.switch} role="tablist">
               <SwitchButton
                 label={t('chart.jodiChart')}
                 active={kind !== 'pana'}
@@ -73,21 +110,30 @@ export function ChartSheet() {
             </View>
           ) : null}
           <ScrollView style={{ flex: 1 }} contentContainerStyle={sheet.body}>
-            {weekly ? <WeeklyChart notice={kind === 'jodi'} /> : null}
-            {kind === 'starline' ? <StarlineMatrix /> : null}
+            {declared === undefined ? (
+              <Text style={sheet.loading} testID="chart-loading">
+                {t('chart.loading')}
+              </Text>
+            ) : null}
+            {weekly ? (
+              <WeeklyChart notice={kind === 'jodi'} rows={rows.length > 0 ? rows : weeklyChartSample} />
+            ) : null}
+            {kind === 'starline' ? (
+              <StarlineMatrix days={slotDays.length > 0 ? slotDays : starlineChartSample} />
+            ) : null}
             {kind === 'jackpot' ? <JackpotLedger /> : null}
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </NamedModal>
   );
 }
 
 function SwitchButton({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      role="tab"
+      aria-selected={active}
       style={[sheet.switchButton, active && sheet.switchActive]}
       onPress={onPress}
       testID={active ? 'chart-switch-active' : 'chart-switch'}
@@ -97,7 +143,13 @@ function SwitchButton({ label, active, onPress }: { label: string; active: boole
   );
 }
 
-const WeeklyChart = memo(function WeeklyChart({ notice }: { notice: boolean }) {
+const WeeklyChart = memo(function WeeklyChart({
+  notice,
+  rows,
+}: {
+  notice: boolean;
+  rows: readonly WeeklyChartRow[];
+}) {
   const t = useTexts();
   return (
     <View>
@@ -105,7 +157,7 @@ const WeeklyChart = memo(function WeeklyChart({ notice }: { notice: boolean }) {
         {notice ? t('chart.redNote') : t('chart.fullNote')}
       </Text>
       <View style={sheet.grid}>
-        {weeklyChartSample.map((row) => (
+        {rows.map((row) => (
           <DayCard key={`${row.day}-${row.date}`} row={row} />
         ))}
       </View>
@@ -113,10 +165,12 @@ const WeeklyChart = memo(function WeeklyChart({ notice }: { notice: boolean }) {
   );
 });
 
+/** Three stacked digits; a side not declared keeps its place empty. */
 function PannaColumn({ panna }: { panna: string }) {
+  const digits = panna === '' ? ['\u00a0', '\u00a0', '\u00a0'] : Array.from(panna);
   return (
     <View style={sheet.pannaColumn}>
-      {Array.from(panna).map((digit, index) => (
+      {digits.map((digit, index) => (
         <Text key={index} style={sheet.pannaDigit}>
           {digit}
         </Text>
@@ -136,7 +190,7 @@ export function DayCard({ row }: { row: WeeklyChartRow }) {
       <View style={sheet.dayBody}>
         <PannaColumn panna={row.open_panna} />
         <Text style={[sheet.jodi, { color: red ? colors.danger : colors.text }]} testID="chart-jodi">
-          {row.jodi}
+          {row.jodi === '' ? '\u00a0' : row.jodi}
         </Text>
         <PannaColumn panna={row.close_panna} />
       </View>
@@ -144,10 +198,10 @@ export function DayCard({ row }: { row: WeeklyChartRow }) {
   );
 }
 
-function StarlineMatrix() {
+function StarlineMatrix({ days }: { days: readonly StarlineChartDay[] }) {
   return (
     <View>
-      {starlineChartSample.map((day) => (
+      {days.map((day) => (
         <View key={day.date} style={sheet.matrixCard} testID="starline-chart-day">
           <Text style={sheet.matrixHeading}>{`📅 ${day.date} (${day.day})`}</Text>
           <View style={sheet.chips}>
@@ -172,7 +226,9 @@ function JackpotLedger() {
         <View key={game.name} style={[sheet.matrixCard, sheet.jackpotRow]} testID="jackpot-chart-row">
           <View style={{ flex: 1 }}>
             <Text style={sheet.matrixHeading}>{game.name}</Text>
-            <Text style={sheet.dayDate}>{t('chart.closeAt', { time: game.close_time })}</Text>
+            <Text style={[sheet.dayDate, { color: colors.textMuted }]}>
+              {t('chart.closeAt', { time: game.close_time })}
+            </Text>
           </View>
           <View style={sheet.pill}>
             <Text style={sheet.pillText}>{`{${game.today_result}}`}</Text>
@@ -207,9 +263,9 @@ const sheet = StyleSheet.create({
   title: { color: '#FFFFFF', fontSize: 18, fontWeight: '800' },
   subtitle: { color: colors.emeraldLight, fontSize: 13, marginTop: 2 },
   close: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: 'rgba(255,255,255,0.18)',
     alignItems: 'center',
     justifyContent: 'center',
@@ -220,14 +276,17 @@ const sheet = StyleSheet.create({
     flex: 1,
     borderRadius: 10,
     paddingVertical: 10,
+    minHeight: 44,
+    justifyContent: 'center',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: colors.emerald,
   },
-  switchActive: { backgroundColor: colors.emerald },
+  switchActive: { backgroundColor: colors.emeraldStrong },
   switchText: { color: colors.emeraldDark, fontWeight: '700' },
   switchTextActive: { color: '#FFFFFF' },
   body: { padding: 10, paddingBottom: 24 },
+  loading: { fontSize: 12, color: colors.textMuted, marginBottom: 8 },
   notice: {
     fontSize: 12,
     color: colors.textMuted,
@@ -253,7 +312,7 @@ const sheet = StyleSheet.create({
     paddingVertical: 5,
   },
   dayName: { color: colors.gold, fontWeight: '800', fontSize: 12 },
-  dayDate: { color: colors.textMuted, fontSize: 11 },
+  dayDate: { color: '#9DB5AE', fontSize: 11 },
   dayBody: {
     flexDirection: 'row',
     alignItems: 'center',

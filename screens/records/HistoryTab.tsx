@@ -49,10 +49,17 @@ export function HistoryTab() {
   const t = useTexts();
   if (screen === 'menu') return <HistoryMenu />;
   const family = bidFamilies[screen];
+  if (family) {
+    const header = (
+      <View style={{ paddingTop: 8 }} testID={`history-${screen}`}>
+        <HistoryHeader screenTitle={t(screenTitles[screen])} />
+      </View>
+    );
+    return <BidHistoryScreen family={family} header={header} />;
+  }
   return (
     <View style={s.screen} testID={`history-${screen}`}>
       <HistoryHeader screenTitle={t(screenTitles[screen])} />
-      {family ? <BidHistoryScreen family={family} /> : null}
       {screen === 'game_results' ? <GameResults /> : null}
       {screen === 'starline_results' ? <StarlineResults /> : null}
       {screen === 'jackpot_results' ? <JackpotResults /> : null}

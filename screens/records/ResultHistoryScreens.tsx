@@ -54,6 +54,7 @@ const MarketResultCard = memo(function MarketResultCard({ market }: { market: Ma
         <Text style={[s.cardName, { flex: 1 }]}>{name}</Text>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={t('a11y.jodiChart', { market: name })}
           style={s.smallButton}
           onPress={() => openResultChart(store, name, 'jodi')}
         >
@@ -61,6 +62,7 @@ const MarketResultCard = memo(function MarketResultCard({ market }: { market: Ma
         </Pressable>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={t('a11y.panaChart', { market: name })}
           style={s.smallButton}
           onPress={() => openResultChart(store, name, 'pana')}
         >

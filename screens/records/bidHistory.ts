@@ -24,13 +24,15 @@ export function isStarlineBid(bid: Partial<BidRecord>): boolean {
   );
 }
 
+const jackpotWords = ['harup', 'haruf', 'left', 'right'];
+
 export function isJackpotBid(bid: Partial<BidRecord>): boolean {
   const gameType = text(bid.game_type).toLowerCase();
   return (
     text(bid.category_type) === 'gali_disawar' ||
     text(bid.session).toLowerCase() === 'jackpot' ||
     galiNames.has(text(bid.market_name)) ||
-    ['harup', 'haruf', 'left', 'right'].some((word) => gameType.includes(word))
+    jackpotWords.some((word) => gameType.includes(word))
   );
 }
 
@@ -41,8 +43,22 @@ export function isBidOfFamily(bid: Partial<BidRecord>, family: BidFamily): boole
   return !isStarlineBid(bid) && !isJackpotBid(bid);
 }
 
+/** The family a record belongs to is worked out once per record: a refresh keeps equal records. */
+const families = new WeakMap<object, Record<BidFamily, boolean>>();
+
+function familiesOf(bid: Partial<BidRecord>): Record<BidFamily, boolean> {
+  let known = families.get(bid);
+  if (!known) {
+    const starline = isStarlineBid(bid);
+    const jackpot = isJackpotBid(bid);
+    known = { starline, jackpot, main: !starline && !jackpot };
+    families.set(bid, known);
+  }
+  return known;
+}
+
 export function bidsOfFamily(bids: readonly Partial<BidRecord>[], family: BidFamily): Partial<BidRecord>[] {
-  return bids.filter((bid) => isBidOfFamily(bid, family));
+  return bids.filter((bid) => familiesOf(bid)[family]);
 }
 
 export function groupNameOf(bid: Partial<BidRecord>): string {

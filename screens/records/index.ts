@@ -1,3 +1,4 @@
 export { HistoryTab } from './HistoryTab';
 export { PassbookTab } from './PassbookTab';
 export { ChartSheet } from './ChartSheet';
+export { ownsListArea } from './listScreens';

@@ -7,8 +7,8 @@ import { displayText } from '../../app/format';
 export function rowKeys<T>(items: readonly T[], idOf: (item: T) => unknown): string[] {
   const seen = new Map<string, number>();
   return items.map((item, index) => {
-    const id = idOf(item);
-    const base = displayText(id) === '' ? `#${index}` : displayText(id);
+    const id = displayText(idOf(item));
+    const base = id === '' ? `#${index}` : id;
     const times = seen.get(base) ?? 0;
     seen.set(base, times + 1);
     return times === 0 ? base : `${base}~${times}`;

@@ -4,7 +4,7 @@ import { colors, subScreenParts } from '../../theme';
 
 /** Status colours of the records screens. */
 export const tone = {
-  green: colors.emerald,
+  green: colors.emeraldStrong,
   red: colors.danger,
   amber: '#D97706',
 } as const;
@@ -35,6 +35,10 @@ export const recordsStyles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 4,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
     marginLeft: 6,
   },
   smallButtonText: { color: colors.emeraldDark, fontSize: 12, fontWeight: '700' },

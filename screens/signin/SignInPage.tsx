@@ -17,6 +17,7 @@ import { LanguageToggle } from '../../app/texts/LanguageToggle';
 import { useTexts } from '../../app/texts/useTexts';
 import type { AuthStep } from '../../app/types';
 import { colors } from '../../theme';
+import { AgeConfirmRow } from './AgeConfirmRow';
 import {
   backToPhone,
   handleContinueMobile,
@@ -58,7 +59,7 @@ export function SignInPage() {
       </View>
       <Text style={page.tagline}>{t('signin.tagline')}</Text>
       <View style={page.card}>
-        <Text style={page.title} testID="signin-title">
+        <Text style={page.title} role="heading" testID="signin-title">
           {t(stepTitles[authStep])}
         </Text>
         {authStep === 'PHONE' ? <PhoneStep /> : null}
@@ -125,6 +126,7 @@ function SignUpStep() {
         maxLength={6}
         secret
       />
+      <AgeConfirmRow />
       <MainButton
         label={t('signin.signUp')}
         onPress={() => void handleSimpleSignUp(store, services)}
@@ -207,7 +209,7 @@ function ResendLink() {
       onPress={() => void handleResendOtp(store, services)}
       testID="signin-resend"
     >
-      <Text style={[page.textLinkLabel, { color: waiting ? colors.textMuted : colors.emerald }]}>
+      <Text style={[page.textLinkLabel, { color: waiting ? colors.textMuted : colors.emeraldStrong }]}>
         {waiting ? t('signin.resendIn', { seconds }) : t('signin.resend')}
       </Text>
     </Pressable>
@@ -218,7 +220,9 @@ function NumberRow({ withCountryCode = false }: { withCountryCode?: boolean }) {
   const phone = useRoot((state) => state.phoneInput);
   return (
     <View style={[page.inputRow, page.readOnlyRow]} testID="signin-number">
-      <Text style={page.inputIcon}>📱</Text>
+      <Text aria-hidden style={page.inputIcon}>
+        📱
+      </Text>
       <Text style={page.readOnlyText}>{withCountryCode ? `+91 ${phone}` : phone}</Text>
     </View>
   );
@@ -245,8 +249,11 @@ function InputRow({
   const t = useTexts();
   return (
     <View style={page.inputRow}>
-      <Text style={page.inputIcon}>{icon}</Text>
+      <Text aria-hidden style={page.inputIcon}>
+        {icon}
+      </Text>
       <TextInput
+        accessibilityLabel={placeholder}
         style={page.input}
         value={value}
         onChangeText={(text) => store.set({ [field]: text })}
@@ -317,7 +324,9 @@ function SupportButton({ link }: { link: 'A' | 'B' }) {
   return (
     <Pressable accessibilityRole="button" style={page.support} onPress={open} testID="signin-support">
       <Row>
-        <Text style={page.supportIcon}>🎧</Text>
+        <Text aria-hidden style={page.supportIcon}>
+          🎧
+        </Text>
         <Text style={page.supportText}>{t('signin.support')}</Text>
       </Row>
     </Pressable>
@@ -367,11 +376,11 @@ const page = StyleSheet.create({
   readOnlyRow: { backgroundColor: colors.emeraldLight, borderColor: colors.emeraldLight },
   readOnlyText: { fontSize: 16, fontWeight: '700', color: colors.text },
   inputIcon: { fontSize: 18, marginRight: 10 },
-  input: { flex: 1, minWidth: 0, fontSize: 16, color: colors.text, paddingVertical: 12 },
-  eye: { paddingHorizontal: 6, paddingVertical: 8 },
+  input: { flex: 1, minWidth: 0, minHeight: 44, fontSize: 16, color: colors.text, paddingVertical: 12 },
+  eye: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   eyeText: { fontSize: 18 },
   mainButton: {
-    backgroundColor: colors.emerald,
+    backgroundColor: colors.emeraldStrong,
     borderRadius: 12,
     paddingVertical: 14,
     alignItems: 'center',
@@ -384,6 +393,8 @@ const page = StyleSheet.create({
   secondaryButton: {
     borderRadius: 12,
     paddingVertical: 12,
+    minHeight: 44,
+    justifyContent: 'center',
     alignItems: 'center',
     marginTop: 10,
     borderWidth: 1,
@@ -393,13 +404,27 @@ const page = StyleSheet.create({
   support: {
     marginTop: 10,
     paddingVertical: 10,
+    minHeight: 44,
+    justifyContent: 'center',
     borderRadius: 12,
     backgroundColor: colors.successLight,
   },
   supportIcon: { fontSize: 18, marginRight: 6 },
   supportText: { color: colors.emeraldDark, fontWeight: '700', fontSize: 15 },
-  demoLink: { marginTop: 16, alignItems: 'center', paddingVertical: 8 },
-  demoText: { color: '#B7791F', fontWeight: '800', fontSize: 14, textAlign: 'center' },
-  textLink: { marginTop: 12, alignItems: 'center', paddingVertical: 6 },
-  textLinkLabel: { color: colors.cyan, fontWeight: '700', fontSize: 14 },
+  demoLink: {
+    marginTop: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    paddingVertical: 8,
+  },
+  demoText: { color: '#96600F', fontWeight: '800', fontSize: 14, textAlign: 'center' },
+  textLink: {
+    marginTop: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    paddingVertical: 6,
+  },
+  textLinkLabel: { color: '#0B7A93', fontWeight: '700', fontSize: 14 },
 });

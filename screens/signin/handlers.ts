@@ -5,7 +5,7 @@ import type { RootStore } from '../../app/store';
 import { supportNumber, whatsAppLink } from '../../app/support';
 import type { SessionUser } from '../../app/types';
 import { displayText } from '../../app/format';
-import { en } from '../../app/texts';
+import { en, translator, type Translate } from '../../app/texts';
 import { textsOf } from '../../app/texts/language';
 
 export const RESEND_SECONDS = 45;
@@ -13,6 +13,16 @@ export const DEMO_BUSY_MS = 1000;
 export const MPIN_BUSY_MS = 1500;
 
 export const MPIN_LOGIN_FAILED = en['signin.mpinLoginFailed'];
+
+/** A refusal that says how long to wait ("try again in 15 minutes") is worth more than the general text. */
+const NAMES_A_WAIT = /\b\d+\s*(seconds?|minutes?|hours?|days?|सेकंड|मिनट|घंटे|घंटा|दिन)(?![\p{L}\p{M}])/iu;
+
+/** The alert of a failed MPIN sign-in: the server's message when it names the wait, else the general text. */
+export function mpinFailureText(message: unknown, t: Translate = translator(en)): string {
+  if (typeof message !== 'string' || message.length > 300 || !NAMES_A_WAIT.test(message))
+    return t('signin.mpinLoginFailed');
+  return t('signin.failedWith', { message });
+}
 
 const digitsOf = (value: unknown) => displayText(value).replace(/\D/g, '');
 const textOr = (value: unknown, fallback: string) =>
@@ -102,6 +112,10 @@ export async function handleSimpleSignUp(store: RootStore, services: Services): 
     services.alert(t('signin.errorTitle'), t('signin.pinMismatch'));
     return;
   }
+  if (!store.getState().adultConfirmed) {
+    services.alert(t('signin.ageTitle'), t('signin.ageRequired'));
+    return;
+  }
   store.set({ authBusy: true });
   try {
     const result = await services.backend.saveMpin(phoneInput, pinInput, name);
@@ -137,7 +151,7 @@ export async function handleMpinLogin(store: RootStore, services: Services): Pro
       await saveUser(services, phoneInput, textOr(user.name, 'Player'));
       beginSession(store, user);
     } else {
-      services.alert(t('signin.errorTitle'), t('signin.mpinLoginFailed'));
+      services.alert(t('signin.errorTitle'), mpinFailureText(result.message, t));
     }
   } catch {
     services.alert(t('signin.errorTitle'), t('signin.mpinLoginFailed'));

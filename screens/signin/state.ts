@@ -13,8 +13,17 @@ export interface SigninState {
    * session that has ended, and is not applied.
    */
   sessionGeneration: number;
+  /** The sign-up step's "18 years or older" box is ticked. */
+  adultConfirmed: boolean;
 }
 
 export function initialSigninState(): SigninState {
-  return { authBusy: false, resendSeconds: 21, pinVisible: false, otpLoginMode: false, sessionGeneration: 0 };
+  return {
+    authBusy: false,
+    resendSeconds: 21,
+    pinVisible: false,
+    otpLoginMode: false,
+    sessionGeneration: 0,
+    adultConfirmed: false,
+  };
 }

@@ -13,6 +13,7 @@ import {
 } from './funds';
 import { FundsHeader } from './FundsHeader';
 import { copyPayeeUpiId, handleUpiAppPay } from './handlers';
+import { UtrClaim } from './UtrClaim';
 import { walletStyles as s } from './walletStyles';
 import { displayText } from '../../app/format';
 import { useTexts } from '../../app/texts/useTexts';
@@ -35,6 +36,7 @@ export function DepositScreen() {
           ))}
         </View>
         <Text style={s.notice}>{t('deposit.notice')}</Text>
+        <UtrClaim />
       </View>
     </View>
   );
@@ -126,8 +128,11 @@ function AmountEntry() {
           );
         })}
       </View>
-      <Text style={s.label}>{t('deposit.amountLabel')}</Text>
+      <Text style={s.label} nativeID="deposit-amount-label">
+        {t('deposit.amountLabel')}
+      </Text>
       <TextInput
+        aria-labelledby="deposit-amount-label"
         style={styles.input}
         value={amount}
         onChangeText={(text) => store.set({ depositAmount: text })}

@@ -3,8 +3,8 @@ import { Pressable, Text, View } from 'react-native';
 
 import { useRoot, useRootStore } from '../../app/context';
 import type { BankAccount, DepositRecord, UpiAccount, WithdrawalRecord } from '../../app/types';
-import { styles } from '../../theme';
-import { withdrawalTone, type StatusTone } from './funds';
+import { EmptyCard, LoadingCard, styles } from '../../theme';
+import { depositTone, withdrawalTone, type StatusTone } from './funds';
 import { FundsHeader } from './FundsHeader';
 import { showFundsScreen } from './handlers';
 import { badgeTones, walletStyles as s } from './walletStyles';
@@ -29,6 +29,13 @@ export function DepositHistory() {
   return (
     <View style={s.screen} testID="funds-deposit_history">
       <FundsHeader title={t('funds.depositHistory')} />
+      {deposits.length === 0 ? (
+        <EmptyOrLoading
+          title={t('funds.noDeposits')}
+          line={t('funds.noDepositsLine')}
+          testID="deposits-empty"
+        />
+      ) : null}
       {deposits.map((deposit, index) => (
         <DepositCard key={keyOf(deposit.id, index)} deposit={deposit} />
       ))}
@@ -36,20 +43,21 @@ export function DepositHistory() {
   );
 }
 
-// A deposit's badge keeps the colours of a done request whatever its status text says.
+// The badge and the amount carry the deposit's state: a pending or failed deposit is not money paid in.
 const DepositCard = memo(function DepositCard({ deposit }: { deposit: DepositRecord }) {
   const t = useTexts();
+  const tone = depositTone(deposit.status);
   return (
     <View style={styles.card} testID="deposit-card">
       <View style={s.historyTop}>
         <Text style={s.historyTitle}>{t('history.upiDeposit')}</Text>
-        <StatusBadge status={deposit.status} tone="done" />
+        <StatusBadge status={deposit.status} tone={tone} />
       </View>
       <View style={s.historyBottom}>
         <Text style={s.historyLine}>
           {t('history.utrLine', { utr: shown(deposit.utr), date: shown(deposit.created_at) })}
         </Text>
-        <Text style={s.credit}>+₹{shown(deposit.amount)}</Text>
+        <Text style={[s.credit, { color: badgeTones[tone].text }]}>+₹{shown(deposit.amount)}</Text>
       </View>
     </View>
   );
@@ -90,6 +98,16 @@ const WithdrawalCard = memo(function WithdrawalCard({ withdrawal }: { withdrawal
   );
 });
 
+/** An empty list's card, or the loading placeholder while the account's first reads are out. */
+function EmptyOrLoading({ title, line, testID }: { title: string; line: string; testID: string }) {
+  const loaded = useRoot((state) => state.accountLoaded);
+  return loaded ? (
+    <EmptyCard title={title} line={line} testID={testID} />
+  ) : (
+    <LoadingCard testID={`${testID}-loading`} />
+  );
+}
+
 function ListButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" style={[styles.button, s.listButton]} onPress={onPress}>
@@ -105,6 +123,9 @@ export function BankHistory() {
   return (
     <View style={s.screen} testID="funds-bank_history">
       <FundsHeader title={t('funds.bankHistory')} />
+      {accounts.length === 0 ? (
+        <EmptyOrLoading title={t('funds.noBanks')} line={t('funds.noBanksLine')} testID="banks-empty" />
+      ) : null}
       {accounts.map((account, index) => (
         <BankCard key={keyOf(account.id, index)} account={account} />
       ))}

@@ -89,10 +89,15 @@ function LabelledField({
   const t = useTexts();
   return (
     <>
-      <Text style={s.label}>{t(label)}</Text>
+      <Text style={s.label} nativeID={`bank-${name}-label`}>
+        {t(label)}
+      </Text>
       <View style={s.fieldRow}>
-        <Text style={s.fieldIcon}>{icon}</Text>
+        <Text aria-hidden style={s.fieldIcon}>
+          {icon}
+        </Text>
         <TextInput
+          aria-labelledby={`bank-${name}-label`}
           style={[styles.input, s.fieldInput]}
           value={value}
           onChangeText={(text) => store.set({ [name]: text })}
@@ -135,15 +140,21 @@ export function AddUpiScreen() {
   const services = useServices();
   const upiId = useRoot((state) => state.upiIdInput);
   const t = useTexts();
+  const busy = useRoot((state) => state.fundsBusy);
   return (
     <View style={s.screen} testID="funds-add_upi">
       <FundsHeader title={t('upi.title')} back="←" />
       <View style={styles.card}>
         <Text style={s.cardTitle}>{t('upi.title')}</Text>
-        <Text style={s.label}>{t('upi.label')}</Text>
+        <Text style={s.label} nativeID="upi-label">
+          {t('upi.label')}
+        </Text>
         <View style={s.fieldRow}>
-          <Text style={s.fieldIcon}>💳</Text>
+          <Text aria-hidden style={s.fieldIcon}>
+            💳
+          </Text>
           <TextInput
+            aria-labelledby="upi-label"
             style={[styles.input, s.fieldInput]}
             value={upiId}
             onChangeText={(text) => store.set({ upiIdInput: text })}
@@ -156,11 +167,14 @@ export function AddUpiScreen() {
         </View>
         <Pressable
           accessibilityRole="button"
-          style={[styles.button, s.submit]}
+          accessibilityState={{ disabled: busy, busy }}
+          aria-busy={busy}
+          disabled={busy}
+          style={[styles.button, s.submit, busy && styles.buttonDisabled]}
           onPress={() => void handleAddUpiSubmit(store, services)}
           testID="upi-submit"
         >
-          <Text style={styles.buttonText}>{t('upi.add')}</Text>
+          <Text style={styles.buttonText}>{busy ? t('bank.saving') : t('upi.add')}</Text>
         </Pressable>
       </View>
     </View>

@@ -50,8 +50,11 @@ function AmountField() {
   const t = useTexts();
   return (
     <>
-      <Text style={[s.label, { marginTop: 0 }]}>{t('withdraw.amountLabel')}</Text>
+      <Text style={[s.label, { marginTop: 0 }]} nativeID="withdraw-amount-label">
+        {t('withdraw.amountLabel')}
+      </Text>
       <TextInput
+        aria-labelledby="withdraw-amount-label"
         style={styles.input}
         value={amount}
         onChangeText={(text) => store.set({ withdrawAmount: text })}
@@ -122,7 +125,11 @@ function SavedBank() {
     <View style={s.savedBox} testID="withdraw-saved-bank">
       <View style={s.savedHeader}>
         <Text style={s.savedName}>{bank.bank_name || t('withdraw.savedBank')}</Text>
-        <Pressable accessibilityRole="link" onPress={() => showFundsScreen(store, 'add_bank')}>
+        <Pressable
+          accessibilityRole="link"
+          style={{ minHeight: 44, justifyContent: 'center' }}
+          onPress={() => showFundsScreen(store, 'add_bank')}
+        >
           <Text style={s.link}>{t('withdraw.edit')}</Text>
         </Pressable>
       </View>
@@ -144,8 +151,11 @@ function UpiField() {
   const t = useTexts();
   return (
     <>
-      <Text style={s.label}>{t('withdraw.upiLabel')}</Text>
+      <Text style={s.label} nativeID="withdraw-upi-label">
+        {t('withdraw.upiLabel')}
+      </Text>
       <TextInput
+        aria-labelledby="withdraw-upi-label"
         style={styles.input}
         value={upiId}
         onChangeText={(text) => store.set({ withdrawUpiId: text })}

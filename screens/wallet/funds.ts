@@ -82,6 +82,14 @@ export function withdrawalTone(status: string): StatusTone {
   return 'waiting';
 }
 
+/** A deposit is done only once the payment is confirmed; until then it is waiting, not paid. */
+export function depositTone(status: string): StatusTone {
+  const key = (status || 'pending').toLowerCase();
+  if (key === 'success' || key === 'approved') return 'done';
+  if (key === 'failed' || key === 'failure' || key === 'rejected' || key === 'cancelled') return 'refused';
+  return 'waiting';
+}
+
 /** A balance with Indian grouping and two decimals ("1,00,000.00"); fractions of a point are kept. */
 export function balanceText(value: unknown): string {
   const number = Number(value ?? 0);

@@ -6,16 +6,19 @@ import type { RootStore } from '../../app/store';
 import type { Translate } from '../../app/texts';
 import { textsOf } from '../../app/texts/language';
 import type { ApiResult, BankAccount, FundsScreen } from '../../app/types';
+import { noteActivity, refusedByLimits } from '../limits';
 import {
   isPayeeUpiId,
   maskAccountNumber,
   minimumDeposit,
   minimumWithdrawal,
+  PAYMENT_APPS,
   payeeName,
   payeeUpiId,
   transactionReference,
   upiPayLink,
 } from './funds';
+import { isPendingAnswer, isPendingPayment, showDepositPending } from './pendingDeposit';
 
 export function showFundsScreen(store: RootStore, fundsScreen: FundsScreen): void {
   store.set({ fundsScreen });
@@ -25,7 +28,7 @@ export function showFundsScreen(store: RootStore, fundsScreen: FundsScreen): voi
  * The demo account has no account on any server, so its money actions start nothing: a payment
  * into it would reach a wallet that no server knows.
  */
-function refusedForDemo(store: RootStore, services: Services): boolean {
+export function refusedForDemo(store: RootStore, services: Services): boolean {
   if (store.getState().currentUser?.isDemo !== true) return false;
   const t = textsOf(store);
   services.alert(t('fundsAlert.demoTitle'), t('fundsAlert.demo'));
@@ -42,7 +45,7 @@ const messageOf = (result: unknown): string => {
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : '');
 
 /** Whether the session a request started in is still signed in once it has answered. */
-function sessionCheck(store: RootStore): () => boolean {
+export function sessionCheck(store: RootStore): () => boolean {
   const mark = sessionMark(store.getState());
   return () => (mark ? isSameSession(store.getState(), mark) : store.getState().currentUser !== null);
 }
@@ -77,6 +80,7 @@ export async function handleUpiAppPay(
     services.alert(t('fundsAlert.paymentErrorTitle'), t('fundsAlert.paymentError'));
     return;
   }
+  if (await refusedByLimits(store, services, 'deposit', amount)) return;
   const user = state.currentUser;
   const heldBalance = Number(user?.wallet_balance ?? 0) || 0;
   const reference = transactionReference(user?.id, services.now().getTime());
@@ -100,11 +104,15 @@ export async function handleUpiAppPay(
   store.set({ fundsBusy: true });
   try {
     let answer = await upi.startPayment(link, packageId);
+    // The app that took the payment: the named one, or after its retry whichever UPI app the
+    // player picked, which goes by the any-app button's label.
+    let used = app;
     if (answer?.status === 'NOT_INSTALLED' && packageId !== '') {
       services.alert(t('fundsAlert.notInstalledTitle', { app }), t('fundsAlert.notInstalled', { app }));
       answer = await upi.startPayment(link, '');
+      used = PAYMENT_APPS.find((each) => each.packageId === '')?.label ?? app;
     }
-    if (answer?.status !== 'SUCCESS') {
+    if (!answer || (answer.status !== 'SUCCESS' && !isPendingPayment(answer.status))) {
       services.alert(t('fundsAlert.failedTitle'), t('fundsAlert.failed'));
       return;
     }
@@ -114,9 +122,9 @@ export async function handleUpiAppPay(
       ) ?? reference;
     const result: ApiResult | undefined = await services.backend.completeUpiDeposit(
       amount,
-      app,
+      used,
       transactionId,
-      'SUCCESS',
+      answer.status,
     );
     if (!result?.success) {
       services.alert(
@@ -125,14 +133,19 @@ export async function handleUpiAppPay(
       );
       return;
     }
+    if (answer.status !== 'SUCCESS' || isPendingAnswer(result)) {
+      await showDepositPending(store, services, amount, stillHere);
+      return;
+    }
     const sent = field(field(result, 'data'), 'points_balance');
     const sentNumber = Number(sent);
     const balance = isPresent(sent) && Number.isFinite(sentNumber) ? sentNumber : heldBalance + amount;
     // A balance that answers for an account which has signed out since must not land on the next one.
     if (stillHere()) store.mergeUser({ wallet_balance: balance });
+    if (stillHere()) void noteActivity(store, services, 'deposits', amount);
     services.alert(
       t('fundsAlert.paidTitle'),
-      t('fundsAlert.paid', { amount, app, balance: formatIndian(balance) }),
+      t('fundsAlert.paid', { amount, app: used, balance: formatIndian(balance) }),
     );
     await onRefresh(store, services);
   } catch (error) {
@@ -212,6 +225,7 @@ export async function handleWithdrawSubmit(store: RootStore, services: Services)
     const sent = field(data, 'points_balance') ?? field(data, 'balance_after');
     if (typeof sent === 'number' && Number.isFinite(sent) && stillHere())
       store.mergeUser({ wallet_balance: sent });
+    if (stillHere()) void noteActivity(store, services, 'withdrawals', amount);
     services.alert(t('fundsAlert.withdrawSentTitle'), messageOf(result) || t('fundsAlert.withdrawSent'));
     await onRefresh(store, services);
     if (stillHere()) showFundsScreen(store, 'withdraw_history');
@@ -293,6 +307,7 @@ export async function handleAddUpiSubmit(store: RootStore, services: Services): 
   const t = textsOf(store);
   if (refusedForDemo(store, services)) return;
   const state = store.getState();
+  if (state.fundsBusy) return;
   const upiId = state.upiIdInput.trim();
   if (upiId === '' || !upiId.includes('@')) {
     services.alert(t('fundsAlert.requiredTitle'), upiHint(t, services));

@@ -7,6 +7,17 @@ export interface WalletState {
   withdrawMethod: 'BANK' | 'UPI';
   /** The field of the add-UPI screen. */
   upiIdInput: string;
+  /** The UTR field of the deposit screen, as typed. */
+  utrInput: string;
+  /** The "added to your wallet" notice on show, for the sign-in session it belongs to. */
+  depositNotice: DepositNotice | null;
+  /** Deposits already announced as credited, as `<session>:<deposit>` keys; each is told once. */
+  announcedDeposits: string[];
+}
+
+export interface DepositNotice {
+  lines: string[];
+  generation: number;
 }
 
 export function initialWalletState(): WalletState {
@@ -15,5 +26,8 @@ export function initialWalletState(): WalletState {
     withdrawAmount: '1000',
     withdrawMethod: 'BANK',
     upiIdInput: '',
+    utrInput: '',
+    depositNotice: null,
+    announcedDeposits: [],
   };
 }

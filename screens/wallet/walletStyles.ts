@@ -6,7 +6,8 @@ import type { StatusTone } from './funds';
 /** Badge colours that carry a request's state: done, refused, waiting. */
 export const badgeTones: Record<StatusTone, { text: string; background: string }> = {
   done: { text: colors.emeraldDark, background: colors.successLight },
-  refused: { text: colors.danger, background: colors.dangerLight },
+  // A darker red than `danger`: small badge text on light red needs 4.5:1.
+  refused: { text: '#B91C1C', background: colors.dangerLight },
   waiting: { text: '#B45309', background: '#FEF3C7' },
 };
 
@@ -47,6 +48,8 @@ export const walletStyles = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 10,
     paddingHorizontal: 12,
+    minHeight: 44,
+    justifyContent: 'center',
   },
   payeeText: { fontSize: 14, fontWeight: '700', color: colors.emeraldDark, textAlign: 'center' },
 
@@ -58,9 +61,11 @@ export const walletStyles = StyleSheet.create({
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 6,
+    minHeight: 44,
+    justifyContent: 'center',
     backgroundColor: '#FFFFFF',
   },
-  chipSelected: { backgroundColor: colors.emerald, borderColor: colors.emerald },
+  chipSelected: { backgroundColor: colors.emeraldStrong, borderColor: colors.emeraldStrong },
   chipText: { fontSize: 13, fontWeight: '700', color: colors.text },
   chipTextSelected: { color: '#FFFFFF' },
 
@@ -74,6 +79,7 @@ export const walletStyles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: 10,
     paddingVertical: 12,
+    minHeight: 44,
     backgroundColor: '#FFFFFF',
   },
   appBusy: { opacity: 0.6 },
@@ -89,6 +95,8 @@ export const walletStyles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: 10,
     paddingVertical: 10,
+    minHeight: 44,
+    justifyContent: 'center',
     alignItems: 'center',
     backgroundColor: '#FFFFFF',
   },
@@ -105,7 +113,7 @@ export const walletStyles = StyleSheet.create({
   },
   savedHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   savedName: { fontSize: 15, fontWeight: '700', color: colors.text, flexShrink: 1 },
-  link: { fontSize: 13, fontWeight: '700', color: colors.cyan, marginLeft: 8 },
+  link: { fontSize: 13, fontWeight: '700', color: '#0B7A93', marginLeft: 8 },
   line: { fontSize: 13, color: colors.textMuted, marginTop: 4 },
   emptyNotice: { fontSize: 13, color: colors.textMuted, marginTop: 12 },
   outlineButton: {
@@ -113,6 +121,8 @@ export const walletStyles = StyleSheet.create({
     borderColor: colors.emerald,
     borderRadius: 10,
     paddingVertical: 10,
+    minHeight: 44,
+    justifyContent: 'center',
     alignItems: 'center',
     marginTop: 10,
   },
@@ -134,10 +144,10 @@ export const walletStyles = StyleSheet.create({
     marginTop: 6,
   },
   historyLine: { fontSize: 12, color: colors.textMuted, flexShrink: 1 },
-  credit: { fontSize: 16, fontWeight: '800', color: colors.emerald, marginLeft: 8 },
+  credit: { fontSize: 16, fontWeight: '800', color: colors.emeraldStrong, marginLeft: 8 },
   debit: { fontSize: 16, fontWeight: '800', color: colors.danger, marginLeft: 8 },
   remark: { fontSize: 11, color: colors.textMuted, marginTop: 6 },
-  mark: { fontSize: 12, fontWeight: '800', color: colors.emerald, marginLeft: 8 },
+  mark: { fontSize: 12, fontWeight: '800', color: colors.emeraldStrong, marginLeft: 8 },
   emptyCardText: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
   listButton: { marginHorizontal: 12, marginTop: 10 },
 });

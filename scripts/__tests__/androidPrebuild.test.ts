@@ -8,7 +8,7 @@ let project: string;
 
 beforeAll(() => {
   project = fs.mkdtempSync(path.join(os.tmpdir(), 'kovaran-prebuild-'));
-  for (const entry of ['app.json', 'package.json', 'plugins', 'assets', 'index.ts']) {
+  for (const entry of ['app.json', 'package.json', 'plugins', 'assets', 'index.ts', 'modules']) {
     fs.cpSync(path.join(root, entry), path.join(project, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'));
@@ -66,4 +66,42 @@ test('cleartext is refused in release and allowed only for local hosts in develo
   const debug = read('app/src/debug/res/xml/network_security_config.xml');
   const hosts = [...debug.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1]);
   expect(hosts).toEqual(['localhost', '127.0.0.1', '10.0.2.2']);
+});
+
+test('the UPI payment module under modules/ is linked into the generated project', () => {
+  // The same resolution the generated settings.gradle runs (expoAutolinking.useExpoModules()).
+  const resolved = JSON.parse(
+    execFileSync(
+      'node',
+      [
+        '--no-warnings',
+        '--eval',
+        "require('expo/bin/autolinking')",
+        'expo-modules-autolinking',
+        'resolve',
+        '--platform',
+        'android',
+        '--json',
+      ],
+      { cwd: path.join(project, 'android'), encoding: 'utf8', stdio: 'pipe' },
+    ),
+  ) as {
+    modules: { packageName: string; projects: { sourceDir: string; modules: { classifier: string }[] }[] }[];
+  };
+  expect(read('settings.gradle')).toContain('expoAutolinking.useExpoModules()');
+  const upi = resolved.modules.find((module) => module.packageName === 'kovaran-upi');
+  expect(upi?.projects).toEqual([
+    expect.objectContaining({
+      sourceDir: fs.realpathSync(path.join(project, 'modules', 'kovaran-upi', 'android')),
+      modules: [expect.objectContaining({ classifier: 'com.kovaran.upi.KovaranUpiModule' })],
+    }),
+  ]);
+  const kotlin = fs.readFileSync(
+    path.join(upi!.projects[0].sourceDir, 'src/main/java/com/kovaran/upi/KovaranUpiModule.kt'),
+    'utf8',
+  );
+  // The name the JavaScript side asks for, and the explicit intent it exists for.
+  expect(kotlin).toContain('Name("KovaranUpi")');
+  expect(kotlin).toMatch(/intent\.setPackage\(packageName\)/);
+  expect(resolved.modules.map((module) => module.packageName)).toContain('expo-crypto');
 });

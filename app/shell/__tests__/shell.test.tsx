@@ -362,17 +362,19 @@ describe('logout', () => {
       ifscInput: '',
     });
     expect(state.paymentSettings).toEqual(settings);
-    expect(state.ledgerEntries.map((entry) => entry.title)).toEqual(seedTitles);
+    // The demo account's sample entries are no one else's: a signed-out root holds none.
+    expect(state.ledgerEntries).toEqual([]);
     expect(await app.prefs.getItem('saved_user')).toBe(saved);
     expect(getAuthToken()).toBeNull();
     await idle();
-    // The refresh that follows reads the public data only, without a token; logout itself sends nothing.
-    expect(backend.requests.slice(requestsBefore).filter((request) => request.headers.authorization)).toEqual(
-      [],
-    );
+    // Logout asks the server to end that token, once; the refresh that follows reads the public
+    // data only, without a token.
+    const sent = backend.requests.slice(requestsBefore);
     expect(
-      backend.requests.slice(requestsBefore).filter((request) => request.path.includes('/auth/')),
-    ).toEqual([]);
+      sent
+        .filter((request) => request.headers.authorization || request.path.includes('/auth/'))
+        .map((request) => [request.method, request.path, request.headers.authorization]),
+    ).toEqual([['POST', '/backend/api/auth/logout.php', `Bearer ${token}`]]);
 
     typeInto('Enter Password / MPIN', '2468');
     pressId('signin-login');

@@ -83,13 +83,14 @@ describe('main market board', () => {
     ).toBeTruthy();
   });
 
-  test('cards follow the list order; an empty list draws no card and no message', () => {
+  test('cards follow the list order; an answered empty list draws the empty card', () => {
     const view = showBoards({ markets });
     const names = screen.getAllByTestId(/^market-card-/).map((card) => card.props.testID);
     expect(names).toEqual(['market-card-1', 'market-card-2', 'market-card-3', 'market-card-4']);
-    act(() => view.store.set({ markets: [] }));
+    act(() => view.store.set({ markets: [], boardsLoaded: true }));
     expect(screen.queryAllByTestId(/^market-card-/)).toHaveLength(0);
-    expect(screen.getByTestId('main-board').children).toHaveLength(0);
+    // An answered empty list says so, as the bid history does.
+    expect(within(screen.getByTestId('main-board')).getByText('No Markets Found')).toBeTruthy();
   });
 
   test('PLAY opens the sheet for the unchanged record; the clock turns the button within the minute', () => {

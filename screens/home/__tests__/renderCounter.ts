@@ -61,3 +61,10 @@ export function countRenders(action: () => void): Record<string, number> {
 
 export const totalOf = (rendered: Record<string, number>) =>
   Object.values(rendered).reduce((sum, count) => sum + count, 0);
+
+/** Components rendered while an asynchronous `action` ran (until its promise settled), by name. */
+export async function countRendersAsync(action: () => Promise<void>): Promise<Record<string, number>> {
+  counts.clear();
+  await action();
+  return Object.fromEntries(counts);
+}

@@ -315,6 +315,27 @@ describe('a slip whose entries differ in session', () => {
   });
 });
 
+describe('a motor list generated under one session and submitted under another', () => {
+  test.each<['open' | 'close', 'open' | 'close']>([
+    ['open', 'close'],
+    ['close', 'open'],
+  ])('generated under %s, placed with the switch on %s', async (generated, current) => {
+    const context = subject(server.origin, { playSession: current, gameType: 'sp_motor' });
+    const list = [bet('123', 10, generated, 'sp_motor'), bet('124', 10, generated, 'sp_motor')];
+    expect(await submit(context, 'motor', list).done).toBe(true);
+    expect(server.bids().map((request) => [request.json.session, request.json.items])).toEqual([
+      [current, [expect.objectContaining({ number: '123' }), expect.objectContaining({ number: '124' })]],
+    ]);
+    expect(context.lastAlert()?.message).toContain(`Market: Radha Day (${current.toUpperCase()})`);
+    expect(
+      context.store
+        .getState()
+        .bidHistory.slice(0, 2)
+        .map((record) => record.session),
+    ).toEqual([current, current]);
+  });
+});
+
 describe('a refused submission', () => {
   test.each<[SubmissionKind, unknown, string]>([
     ['easy', { success: false, message: 'Market closed', error: 'x' }, 'Market closed'],

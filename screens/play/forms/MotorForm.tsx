@@ -29,8 +29,9 @@ export function MotorForm({ gameType }: { gameType: string }) {
   return (
     <View>
       <View style={formStyles.section}>
-        <Label>{t('play.motorDigits')}</Label>
+        <Label nativeID="motor-digits-label">{t('play.motorDigits')}</Label>
         <TextInput
+          aria-labelledby="motor-digits-label"
           style={formStyles.input}
           value={digits}
           onChangeText={(text) => store.set({ motorDigits: text })}
@@ -43,8 +44,9 @@ export function MotorForm({ gameType }: { gameType: string }) {
       </View>
       {gameType === 'sp_dp_tp' ? <MotorChoices /> : null}
       <View style={formStyles.section}>
-        <Label>{t('play.motorPoints')}</Label>
+        <Label nativeID="motor-points-label">{t('play.motorPoints')}</Label>
         <TextInput
+          aria-labelledby="motor-points-label"
           style={formStyles.input}
           value={points}
           onChangeText={(text) => store.set({ motorPoints: text })}

@@ -47,14 +47,14 @@ function ModeTabs({ entryMode }: { entryMode: 'EASY' | 'SPECIAL' }) {
   const store = useRootStore();
   const t = useTexts();
   return (
-    <View style={formStyles.tabs}>
+    <View style={formStyles.tabs} role="tablist">
       {(['EASY', 'SPECIAL'] as const).map((mode) => {
         const selected = mode === entryMode;
         return (
           <Pressable
             key={mode}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-selected={selected}
             style={[formStyles.tab, selected && formStyles.tabSelected]}
             onPress={() => store.set({ entryMode: mode })}
           >
@@ -81,8 +81,9 @@ function EasyForm({ gameType }: { gameType: string }) {
     <View>
       {digitType ? <DigitKeypad selected={numberInput} /> : null}
       <View style={formStyles.section}>
-        <Label>{t(field.label)}</Label>
+        <Label nativeID="number-label">{t(field.label)}</Label>
         <TextInput
+          aria-labelledby="number-label"
           style={formStyles.input}
           value={numberInput}
           onChangeText={(text) => store.set({ numberInput: text })}
@@ -139,8 +140,9 @@ function PointsField() {
   const pointsInput = useRoot((state) => state.pointsInput);
   return (
     <View style={formStyles.section}>
-      <Label>{t('play.pointsLabel')}</Label>
+      <Label nativeID="points-label">{t('play.pointsLabel')}</Label>
       <TextInput
+        aria-labelledby="points-label"
         style={formStyles.input}
         value={pointsInput}
         onChangeText={(text) => store.set({ pointsInput: text })}
@@ -281,6 +283,7 @@ function ApplyRow({ placeholder }: { placeholder: string }) {
   return (
     <View style={formStyles.applyRow}>
       <TextInput
+        accessibilityLabel={placeholder}
         style={[formStyles.input, formStyles.grow]}
         value={pointsInput}
         onChangeText={(text) => store.set({ pointsInput: text })}

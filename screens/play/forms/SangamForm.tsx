@@ -82,6 +82,7 @@ function PointsRow() {
   return (
     <View style={formStyles.applyRow}>
       <TextInput
+        accessibilityLabel={t('play.points')}
         style={[formStyles.input, formStyles.grow]}
         value={points}
         onChangeText={(text) => store.set({ sangamPoints: text })}

@@ -93,8 +93,13 @@ export function Chip({
   );
 }
 
-export function Label({ children }: { children: ReactNode }) {
-  return <Text style={formStyles.label}>{children}</Text>;
+/** A field's visible label; `nativeID` lets the field name itself by it (`aria-labelledby`). */
+export function Label({ children, nativeID }: { children: ReactNode; nativeID?: string }) {
+  return (
+    <Text style={formStyles.label} nativeID={nativeID}>
+      {children}
+    </Text>
+  );
 }
 
 export function TotalRow({ total }: { total: number }) {

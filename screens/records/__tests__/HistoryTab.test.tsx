@@ -95,8 +95,8 @@ describe('bid history', () => {
       'WON',
     ]);
     // Only the exact "won" is green; the upper-case one is amber like any other status.
-    expect(styleOf(badges[0]).backgroundColor).toBe(colors.emerald);
-    expect(styleOf(badges[1]).backgroundColor).not.toBe(colors.emerald);
+    expect(styleOf(badges[0]).backgroundColor).toBe(colors.emeraldStrong);
+    expect(styleOf(badges[1]).backgroundColor).not.toBe(colors.emeraldStrong);
 
     fireEvent.press(screen.getByTestId('history-back'));
     expect(screen.getAllByTestId('bid-group')).toHaveLength(3);
@@ -118,7 +118,7 @@ describe('bid history', () => {
     const badges = screen.getAllByTestId('bid-badge');
     expect(within(badges[1]).getByText('PENDING')).toBeTruthy();
     expect(styleOf(badges[0]).backgroundColor).toBe(colors.danger);
-    expect([colors.emerald, colors.danger]).not.toContain(styleOf(badges[1]).backgroundColor);
+    expect([colors.emeraldStrong, colors.danger]).not.toContain(styleOf(badges[1]).backgroundColor);
   });
 
   test.each([
@@ -213,7 +213,7 @@ describe('result history', () => {
     const firstResult = () => screen.getAllByTestId('starline-result')[0];
     expect(screen.getAllByTestId('starline-result')).toHaveLength(12);
     expect(firstResult()).toHaveTextContent('***-*');
-    expect(styleOf(firstResult()).color).toBe(colors.emerald);
+    expect(styleOf(firstResult()).color).toBe(colors.emeraldStrong);
 
     act(() => app.store.set({ now: at(10, 0, 0) }));
     expect(firstResult()).toHaveTextContent('789-4');

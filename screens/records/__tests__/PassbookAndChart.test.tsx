@@ -4,13 +4,14 @@ import '../../../testing/loopbackFetch';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { beginSession } from '../../../app/session';
 import type { LedgerEntry } from '../../../app/types';
 import { jodiNumbers } from '../../../rules';
 import { renderApp } from '../../../testing/renderApp';
 import type { LoopbackServer } from '../../../testing/loopbackServer';
 import { colors } from '../../../theme';
 import { DayCard } from '../ChartSheet';
-import { signedIn, startRefusingServer } from './fixtures';
+import { player, signedIn, startRefusingServer } from './fixtures';
 
 let server: LoopbackServer;
 beforeAll(async () => {
@@ -29,13 +30,19 @@ describe('passbook', () => {
       balance: within(card).getByText(/^Bal: ₹/).props.children,
     }));
 
-  test('the seed entries in order, with sign, colour and the balance in two decimals', () => {
-    renderApp({ origin: server.origin, setup: signedIn({ activeTab: 'passbook' }) });
+  test("the demo account's seed entries in order, with sign, colour and the balance in two decimals", () => {
+    renderApp({
+      origin: server.origin,
+      setup: (store) => {
+        beginSession(store, { ...player, isDemo: true });
+        store.set({ activeTab: 'passbook' });
+      },
+    });
     expect(screen.getByText('Passbook Ledger')).toBeTruthy();
     expect(cardTexts()).toEqual([
-      { amount: '+₹1000.00', colour: colors.emerald, balance: 'Bal: ₹10000.00' },
+      { amount: '+₹1000.00', colour: colors.emeraldStrong, balance: 'Bal: ₹10000.00' },
       { amount: '-₹100.00', colour: colors.danger, balance: 'Bal: ₹9900.00' },
-      { amount: '+₹1000.00', colour: colors.emerald, balance: 'Bal: ₹10900.00' },
+      { amount: '+₹1000.00', colour: colors.emeraldStrong, balance: 'Bal: ₹10900.00' },
     ]);
     expect(screen.getByText('Today, 02:30 PM')).toBeTruthy();
   });
@@ -59,12 +66,12 @@ describe('passbook', () => {
     });
     expect(cardTexts()).toEqual([
       { amount: '-₹50', colour: colors.danger, balance: 'Bal: ₹1234.50' },
-      { amount: '+₹900', colour: colors.emerald, balance: 'Bal: ₹0.00' },
+      { amount: '+₹900', colour: colors.emeraldStrong, balance: 'Bal: ₹0.00' },
     ]);
     expect(screen.getAllByText('Today')).toHaveLength(2);
 
     // A refresh that replaces the list shows at once.
-    act(() => app.store.set({ ledgerEntries: [] }));
+    act(() => app.store.set({ ledgerEntries: [], passbookStatus: 'ready' }));
     expect(screen.getByText('No Records Found')).toBeTruthy();
     expect(
       screen.getByText('Your passbook is currently empty. Start adding transactions to see them here.'),

@@ -11,6 +11,7 @@ import {
   startBackend,
   typeInto,
   until,
+  untilQuiet,
   useFakeClock,
   type Backend,
 } from '../../../app/__tests__/sessionKit';
@@ -50,14 +51,24 @@ const savedUser = (app: { prefs: { getItem(key: string): Promise<string | null> 
 
 const signedIn = (store: RootStore) => store.getState().currentUser !== null;
 
+let lastStore: RootStore | null = null;
+/** The reads a test set off land before its tree is taken down (a hook of each group, so it runs first). */
+async function settleLast() {
+  if (lastStore) await untilQuiet(lastStore);
+  lastStore = null;
+}
+
 async function openOn(origin: string, setup?: (store: RootStore) => void, prefs?: Record<string, string>) {
   const app = renderAgainst(origin, { setup, prefs });
+  lastStore = app.store;
   // The first refresh and the restore run at start; let them land before pressing anything.
   await idle(60);
   return app;
 }
 
 describe('sign-in paths against the local backend', () => {
+  afterEach(settleLast);
+
   test('a new number gets a code, signs up and lands in the shell with its account refreshed', async () => {
     const mobile = freshMobile();
     const app = await openOn(backend.server.url);
@@ -78,6 +89,10 @@ describe('sign-in paths against the local backend', () => {
     typeInto('Enter Your Name', '  Ravi Kumar ');
     typeInto('Enter PIN (4 digits)', '2580');
     typeInto('Confirm PIN', '2580');
+    const box = screen.getByRole('checkbox', { name: 'I confirm I am 18 years or older' });
+    expect(box.props.accessibilityState).toMatchObject({ checked: false });
+    pressId('signin-adult');
+    expect(box.props.accessibilityState).toMatchObject({ checked: true });
     const before = backend.requests.length;
     pressId('signin-signup');
     await until(() => signedIn(app.store), 'the sign-up');
@@ -222,6 +237,24 @@ describe('checks before any request', () => {
     expect(busy).not.toContain(true);
     expect(quiet.requests.slice(before).filter((request) => request.path.startsWith(AUTH))).toEqual([]);
   });
+
+  test('a sign-up that passes every other check still needs the age box ticked', async () => {
+    const app = await openOn(
+      quiet.origin,
+      onStep('SIGNUP', { nameInput: 'Asha', pinInput: '1234', pinConfirmInput: '1234' }),
+    );
+    const before = quiet.requests.length;
+    pressId('signin-signup');
+    await idle(40);
+    expect(app.alertTitles()).toEqual(['Age Confirmation']);
+    expect(app.lastAlert().message).toBe('You must be 18 or older to create an account.');
+    expect(quiet.requests.slice(before).filter((request) => request.path.startsWith(AUTH))).toEqual([]);
+    pressId('signin-adult');
+    pressId('signin-adult');
+    pressId('signin-signup');
+    await idle(40);
+    expect(app.alertTitles()).toEqual(['Age Confirmation', 'Age Confirmation']);
+  });
 });
 
 describe('answers that refuse', () => {
@@ -257,6 +290,7 @@ describe('answers that refuse', () => {
       nameInput: 'Dev',
       pinInput: '1234',
       pinConfirmInput: '1234',
+      adultConfirmed: true,
     });
     pressId('signin-signup');
     await until(() => app.alertTitles().length === 4, 'the registration refusal');

@@ -96,7 +96,7 @@ describe('paying through a UPI app', () => {
     expect(app.store.getState().currentUser?.wallet_balance).toBe(expected);
   });
 
-  test('a named app that is missing is retried at once with any app and credited under the name pressed', async () => {
+  test('a named app that is missing is retried at once with any app and credited under the app that took it', async () => {
     server.answer('POST', PATHS.deposit, credited(2000));
     const { upi, calls } = scriptedUpi({ status: 'NOT_INSTALLED' }, { status: 'SUCCESS', txnId: 'T9' });
     const app = openDeposit(upi);
@@ -104,17 +104,19 @@ describe('paying through a UPI app', () => {
     await waitFor(() => expect(app.alertTitles()).toContain('Payment Successful! ✅'));
     expect(app.dialogs.history.slice(0, 2).map(({ title, message }) => [title, message])).toEqual([
       ['Paytm Not Installed', 'Paytm is not installed on this device. Opening other installed UPI apps...'],
-      ['Payment Successful! ✅', '₹1000 has been added to your wallet via Paytm.\nNew Balance: ₹2,000'],
+      ['Payment Successful! ✅', '₹1000 has been added to your wallet via Bank / UPI.\nNew Balance: ₹2,000'],
     ]);
     expect(calls.map(([, packageId]) => packageId)).toEqual(['net.one97.paytm', '']);
     expect(calls[1][0]).toBe(calls[0][0]);
-    expect(server.bodies(PATHS.deposit)[0]).toMatchObject({ payment_method: 'Paytm', transaction_ref: 'T9' });
+    expect(server.bodies(PATHS.deposit)[0]).toMatchObject({
+      payment_method: 'Bank / UPI',
+      transaction_ref: 'T9',
+    });
   });
 
   test.each([
     ['"Bank / UPI" answered NOT_INSTALLED is not retried', 'Bank / UPI', [{ status: 'NOT_INSTALLED' }], 1],
     ['a cancel', 'PhonePe', [{ status: 'CANCELLED' }], 1],
-    ['a payment still pending', 'PhonePe', [{ status: 'SUBMITTED', txnId: 'T5' }], 1],
     [
       'a missing app whose retry is cancelled',
       'PhonePe',
@@ -132,6 +134,32 @@ describe('paying through a UPI app', () => {
     expect(calls).toHaveLength(callCount);
     expect(server.sent(PATHS.deposit)).toHaveLength(0);
     expect(app.store.getState()).toMatchObject({ fundsBusy: false, currentUser: { wallet_balance: 5000 } });
+  });
+
+  test.each([
+    ['a payment app answer of SUBMITTED', { status: 'SUBMITTED', txnId: 'T5' }, credited(5700), 'SUBMITTED'],
+    ['a payment app answer of PENDING', { status: 'PENDING', txnId: 'T5' }, credited(5700), 'PENDING'],
+    [
+      'a success the server holds until its payment provider confirms it',
+      { status: 'SUCCESS', txnId: 'T5' },
+      { success: true, data: { status: 'PENDING', points_balance: 5000 } },
+      'SUCCESS',
+    ],
+  ])('%s is recorded as a pending deposit, adding nothing yet', async (_label, paid, answer, sentStatus) => {
+    server.answer('POST', PATHS.deposit, answer);
+    const app = openDeposit(scriptedUpi(paid as UpiPaymentResult).upi, { depositAmount: '700' });
+    fireEvent.press(screen.getByText('PhonePe'));
+    await waitFor(() => expect(app.lastAlert()?.title).toBe('Deposit Pending ⏳'));
+    expect(app.lastAlert()?.message).toBe('Your deposit of ₹700 will be added after verification.');
+    expect(app.alertTitles()).not.toContain('Payment Successful! ✅');
+    expect(server.bodies(PATHS.deposit)).toEqual([
+      { amount: 700, payment_method: 'PhonePe', transaction_ref: 'T5', upi_status: sentStatus },
+    ]);
+    await waitFor(() => expect(app.store.getState()).toMatchObject({ fundsBusy: false, refreshing: false }));
+    expect(app.store.getState()).toMatchObject({
+      fundsScreen: 'deposit_history',
+      currentUser: { wallet_balance: 5000 },
+    });
   });
 
   test.each([

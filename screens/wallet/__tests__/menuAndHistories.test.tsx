@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { DepositRecord, WithdrawalRecord } from '../../../app/types';
 import { badgeTones } from '../walletStyles';
+import { contrastRatio } from '../../../testing/contrast';
 
 jest.mock('react-native-safe-area-context', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -91,14 +92,28 @@ describe('the deposit history', () => {
     created_at: '04 Mar 2026',
   };
 
-  test('a card keeps the done colours whatever its status', () => {
-    renderFunds(server, { fundsScreen: 'deposit_history', depositHistory: [deposit] });
+  test.each([
+    ['PENDING', 'waiting'],
+    ['Pending', 'waiting'],
+    ['', 'waiting'],
+    ['SUCCESS', 'done'],
+    ['Success', 'done'],
+    ['FAILED', 'refused'],
+    ['Rejected', 'refused'],
+  ] as const)('a deposit with status "%s" is drawn in the %s colours', (status, tone) => {
+    renderFunds(server, { fundsScreen: 'deposit_history', depositHistory: [{ ...deposit, status }] });
     const card = screen.getByTestId('deposit-card');
     expect(within(card).getByText('UPI Deposit')).toBeTruthy();
     expect(within(card).getByText('UTR: T100 • 04 Mar 2026')).toBeTruthy();
-    expect(within(card).getByText('+₹1500')).toBeTruthy();
-    expect(within(card).getByTestId('badge-done')).toBeTruthy();
-    expect(within(card).getByText('Rejected')).toBeTruthy();
+    expect(within(card).getByTestId(`badge-${tone}`)).toBeTruthy();
+    if (status) expect(within(card).getByText(status)).toHaveStyle({ color: badgeTones[tone].text });
+    expect(within(card).getByText('+₹1500')).toHaveStyle({ color: badgeTones[tone].text });
+  });
+
+  test.each(Object.entries(badgeTones))('the %s badge text has at least 4.5:1 contrast', (_tone, colours) => {
+    expect(contrastRatio(colours.text, colours.background)).toBeGreaterThanOrEqual(4.5);
+    // The amount beside the badge is drawn on the white card.
+    expect(contrastRatio(colours.text, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
   });
 
   test('an empty list shows the header only', () => {

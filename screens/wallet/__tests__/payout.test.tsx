@@ -301,6 +301,19 @@ describe('saving the UPI id', () => {
     expect(screen.getByText('ravi@okaxis')).toBeTruthy();
   });
 
+  test('while the save is out the button says SAVING... and a second press sends nothing', async () => {
+    const request = held({ success: true });
+    server.answer('POST', PATHS.profile, request.handler);
+    const app = renderFunds(server, { fundsScreen: 'add_upi', upiIdInput: 'ravi@okaxis' });
+    fireEvent.press(screen.getByText('ADD UPI ID'));
+    await waitFor(() => expect(server.sent(PATHS.profile)).toHaveLength(1));
+    expect(screen.getByTestId('upi-submit')).toBeDisabled();
+    fireEvent.press(screen.getByText('SAVING...'));
+    request.release();
+    await waitFor(() => expect(app.store.getState().fundsScreen).toBe('upi_history'));
+    expect(server.sent(PATHS.profile)).toHaveLength(1);
+  });
+
   test.each([
     ['an id without @', 'ravi.okaxis', 'Required', UPI_HINT],
     ['a refused id', 'ravi@ok', 'Error', 'Please enter a valid UPI ID (name@bank).'],

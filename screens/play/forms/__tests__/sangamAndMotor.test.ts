@@ -12,6 +12,7 @@ import {
   toggleSangamVariant,
 } from '../handlers';
 import { pickerValuesOf } from '../../SangamPicker';
+import { choosePlaySession } from '../../selection';
 import type { RootState } from '../../../../app/store';
 
 let backend: Awaited<ReturnType<typeof startBidBackend>>;
@@ -256,6 +257,18 @@ describe('motor', () => {
       description: '2 bid(s) • SP DP TP',
       amount: 200,
     });
+  });
+
+  test('a list generated under OPEN and submitted after the switch to CLOSE SESSION is placed as close', async () => {
+    const context = bettingOn(backend.origin, { gameType: 'sp_motor', playSession: 'open' });
+    await generate(context, '123');
+    expect(context.store.getState().motorSlip.map((entry) => entry.session)).toEqual(['open']);
+    choosePlaySession(context.store, 'close');
+    backend.answer({ success: true });
+    await handleSubmitMotorBids(context.store, context.services);
+    expect(backend.bids().map((request) => request.json.session)).toEqual(['close']);
+    expect(context.lastAlert()?.message).toMatch(/^Market: Radha Day \(CLOSE\)\n/);
+    expect(context.store.getState().bidHistory[0]).toMatchObject({ bid_number: '123', session: 'close' });
   });
 
   test('nothing generated: "No Bids"; a failed answer keeps the list', async () => {

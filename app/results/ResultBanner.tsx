@@ -1,0 +1,117 @@
+import { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors } from '../../theme';
+import { useRoot, useRootStore } from '../context';
+import { formatIndian } from '../format';
+import type { RootStore } from '../store';
+import type { HistoryScreen } from '../types';
+import type { Translate } from '../texts';
+import { useTexts } from '../texts/useTexts';
+import { noticeText, type NoticeFamily, type ResultNotice } from './detectNotices';
+
+/** How long a notice stays under the header. */
+export const NOTICE_MS = 6000;
+
+const historyScreens: Record<NoticeFamily, HistoryScreen> = {
+  main: 'game_bids',
+  starline: 'starline_bids',
+  jackpot: 'jackpot_bids',
+};
+
+function dropNotice(store: RootStore, key: string): void {
+  store.merge((latest) => ({ resultNotices: latest.resultNotices.filter((notice) => notice.key !== key) }));
+}
+
+/** Opens the bid history of the notice's market and lets the notice go. */
+export function openNoticeHistory(store: RootStore, notice: ResultNotice): void {
+  dropNotice(store, notice.key);
+  store.set({
+    activeTab: 'history',
+    historyScreen: historyScreens[notice.family],
+    historyMarketName: notice.historyMarket,
+  });
+}
+
+function outcomeLine(notice: ResultNotice, t: Translate): string | null {
+  if (notice.outcome?.kind === 'won') return t('result.won', { amount: formatIndian(notice.outcome.amount) });
+  if (notice.outcome?.kind === 'lost') return t('result.lost');
+  return null;
+}
+
+/** The first waiting result notice, slid in under the header for six seconds; a tap opens its bids. */
+export function ResultBanner() {
+  const store = useRootStore();
+  const notice = useRoot((state) => state.resultNotices[0] ?? null);
+  const key = notice?.key ?? null;
+  const t = useTexts();
+  const [slide] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (key === null) return;
+    slide.setValue(0);
+    const animation = Animated.timing(slide, {
+      toValue: 1,
+      duration: 220,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    const timer = setTimeout(() => dropNotice(store, key), NOTICE_MS);
+    return () => {
+      animation.stop();
+      clearTimeout(timer);
+    };
+  }, [key, slide, store]);
+
+  if (!notice) return null;
+  const outcome = outcomeLine(notice, t);
+  const won = notice.outcome?.kind === 'won';
+  return (
+    <Animated.View
+      style={[
+        banner.wrap,
+        {
+          opacity: slide,
+          transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [-16, 0] }) }],
+        },
+      ]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={noticeText(notice, formatIndian, t)}
+        accessibilityHint={t('result.hint')}
+        accessibilityLiveRegion="polite"
+        onPress={() => openNoticeHistory(store, notice)}
+        style={[banner.box, won ? banner.won : null]}
+        testID="result-notice"
+      >
+        <Text style={banner.title} numberOfLines={2}>
+          {t('result.head', { market: notice.market, result: notice.result })}
+        </Text>
+        {outcome ? (
+          <Text style={[banner.outcome, won ? banner.outcomeWon : null]} testID="result-notice-outcome">
+            {outcome}
+          </Text>
+        ) : null}
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const banner = StyleSheet.create({
+  wrap: { paddingHorizontal: 12, paddingTop: 8 },
+  box: {
+    minHeight: 48,
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+    borderColor: colors.gold,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  won: { borderColor: colors.emerald },
+  title: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
+  outcome: { color: colors.gold, fontSize: 14, fontWeight: '700', marginTop: 2 },
+  outcomeWon: { color: '#5EE6A8' },
+});

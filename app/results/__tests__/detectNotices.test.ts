@@ -1,0 +1,226 @@
+import {
+  detectResultNotices,
+  leadingDate,
+  marketDraw,
+  noticeText,
+  recordShown,
+  type NoticeInput,
+  type SeenResults,
+} from '../detectNotices';
+
+const at = (h: number, m = 0) => new Date(2026, 11, 24, h, m);
+const none: SeenResults = { announced: [], settled: [] };
+
+const market = (fields: Record<string, unknown> = {}) => ({
+  id: 3,
+  name: 'RADHA MORNING',
+  open_time: '09:00 AM',
+  close_time: '11:00 AM',
+  open_result: '***',
+  close_result: '***',
+  ...fields,
+});
+const bid = (fields: Record<string, unknown> = {}) => ({
+  id: 1,
+  market_id: 3,
+  market_name: 'RADHA MORNING',
+  category_type: 'regular',
+  game_type: 'single_digit',
+  bid_number: '0',
+  points: 10,
+  session: 'open',
+  status: 'pending',
+  draw_date: '2026-12-24',
+  ...fields,
+});
+const input = (fields: Partial<NoticeInput>): NoticeInput => ({
+  markets: [],
+  starlineGames: [],
+  jackpotGames: [],
+  bids: [],
+  now: at(10),
+  ...fields,
+});
+const brief = (notices: ReturnType<typeof detectResultNotices>) =>
+  notices.map((notice) => noticeText(notice, (amount) => String(amount)));
+
+describe('which results are told', () => {
+  const open = market({ open_result: '127' });
+  const both = market({ open_result: '127', close_result: '380' });
+  test.each([
+    ['no result yet', [market()], [bid()], []],
+    ['open result, bid pending', [open], [bid()], ['🎯 RADHA MORNING: 127-0']],
+    [
+      'open result, open bid won',
+      [open],
+      [bid({ status: 'won', win_amount: 95 })],
+      ['🎯 RADHA MORNING: 127-0 You won ₹95'],
+    ],
+    [
+      'open result, open bid lost',
+      [open],
+      [bid({ status: 'lost' })],
+      ['🎯 RADHA MORNING: 127-0 Better luck next time'],
+    ],
+    ['a bid on another market', [open], [bid({ market_id: 4, market_name: 'OTHER' })], []],
+    ['a bid on yesterday’s draw', [open], [bid({ draw_date: '2026-12-23' })], []],
+    [
+      'a starline bid with the same id',
+      [open],
+      [bid({ category_type: 'starline', session: 'starline' })],
+      [],
+    ],
+    [
+      'matched by name when the bid has no market id',
+      [open],
+      [bid({ market_id: undefined, market_name: 'radha morning' })],
+      ['🎯 RADHA MORNING: 127-0'],
+    ],
+    [
+      'the draw from the placing date when no draw date is sent',
+      [open],
+      [bid({ draw_date: undefined, created_at: '24 Dec 2026, 09:10 AM' })],
+      ['🎯 RADHA MORNING: 127-0'],
+    ],
+    [
+      'both results: the open result waits on nothing, the close on the jodi',
+      [both],
+      [bid({ status: 'won', win_amount: 90 }), bid({ id: 2, game_type: 'jodi', status: 'pending' })],
+      ['🎯 RADHA MORNING: 127-0 You won ₹90', '🎯 RADHA MORNING: 127-01-380'],
+    ],
+    [
+      'a close bid is decided by the close result only',
+      [open],
+      [bid({ session: 'close' })],
+      ['🎯 RADHA MORNING: 127-0'],
+    ],
+    [
+      'won amounts of the decided bids add up',
+      [both],
+      [
+        bid({ session: 'close', status: 'won', win_amount: '95' }),
+        bid({ id: 2, game_type: 'Full Sangam', status: 'won', win_amount: 1000 }),
+      ],
+      ['🎯 RADHA MORNING: 127-0', '🎯 RADHA MORNING: 127-01-380 You won ₹1095'],
+    ],
+  ])('%s', (_case, markets, bids, expected) => {
+    expect(brief(detectResultNotices(input({ markets, bids }), none))).toEqual(expected);
+  });
+});
+
+describe('starline and jackpot draws', () => {
+  const slot = {
+    id: 12,
+    name: 'KALYAN STARLINE 10:00 AM',
+    time: '10:00 AM',
+    category: 'kalyan_starline',
+    today_result: '128-1',
+    draw_date: '2026-12-24',
+  };
+  const slotBid = bid({
+    market_id: 12,
+    market_name: 'KALYAN STARLINE 10:00 AM',
+    category_type: 'starline',
+    session: 'starline',
+  });
+  test.each([
+    [
+      'slot result, bid pending',
+      { starlineGames: [slot], bids: [slotBid] },
+      ['🎯 KALYAN STARLINE 10:00 AM: 128-1'],
+    ],
+    ['slot not out', { starlineGames: [{ ...slot, today_result: '***-*' }], bids: [slotBid] }, []],
+    ['slot of another day', { starlineGames: [{ ...slot, draw_date: '2026-12-23' }], bids: [slotBid] }, []],
+    [
+      'jackpot result, bid lost',
+      {
+        jackpotGames: [{ id: 2, name: 'GALI', today_result: '45', draw_date: '2026-12-24' }],
+        bids: [
+          bid({
+            market_id: 2,
+            market_name: 'GALI',
+            category_type: 'gali_disawar',
+            session: 'jackpot',
+            status: 'lost',
+          }),
+        ],
+      },
+      ['🎯 GALI: 45 Better luck next time'],
+    ],
+    [
+      'jackpot game not out',
+      {
+        jackpotGames: [{ id: 2, name: 'GALI', today_result: '**' }],
+        bids: [bid({ market_id: 2, market_name: 'GALI', category_type: 'gali_disawar', session: 'jackpot' })],
+      },
+      [],
+    ],
+  ])('%s', (_case, fields, expected) => {
+    expect(brief(detectResultNotices(input(fields), none))).toEqual(expected);
+  });
+});
+
+test('a result is told once; its outcome follows once when its bids settle', () => {
+  const markets = [market({ open_result: '127' })];
+  const first = detectResultNotices(input({ markets, bids: [bid()] }), none);
+  expect(first).toHaveLength(1);
+  const seen = recordShown(none, first);
+  // The same refresh again: nothing new.
+  expect(detectResultNotices(input({ markets, bids: [bid()] }), seen)).toEqual([]);
+  // The bid settles later: the outcome is told.
+  const settled = detectResultNotices(input({ markets, bids: [bid({ status: 'lost' })] }), seen);
+  expect(brief(settled)).toEqual(['🎯 RADHA MORNING: 127-0 Better luck next time']);
+  const after = recordShown(seen, settled);
+  expect(detectResultNotices(input({ markets, bids: [bid({ status: 'lost' })] }), after)).toEqual([]);
+  // A result whose bids were settled when first told is not told again either.
+  const once = recordShown(
+    none,
+    detectResultNotices(input({ markets, bids: [bid({ status: 'lost' })] }), none),
+  );
+  expect(detectResultNotices(input({ markets, bids: [bid({ status: 'lost' })] }), once)).toEqual([]);
+});
+
+test('the same market’s result tomorrow is a new result', () => {
+  const markets = [market({ open_result: '127' })];
+  const today = recordShown(none, detectResultNotices(input({ markets, bids: [bid()] }), none));
+  const tomorrow = input({
+    markets,
+    bids: [bid({ draw_date: '2026-12-25' })],
+    now: new Date(2026, 11, 25, 10),
+  });
+  expect(detectResultNotices(tomorrow, today)).toHaveLength(1);
+});
+
+test.each([
+  ['same-day market in the morning', '09:00 AM', '11:00 AM', at(8, 0), '2026-12-24'],
+  ['overnight market before midnight', '09:40 PM', '12:05 AM', at(22, 0), '2026-12-24'],
+  [
+    'overnight market after midnight: still the draw it opened',
+    '09:40 PM',
+    '12:05 AM',
+    at(0, 3),
+    '2026-12-23',
+  ],
+  [
+    'overnight market after its close: still that draw until it opens',
+    '09:40 PM',
+    '12:05 AM',
+    at(15, 0),
+    '2026-12-23',
+  ],
+  ['overnight market at its open time: the new draw', '09:40 PM', '12:05 AM', at(21, 40), '2026-12-24'],
+])('the draw a market shows: %s', (_case, open_time, close_time, now, expected) => {
+  expect(marketDraw({ open_time, close_time }, now)).toBe(expected);
+  expect(marketDraw({ open_time, close_time, draw_date: '2026-01-02' }, now)).toBe('2026-01-02');
+});
+
+test.each([
+  ['2026-12-24 09:10:00', '2026-12-24'],
+  ['24/12/2026', '2026-12-24'],
+  ['4-1-2026 10:00', '2026-01-04'],
+  ['24 Dec 2026, 09:10 AM', '2026-12-24'],
+  ['Just now', ''],
+  ['', ''],
+])('a placing date %p reads as %p', (value, expected) => {
+  expect(leadingDate(value)).toBe(expected);
+});

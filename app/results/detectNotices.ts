@@ -1,0 +1,265 @@
+import { fieldOf, parseClockMinutes, clockMinutesOf, textOf } from '../../rules';
+import { en, translator, type Translate } from '../texts';
+
+/** Which board a result belongs to; it also picks the bid-history screen a notice opens. */
+export type NoticeFamily = 'main' | 'starline' | 'jackpot';
+
+/** What the bids a result decides came to: pending (null), nothing decided, lost, or won points. */
+export type NoticeOutcome = { kind: 'none' } | { kind: 'lost' } | { kind: 'won'; amount: number };
+
+export interface ResultNotice {
+  /** One result of one draw: family, market, draw date and side ("open", "close" or "result"). */
+  key: string;
+  family: NoticeFamily;
+  /** The name the banner shows. */
+  market: string;
+  result: string;
+  /** The market group of the bid history that the notice opens. */
+  historyMarket: string;
+  outcome: NoticeOutcome | null;
+}
+
+/** The results an account has been told of, and those whose outcome it has been told too. */
+export interface SeenResults {
+  announced: readonly string[];
+  settled: readonly string[];
+}
+
+export interface NoticeInput {
+  markets: readonly unknown[];
+  starlineGames: readonly unknown[];
+  jackpotGames: readonly unknown[];
+  bids: readonly unknown[];
+  now: Date;
+}
+
+const text = (record: unknown, key: string) => textOf(fieldOf(record, key)).trim();
+const upper = (value: string) => value.toUpperCase();
+const pad2 = (value: number) => String(value).padStart(2, '0');
+const localDate = (date: Date) =>
+  `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+
+const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+
+/** A date written as 2026-12-24, 24/12/2026, 24-12-2026 or 24 Dec 2026 at the start of a text. */
+export function leadingDate(value: string): string {
+  const iso = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
+  if (iso) return `${iso[1]}-${iso[2]}-${iso[3]}`;
+  const dmy = /^(\d{1,2})[/-](\d{1,2})[/-](\d{4})/.exec(value);
+  if (dmy) return `${dmy[3]}-${pad2(Number(dmy[2]))}-${pad2(Number(dmy[1]))}`;
+  const named = /^(\d{1,2}) ([A-Za-z]{3})[a-z]* (\d{4})/.exec(value);
+  const month = named ? MONTHS.indexOf(named[2].toLowerCase()) : -1;
+  if (named && month >= 0) return `${named[3]}-${pad2(month + 1)}-${pad2(Number(named[1]))}`;
+  return '';
+}
+
+/** The draw a bid was placed on: its `draw_date`, else the date it was placed. */
+const bidDraw = (bid: unknown) => leadingDate(text(bid, 'draw_date')) || leadingDate(text(bid, 'created_at'));
+
+/**
+ * The draw a main market's record shows: its `draw_date` when sent; otherwise today, except that an
+ * overnight market is still on the draw it opened yesterday until its next open time.
+ */
+export function marketDraw(market: unknown, now: Date): string {
+  const sent = leadingDate(text(market, 'draw_date'));
+  if (sent) return sent;
+  const open = parseClockMinutes(fieldOf(market, 'open_time'));
+  const close = parseClockMinutes(fieldOf(market, 'close_time'));
+  if (open !== undefined && close !== undefined && close < open && clockMinutesOf(now) < open) {
+    return localDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1));
+  }
+  return localDate(now);
+}
+
+const slotDraw = (record: unknown, now: Date) => leadingDate(text(record, 'draw_date')) || localDate(now);
+
+/** The family of a bid record, from its category, else its session word or market name. */
+export function bidFamily(bid: unknown): NoticeFamily {
+  const category = text(bid, 'category_type').toLowerCase();
+  const session = text(bid, 'session').toLowerCase();
+  if (category === 'starline' || session === 'starline') return 'starline';
+  if (category === 'gali_disawar' || category === 'jackpot' || session === 'jackpot') return 'jackpot';
+  if (category === '' && upper(text(bid, 'market_name')).includes('STARLINE')) return 'starline';
+  return 'main';
+}
+
+const gameKey = (bid: unknown) =>
+  (text(bid, 'game_type') || text(bid, 'game_type_name')).toLowerCase().replace(/[^a-z0-9]+/g, '_');
+
+/** Games whose outcome needs both results of the draw. */
+const WHOLE_DRAW = new Set(['jodi', 'half_sangam', 'full_sangam']);
+
+const decidedByOpen = (bid: unknown) =>
+  text(bid, 'session').toLowerCase() !== 'close' && !WHOLE_DRAW.has(gameKey(bid));
+
+const isPanna = (value: string) => /^[0-9]{3}$/.test(value);
+const ank = (panna: string) => String(Array.from(panna).reduce((sum, digit) => sum + Number(digit), 0) % 10);
+
+const WIN_FIELDS = ['win_amount', 'winning_amount', 'win_points', 'payout'];
+
+function winAmount(bid: unknown): number {
+  for (const key of WIN_FIELDS) {
+    const value = fieldOf(bid, key);
+    const amount = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+    if (Number.isFinite(amount) && amount > 0) return amount;
+  }
+  return 0;
+}
+
+/** What the decided bids came to, or null while any of them is still pending. */
+export function outcomeOf(decided: readonly unknown[]): NoticeOutcome | null {
+  if (decided.length === 0) return { kind: 'none' };
+  let won = false;
+  let amount = 0;
+  for (const bid of decided) {
+    const status = text(bid, 'status').toLowerCase();
+    if (status === 'won') {
+      won = true;
+      amount += winAmount(bid);
+    } else if (status !== 'lost') {
+      return null;
+    }
+  }
+  return won ? { kind: 'won', amount } : { kind: 'lost' };
+}
+
+interface Draw {
+  family: NoticeFamily;
+  id: string;
+  names: string[];
+  draw: string;
+}
+
+/** The player's bids on one draw of one market, slot or game: by id when both carry one, else by name. */
+function bidsOn(bids: readonly unknown[], target: Draw): unknown[] {
+  return bids.filter((bid) => {
+    if (bidFamily(bid) !== target.family || bidDraw(bid) !== target.draw) return false;
+    const id = text(bid, 'market_id');
+    if (id !== '' && target.id !== '') return id === target.id;
+    const name = upper(text(bid, 'market_name'));
+    return name !== '' && target.names.includes(name);
+  });
+}
+
+interface Candidate {
+  key: string;
+  family: NoticeFamily;
+  market: string;
+  result: string;
+  decided: unknown[];
+  bids: unknown[];
+}
+
+function mainCandidates(market: unknown, bids: readonly unknown[], now: Date): Candidate[] {
+  const name = text(market, 'name');
+  const draw: Draw = {
+    family: 'main',
+    id: text(market, 'id'),
+    names: [upper(name)],
+    draw: marketDraw(market, now),
+  };
+  const onDraw = bidsOn(bids, draw);
+  if (onDraw.length === 0) return [];
+  const open = text(market, 'open_result') || text(market, 'open_panna');
+  const close = text(market, 'close_result') || text(market, 'close_panna');
+  const base = `main|${draw.id || upper(name)}|${draw.draw}`;
+  const found: Candidate[] = [];
+  if (isPanna(open)) {
+    const decided = onDraw.filter(decidedByOpen);
+    found.push({
+      key: `${base}|open`,
+      family: 'main',
+      market: name,
+      result: `${open}-${ank(open)}`,
+      decided,
+      bids: onDraw,
+    });
+    if (isPanna(close)) {
+      found.push({
+        key: `${base}|close`,
+        family: 'main',
+        market: name,
+        result: `${open}-${ank(open)}${ank(close)}-${close}`,
+        decided: onDraw.filter((bid) => !decidedByOpen(bid)),
+        bids: onDraw,
+      });
+    }
+  }
+  return found;
+}
+
+function slotCandidate(family: 'starline' | 'jackpot', record: unknown, bids: readonly unknown[], now: Date) {
+  const name = text(record, 'name');
+  const result = text(record, 'today_result');
+  const pending = result === '' || result.startsWith('***') || result.startsWith('**');
+  if (pending) return [];
+  const draw: Draw = {
+    family,
+    id: text(record, 'id'),
+    names: name ? [upper(name)] : [],
+    draw: slotDraw(record, now),
+  };
+  const onDraw = bidsOn(bids, draw);
+  if (onDraw.length === 0) return [];
+  const shown = name || text(onDraw[0], 'market_name');
+  const key = `${family}|${draw.id || upper(shown)}|${draw.draw}|result`;
+  return [{ key, family, market: shown, result, decided: onDraw, bids: onDraw }];
+}
+
+/**
+ * The notices a refresh calls for: every result of a draw the player bid on that the account has
+ * not been told of, and every result told of before whose bids have settled since. Pure: the
+ * caller records what it shows in `seen`.
+ */
+export function detectResultNotices(input: NoticeInput, seen: SeenResults): ResultNotice[] {
+  const announced = new Set(seen.announced);
+  const settled = new Set(seen.settled);
+  const candidates: Candidate[] = [
+    ...input.markets.flatMap((market) => mainCandidates(market, input.bids, input.now)),
+    ...input.starlineGames.flatMap((slot) => slotCandidate('starline', slot, input.bids, input.now)),
+    ...input.jackpotGames.flatMap((game) => slotCandidate('jackpot', game, input.bids, input.now)),
+  ];
+  const notices: ResultNotice[] = [];
+  for (const candidate of candidates) {
+    if (settled.has(candidate.key)) continue;
+    const outcome = outcomeOf(candidate.decided);
+    const isNew = !announced.has(candidate.key);
+    // A result told of before comes back only to tell what its bids came to.
+    if (!isNew && (outcome === null || outcome.kind === 'none')) continue;
+    notices.push({
+      key: candidate.key,
+      family: candidate.family,
+      market: candidate.market,
+      result: candidate.result,
+      historyMarket: text(candidate.bids[0], 'market_name') || candidate.market,
+      outcome,
+    });
+  }
+  return notices;
+}
+
+const KEEP = 300;
+
+/** `seen` after the given notices were shown; only the latest entries are kept. */
+export function recordShown(seen: SeenResults, notices: readonly ResultNotice[]): SeenResults {
+  const announced = [...seen.announced];
+  const settled = [...seen.settled];
+  for (const notice of notices) {
+    if (!announced.includes(notice.key)) announced.push(notice.key);
+    if (notice.outcome !== null && !settled.includes(notice.key)) settled.push(notice.key);
+  }
+  return { announced: announced.slice(-KEEP), settled: settled.slice(-KEEP) };
+}
+
+/** The banner's text for a notice. */
+export function noticeText(
+  notice: ResultNotice,
+  formatAmount: (amount: number) => string,
+  t: Translate = translator(en),
+): string {
+  const head = t('result.head', { market: notice.market, result: notice.result });
+  if (notice.outcome?.kind === 'won')
+    return `${head} ${t('result.won', { amount: formatAmount(notice.outcome.amount) })}`;
+  if (notice.outcome?.kind === 'lost') return `${head} ${t('result.lost')}`;
+  return head;
+}

@@ -1,0 +1,95 @@
+import { useEffect } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { noteArrival } from '../../screens/home/countdown';
+import { loadData } from '../refresh';
+import type { Services } from '../services';
+import { isSameSession, sessionMark } from '../session';
+import type { RootState, RootStore } from '../store';
+import { detectResultNotices, recordShown, type ResultNotice, type SeenResults } from './detectNotices';
+import { readSeenResults, writeSeenResults } from './seenStore';
+
+const userIdOf = (state: RootState) => state.currentUser?.id;
+
+/** Adds notices to the queue; one for a result already waiting takes its place, keeping its turn. */
+export function queueNotices(
+  queue: readonly ResultNotice[],
+  notices: readonly ResultNotice[],
+): ResultNotice[] {
+  const next = [...queue];
+  for (const notice of notices) {
+    const index = next.findIndex((waiting) => waiting.key === notice.key);
+    if (index >= 0) next[index] = notice;
+    else next.push(notice);
+  }
+  return next;
+}
+
+/** Looks for results of the player's own draws in what the store holds now, and queues their notices. */
+export function createResultWatcher(store: RootStore, services: Services) {
+  let seenFor: { userId: unknown; seen: Promise<SeenResults> } | null = null;
+  return {
+    forget() {
+      seenFor = null;
+    },
+    async check(): Promise<void> {
+      const start = store.getState();
+      const mark = sessionMark(start);
+      if (!mark || start.currentUser?.isDemo === true) return;
+      if (!seenFor || seenFor.userId !== mark.userId) {
+        seenFor = { userId: mark.userId, seen: readSeenResults(services.prefs, mark.userId) };
+      }
+      const holder = seenFor;
+      const seen = await holder.seen;
+      const state = store.getState();
+      if (!isSameSession(state, mark) || seenFor !== holder) return;
+      const notices = detectResultNotices(
+        {
+          markets: state.markets,
+          starlineGames: state.starlineGames,
+          jackpotGames: state.jackpotGames,
+          bids: state.bidHistory,
+          now: services.now(),
+        },
+        seen,
+      );
+      if (notices.length === 0) return;
+      const updated = recordShown(seen, notices);
+      holder.seen = Promise.resolve(updated);
+      store.merge((latest) => ({ resultNotices: queueNotices(latest.resultNotices, notices) }));
+      await writeSeenResults(services.prefs, mark.userId, updated);
+    },
+  };
+}
+
+/**
+ * Result notices for the signed-in player: checked whenever a refresh brings the account's bids,
+ * and, when the app comes back to the foreground, after a refresh made at once. Also notes when
+ * the starline list arrives, for its countdowns.
+ */
+export function useLiveResults(store: RootStore, services: Services): void {
+  useEffect(() => {
+    const watcher = createResultWatcher(store, services);
+    const check = () => void watcher.check().catch((error) => services.log('Result notices failed', error));
+    const unsubscribe = store.subscribe((state, previous) => {
+      if (userIdOf(state) !== userIdOf(previous)) {
+        watcher.forget();
+        // After the change being told has reached every subscriber.
+        if (state.resultNotices.length > 0)
+          void Promise.resolve().then(() => store.set({ resultNotices: [] }));
+      }
+      if (state.starlineGames !== previous.starlineGames) noteArrival(state.starlineGames, services.now());
+      if (state.bidHistory !== previous.bidHistory) check();
+    });
+    let appState: AppStateStatus = AppState.currentState;
+    const foreground = AppState.addEventListener('change', (next) => {
+      const cameBack = appState !== 'active' && next === 'active';
+      appState = next;
+      if (cameBack) void loadData(store, services);
+    });
+    return () => {
+      unsubscribe();
+      foreground.remove();
+    };
+  }, [store, services]);
+}

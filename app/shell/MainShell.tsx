@@ -1,0 +1,83 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback } from 'react';
+import { RefreshControl, ScrollView } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ChartSheet, HistoryTab, ownsListArea, PassbookTab } from '../../screens/records';
+import { HomeBoards, HomeCategorySwitch } from '../../screens/home';
+import { MpinChangeSheet, RatesSheet, RulesSheet, SupportTab } from '../../screens/info';
+import { ResponsiblePlay } from '../../screens/limits';
+import { PlaySheet, SangamPicker } from '../../screens/play';
+import { FundsTab } from '../../screens/wallet';
+import { styles } from '../../theme';
+import { useRoot, useRootStore, useServices } from '../context';
+import { onRefresh } from '../refresh';
+import { ResultBanner } from '../results/ResultBanner';
+import { useLiveResults } from '../results/useLiveResults';
+import { DepositNotice } from './DepositNotice';
+import { SideDrawer } from './Drawer';
+import { MainHeader } from './Header';
+import { TabBar } from './TabBar';
+
+/** The signed-in screens: header, the active tab's content, the tab bar, the drawer and the sheets. */
+export default function MainShell() {
+  const activeTab = useRoot((state) => state.activeTab);
+  const store = useRootStore();
+  const services = useServices();
+  useLiveResults(store, services);
+  return (
+    <SafeAreaView style={styles.shellRoot} testID="main-shell">
+      <StatusBar style="light" />
+      <MainHeader />
+      <DepositNotice />
+      <ResultBanner />
+      {activeTab === 'home' ? <HomeCategorySwitch /> : null}
+      <ContentArea />
+      <TabBar />
+      <PlaySheet />
+      <SangamPicker />
+      <SideDrawer />
+      <RatesSheet />
+      <RulesSheet />
+      <ChartSheet />
+      <MpinChangeSheet />
+      <ResponsiblePlay />
+    </SafeAreaView>
+  );
+}
+
+function ContentArea() {
+  const store = useRootStore();
+  const services = useServices();
+  const activeTab = useRoot((state) => state.activeTab);
+  const refreshing = useRoot((state) => state.refreshing);
+  const pull = useCallback(() => void onRefresh(store, services), [store, services]);
+  // A long records list is the scrolling area itself (virtualised), with the same pull-to-refresh.
+  const ownList = useRoot(ownsListArea);
+  if (ownList) return <TabContent tab={activeTab} />;
+  return (
+    <ScrollView
+      style={styles.content}
+      contentContainerStyle={styles.contentInner}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pull} />}
+      testID="content-area"
+    >
+      <TabContent tab={activeTab} />
+    </ScrollView>
+  );
+}
+
+function TabContent({ tab }: { tab: string }) {
+  switch (tab) {
+    case 'history':
+      return <HistoryTab />;
+    case 'passbook':
+      return <PassbookTab />;
+    case 'funds':
+      return <FundsTab />;
+    case 'support':
+      return <SupportTab />;
+    default:
+      return <HomeBoards />;
+  }
+}

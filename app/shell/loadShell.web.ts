@@ -1,0 +1,30 @@
+import { lazy } from 'react';
+
+import { loadLater } from './laterModule';
+
+/**
+ * The signed-in screens as a chunk of their own: the sign-in page draws without waiting for them,
+ * and the page asks for them as soon as it is drawn.
+ */
+const load = loadLater;
+
+/** A chunk request that fails (a dropped connection on the move) is made again, a few times. */
+async function loadWithRetry(
+  attempts = 4,
+): Promise<{ default: Awaited<ReturnType<typeof load>>['MainShell'] }> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return { default: (await load()).MainShell };
+    } catch (error) {
+      if (attempt >= attempts) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 1000 * attempt));
+    }
+  }
+}
+
+export const MainShell = lazy(loadWithRetry);
+
+/** Starts loading the chunk; a failed load is tried again when the shell is drawn. */
+export function prefetchShell(): void {
+  load().catch(() => undefined);
+}

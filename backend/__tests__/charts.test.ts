@@ -1,0 +1,84 @@
+import { fetchResultChart } from '..';
+import { failedRequests, json, startBackendServer } from './harness';
+
+const backend = startBackendServer();
+const CHART = '/backend/api/markets/chart.php';
+
+describe('fetchResultChart', () => {
+  test('asks the public chart endpoint with the id encoded and the weeks', async () => {
+    backend.serve({ [CHART]: json({ success: true, data: { days: [] } }) });
+    await fetchResultChart('kalyan starline&x=1', 4);
+    const request = backend.only();
+    expect(request.method).toBe('GET');
+    expect(request.query).toEqual({ market_id: 'kalyan starline&x=1', weeks: '4' });
+    expect(request.headers.authorization).toBeUndefined();
+  });
+
+  test('main-market draws come oldest first; malformed days are dropped', async () => {
+    backend.serve({
+      [CHART]: json({
+        success: true,
+        data: {
+          days: [
+            { date: '2026-12-23', open_panna: '550', jodi: '0*', close_panna: '' },
+            { date: '2026-12-20', open_panna: '127', jodi: 1, close_panna: 380 },
+            { date: '20/12/2026', open_panna: '999', jodi: '77', close_panna: '999' },
+            { date: '2026-12-21' },
+            null,
+          ],
+        },
+      }),
+    });
+    expect(await fetchResultChart(3, 2)).toEqual({
+      success: true,
+      data: {
+        draws: [
+          { date: '2026-12-20', open_panna: '127', jodi: '01', close_panna: '380' },
+          { date: '2026-12-23', open_panna: '550', jodi: '0*', close_panna: '' },
+        ],
+        slotDays: [],
+      },
+    });
+  });
+
+  test('starline days keep their slots in order and drop empty ones', async () => {
+    backend.serve({
+      [CHART]: json({
+        success: true,
+        data: {
+          days: [
+            {
+              date: '2026-12-24',
+              slots: [
+                { time: '10:00 AM', result: '128-1' },
+                { time: '', result: '1' },
+              ],
+            },
+            { date: '2026-12-22', slots: [] },
+          ],
+        },
+      }),
+    });
+    const answer = await fetchResultChart('kalyan_starline', 1);
+    expect(answer.data).toEqual({
+      draws: [],
+      slotDays: [{ date: '2026-12-24', slots: [{ time: '10:00 AM', result: '128-1' }] }],
+    });
+  });
+
+  test.each([
+    ['a refusal', json({ success: false, message: 'Unknown market.' }, 404)],
+    ['no days', json({ success: true, data: { days: [] } })],
+    ['days without a result', json({ success: true, data: { days: [{ date: '2026-12-20' }] } })],
+    ['a body without data', json({ success: true })],
+    ...failedRequests,
+  ])('%s is a failure the sheet falls back on', async (_case, responder) => {
+    backend.serve({ [CHART]: responder });
+    expect(await fetchResultChart(3, 4)).toEqual({ success: false, data: null });
+  });
+
+  test.each([[''], [null], [{ id: 3 }]])('no request for the id %p', async (id) => {
+    expect(await fetchResultChart(id, 4)).toEqual({ success: false, data: null });
+    expect(backend.requests()).toHaveLength(0);
+  });
+});

@@ -1,0 +1,91 @@
+/**
+ * The passbook on a budget phone: from the tap on its tab to the rows painted, with Chromium's CPU
+ * slowed 6x, for an account with 1000 ledger entries beside one with 10, in the production build
+ * served by the local backend.
+ */
+import { startDevServer, type DevServer } from '../devserver/server';
+import { launchChromium } from '../e2e/browser';
+import { builtOrigin } from '../e2e/harness';
+
+const WAIT = { timeout: 60_000 } as const;
+
+async function post(server: DevServer, path: string, body: unknown) {
+  const answer = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await answer.json()) as { success?: boolean; message?: string };
+}
+
+/** An account with about `entries` ledger entries (each balance change writes one). */
+async function accountWith(server: DevServer, mobile: string, pin: string, entries: number) {
+  const auth = '/backend/api/auth';
+  await post(server, `${auth}/send-otp.php`, { mobile, channel: 'sms', is_registration: 0 });
+  await post(server, `${auth}/verify-otp.php`, { mobile, otp: server.lastIssuedCode(mobile) });
+  const made = await post(server, `${auth}/register.php`, {
+    name: 'Bench Player',
+    mobile,
+    password: pin,
+    confirm_password: pin,
+  });
+  if (made.success !== true) throw new Error(`could not register ${mobile}: ${made.message}`);
+  for (let i = 0; i < entries; i += 1) server.setBalance(mobile, 5000 + (i % 2) * 10);
+}
+
+async function tapToPainted(server: DevServer, mobile: string, pin: string, runs: number): Promise<number> {
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.getByPlaceholder('Enter 10-digit Mobile Number').fill(mobile, WAIT);
+    await page.getByTestId('signin-continue').click();
+    await page.getByPlaceholder('Enter Password / MPIN').fill(pin, WAIT);
+    await page.getByTestId('signin-login').click();
+    await page.getByTestId('header-balance').waitFor(WAIT);
+    // The refresh after sign-in brings the passbook into the store.
+    await page.waitForLoadState('networkidle');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    const times: number[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      const start = Date.now();
+      await page.getByTestId('tab-passbook').click();
+      await page.getByTestId('ledger-card').first().waitFor(WAIT);
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+      );
+      times.push(Date.now() - start);
+      await page.getByTestId('tab-home').click();
+      await page.getByTestId('main-board').waitFor(WAIT);
+      await page.waitForLoadState('networkidle');
+    }
+    times.sort((a, b) => a - b);
+    return times[Math.floor(times.length / 2)];
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function measurePassbook(webRoot: string, runs = 5): Promise<{ large: number; small: number }> {
+  const origin = builtOrigin();
+  const server = await startDevServer({
+    port: Number(origin.port || 80),
+    host: origin.hostname,
+    dbPath: ':memory:',
+    webRoot,
+    log: () => undefined,
+  });
+  try {
+    await accountWith(server, '9000081000', '4812', 1000);
+    await accountWith(server, '9000081010', '4812', 10);
+    return {
+      large: await tapToPainted(server, '9000081000', '4812', runs),
+      small: await tapToPainted(server, '9000081010', '4812', runs),
+    };
+  } finally {
+    await server.close();
+  }
+}

@@ -1,0 +1,2 @@
+export { ResponsiblePlay } from './ResponsiblePlaySheet';
+export { noteActivity, openLimitsSheet, refusedByLimits } from './handlers';

@@ -1,0 +1,36 @@
+import { emptyLimits, type DayTotals, type LimitKey, type PlayLimits } from '../../rules/limits';
+
+/** Where the limits live: on the account's server, or (a server without them, the demo) on this phone. */
+export type LimitsMode = 'server' | 'device';
+
+/** Fields of the responsible-play sheet held in the root store beside the shared state. */
+export interface LimitsState {
+  limitsVisible: boolean;
+  playLimits: PlayLimits;
+  /** Daily totals of the last 31 days, in India calendar days. */
+  limitsDays: DayTotals[];
+  /** Null until the server has been asked (the sheet asks when it opens). */
+  limitsMode: LimitsMode | null;
+  /** A change is on its way to the server. */
+  limitsBusy: boolean;
+  /** The typed amounts of the four limit fields. */
+  limitInputs: Record<LimitKey, string>;
+}
+
+export const emptyLimitInputs = (): Record<LimitKey, string> => ({
+  deposit_daily: '',
+  deposit_weekly: '',
+  deposit_monthly: '',
+  bid_daily: '',
+});
+
+export function initialLimitsState(): LimitsState {
+  return {
+    limitsVisible: false,
+    playLimits: emptyLimits(),
+    limitsDays: [],
+    limitsMode: null,
+    limitsBusy: false,
+    limitInputs: emptyLimitInputs(),
+  };
+}

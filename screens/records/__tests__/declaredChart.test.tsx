@@ -1,0 +1,125 @@
+// Loaded first: it prepares the globals that undici reads when it loads.
+import '../../../testing/loopbackFetch';
+
+import { act, screen, within } from '@testing-library/react-native';
+
+import { until } from '../../../app/__tests__/sessionKit';
+
+import type { Market } from '../../../app/types';
+import { weeklyChartSample } from '../../../rules';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+} from '../../../testing/loopbackServer';
+import { renderApp } from '../../../testing/renderApp';
+import { signedIn } from './fixtures';
+
+const CHART = '/backend/api/markets/chart.php';
+let chartAnswer: (request: RecordedRequest) => { status: number; body: unknown } = () => ({
+  status: 404,
+  body: { success: false },
+});
+let server: LoopbackServer;
+beforeAll(async () => {
+  server = await startLoopbackServer((request, reply) => {
+    if (request.path !== CHART) return reply.json({ success: false, message: 'not served here' });
+    const { status, body } = chartAnswer(request);
+    reply.json(body, status);
+  });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+const markets = [
+  { id: 3, name: 'RADHA MORNING', open_time: '09:00 AM', close_time: '11:00 AM' },
+  { id: 4, name: 'KALYAN', open_time: '03:00 PM', close_time: '05:00 PM' },
+] as unknown as Market[];
+// Thursday 24 December 2026.
+const today = new Date(2026, 11, 24, 12, 0);
+
+const dayCards = () =>
+  screen.getAllByTestId('chart-day-card').map((card) => {
+    const texts = within(card)
+      .queryAllByText(/.*/)
+      .map((node) => node.props.children as string);
+    return texts.join(' ').replace(/\u00a0/g, '_');
+  });
+const chartRequests = () => server.requests.filter((request) => request.path === CHART);
+
+function openChart(kind: string, name: string) {
+  return renderApp({
+    origin: server.origin,
+    now: () => today,
+    setup: signedIn({ markets, chartVisible: true, chartKind: kind, chartMarketName: name, now: today }),
+  });
+}
+
+test('declared draws fill whole weeks from Monday, oldest first, with empty days left empty', async () => {
+  chartAnswer = () => ({
+    status: 200,
+    body: {
+      success: true,
+      data: {
+        days: [
+          { date: '2026-12-23', open_panna: '550', jodi: '0*', close_panna: '' },
+          { date: '2026-12-22', open_panna: '127', jodi: '01', close_panna: '380' },
+        ],
+      },
+    },
+  });
+  openChart('jodi', 'Radha Morning');
+  await until(() => screen.queryByTestId('chart-loading') === null, 'the chart answer');
+  expect(chartRequests().map((request) => request.query)).toEqual([{ market_id: '3', weeks: '4' }]);
+  expect(dayCards()).toEqual([
+    'Mon 21 Dec 2026 _ _ _ _ _ _ _',
+    'Tue 22 Dec 2026 1 2 7 01 3 8 0',
+    'Wed 23 Dec 2026 5 5 0 0* _ _ _',
+    'Thu 24 Dec 2026 _ _ _ _ _ _ _',
+  ]);
+});
+
+test.each([
+  ['the endpoint is absent', () => ({ status: 404, body: { success: false, message: 'Not found.' } })],
+  ['the market has no results', () => ({ status: 200, body: { success: true, data: { days: [] } } })],
+  ['the answer is not a chart', () => ({ status: 200, body: { success: true, data: 'soon' } })],
+])('the built-in week when %s', async (_case, answer) => {
+  chartAnswer = answer;
+  openChart('pana', 'KALYAN');
+  await until(() => screen.queryByTestId('chart-loading') === null, 'the chart answer');
+  expect(chartRequests()).toHaveLength(1);
+  expect(screen.getAllByTestId('chart-day-card')).toHaveLength(weeklyChartSample.length);
+  expect(dayCards()[0]).toBe('Mon 17 Nov 2026 1 2 8 42 1 5 6');
+});
+
+test('a market the board does not list, and the jackpot ledger, ask nothing', async () => {
+  const app = openChart('jodi', 'SOMEWHERE ELSE');
+  expect(screen.queryByTestId('chart-loading')).toBeNull();
+  expect(screen.getAllByTestId('chart-day-card')).toHaveLength(weeklyChartSample.length);
+  act(() => app.store.set({ chartKind: 'jackpot', chartMarketName: 'GALI DISAWAR JACKPOT' }));
+  expect(screen.queryByTestId('chart-loading')).toBeNull();
+  expect(chartRequests()).toHaveLength(0);
+});
+
+test('a starline market shows its declared slots by day through today', async () => {
+  chartAnswer = (request) => ({
+    status: 200,
+    body:
+      request.query.market_id === 'main_starline'
+        ? {
+            success: true,
+            data: { days: [{ date: '2026-12-23', slots: [{ time: '10:00 AM', result: '128-1' }] }] },
+          }
+        : { success: true, data: { days: [] } },
+  });
+  openChart('starline', 'MAIN STARLINE');
+  await until(() => screen.queryByTestId('chart-loading') === null, 'the chart answer');
+  const days = screen.getAllByTestId('starline-chart-day');
+  expect(days.map((day) => within(day).getByText(/^📅/).props.children)).toEqual([
+    '📅 23/12/2026 (WED)',
+    '📅 24/12/2026 (THU)',
+  ]);
+  expect(within(days[0]).getByText('128-1')).toBeTruthy();
+});

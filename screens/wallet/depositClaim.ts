@@ -1,0 +1,100 @@
+import { parseWholeNumber } from '../../app/format';
+import type { Services } from '../../app/services';
+import type { RootStore } from '../../app/store';
+import { supportNumber, whatsAppLink } from '../../app/support';
+import { textsOf } from '../../app/texts/language';
+import { refusedByLimits } from '../limits';
+import { minimumDeposit } from './funds';
+import { refusedForDemo, sessionCheck } from './handlers';
+import { showDepositPending } from './pendingDeposit';
+
+const UTR = /^[0-9]{12}$/;
+
+function alreadySubmitted(store: RootStore, services: Services): void {
+  const t = textsOf(store);
+  services.alert(t('utr.alreadyTitle'), t('utr.already'));
+}
+
+/** The support chat, with the amount and the UTR written out, for a backend that takes no claims. */
+export function claimChatLink(store: RootStore, services: Services, amount: number, utr: string): string {
+  const { paymentSettings, currentUser } = store.getState();
+  const chatNumber = supportNumber(
+    paymentSettings,
+    ['whatsapp_number', 'support_number'],
+    services.config.supportWhatsAppNumber,
+  );
+  const phone = currentUser?.phone ? String(currentUser.phone) : '';
+  const message =
+    `Hello Kovaran Support, I paid ₹${amount} by UPI and it is not in my wallet yet. ` +
+    `UTR: ${utr}. User Phone: ${phone}`;
+  return whatsAppLink(chatNumber, encodeURIComponent(message));
+}
+
+async function sendClaimToSupport(store: RootStore, services: Services, amount: number, utr: string) {
+  let opened = false;
+  try {
+    opened = await services.openUrl(claimChatLink(store, services, amount, utr));
+  } catch {
+    opened = false;
+  }
+  if (!opened) {
+    const t = textsOf(store);
+    services.alert(
+      t('support.depositFallback'),
+      t('support.whatsappHelpline', { number: services.config.helplineNumber }),
+    );
+  }
+}
+
+/**
+ * "Submit UTR": claims a deposit paid outside the app. Checks in order (amount, UTR form, a UTR
+ * already in the history), then asks the backend to hold the claim until the payment is confirmed.
+ * A backend without claims gets it through the support chat instead.
+ */
+export async function handleUtrSubmit(store: RootStore, services: Services): Promise<void> {
+  if (refusedForDemo(store, services)) return;
+  const t = textsOf(store);
+  const state = store.getState();
+  if (state.fundsBusy) return;
+  const minimum = minimumDeposit(state.paymentSettings);
+  const amount = parseWholeNumber(state.depositAmount);
+  if (Number.isNaN(amount) || amount < minimum) {
+    services.alert(t('fundsAlert.minimumTitle'), t('fundsAlert.minimum', { minimum }));
+    return;
+  }
+  const utr = state.utrInput.trim();
+  if (!UTR.test(utr)) {
+    services.alert(t('utr.invalidTitle'), t('utr.invalid'));
+    return;
+  }
+  if (state.depositHistory.some((deposit) => String(deposit.utr).trim().toUpperCase() === utr)) {
+    alreadySubmitted(store, services);
+    return;
+  }
+  if (await refusedByLimits(store, services, 'deposit', amount)) return;
+
+  const stillHere = sessionCheck(store);
+  store.set({ fundsBusy: true });
+  try {
+    const result = await services.backend.claimDeposit(amount, utr);
+    if (!result.offered) {
+      await sendClaimToSupport(store, services, amount, utr);
+      return;
+    }
+    if (result.duplicate) {
+      alreadySubmitted(store, services);
+      return;
+    }
+    if (!result.success) {
+      const message = typeof result.message === 'string' ? result.message : '';
+      services.alert(t('utr.failedTitle'), message || t('utr.failed'));
+      return;
+    }
+    if (stillHere()) store.set({ utrInput: '' });
+    await showDepositPending(store, services, amount, stillHere, t('utr.submittedTitle'));
+  } catch {
+    services.alert(t('utr.failedTitle'), t('utr.failed'));
+  } finally {
+    store.set({ fundsBusy: false });
+  }
+}

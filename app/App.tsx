@@ -11,7 +11,7 @@ import { DialogHost } from './DialogHost';
 import { useRefreshCycle } from './refreshCycle';
 import { createServices, type Services, type Transport } from './services';
 import { MainShell, prefetchShell } from './shell/loadShell';
-import { en } from './texts';
+import { enStart } from './texts/enStart';
 import { useLanguageStart } from './texts/language';
 import { useTexts } from './texts/useTexts';
 import { createRootStore, type RootStore } from './store';
@@ -104,8 +104,8 @@ function ShellLoading() {
 function ConfigError({ problems }: { problems: string[] }) {
   return (
     <View style={styles.configError} testID="config-error">
-      <Text style={styles.title}>{en['app.configErrorTitle']}</Text>
-      <Text style={[styles.muted, { marginTop: 12 }]}>{en['app.configErrorBody']}</Text>
+      <Text style={styles.title}>{enStart['app.configErrorTitle']}</Text>
+      <Text style={[styles.muted, { marginTop: 12 }]}>{enStart['app.configErrorBody']}</Text>
       {problems.map((problem) => (
         <Text key={problem} style={{ marginTop: 8, color: '#B00020' }}>
           {problem}

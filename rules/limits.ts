@@ -7,7 +7,7 @@
  * function of its arguments; moments are epoch milliseconds.
  */
 
-import { en, translator, type Translate } from '../app/texts';
+import { inEnglish, type Translate } from '../app/texts';
 
 export const INDIA_OFFSET_MINUTES = 330;
 
@@ -300,7 +300,7 @@ export function refusalFor(
   days: readonly DayTotals[],
   amount: number,
   now: number,
-  t: Translate = translator(en),
+  t: Translate = inEnglish,
 ): LimitRefusal | null {
   if (isPaused(state, now)) return pausedRefusal(state.pausedUntil, t);
   const { limits } = settleLimits(state, now);

@@ -1,5 +1,5 @@
 import { fieldOf, parseClockMinutes, clockMinutesOf, textOf } from '../../rules';
-import { en, translator, type Translate } from '../texts';
+import { inEnglish, type Translate } from '../texts';
 
 /** Which board a result belongs to; it also picks the bid-history screen a notice opens. */
 export type NoticeFamily = 'main' | 'starline' | 'jackpot';
@@ -255,7 +255,7 @@ export function recordShown(seen: SeenResults, notices: readonly ResultNotice[])
 export function noticeText(
   notice: ResultNotice,
   formatAmount: (amount: number) => string,
-  t: Translate = translator(en),
+  t: Translate = inEnglish,
 ): string {
   const head = t('result.head', { market: notice.market, result: notice.result });
   if (notice.outcome?.kind === 'won')

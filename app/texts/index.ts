@@ -1,7 +1,20 @@
-import { en, type TextKey, type TextTable } from './en';
+import type { TextKey, TextTable } from './en';
+import { enStart } from './enStart';
 
-export { en };
 export type { TextKey, TextTable };
+
+/**
+ * The English texts at hand: the sign-in page's from the start, the rest once the signed-in
+ * screens have loaded (`addEnglish`), so that the first download stays small.
+ */
+const english: Partial<Record<TextKey, string>> = { ...enStart };
+
+/** The English table; its later texts are filled in when the signed-in screens load. */
+export const englishTexts = english as TextTable;
+
+export function addEnglish(table: TextTable): void {
+  Object.assign(english, table);
+}
 
 export type Language = 'en' | 'hi';
 export const languages: readonly Language[] = ['en', 'hi'];
@@ -26,13 +39,16 @@ export function fillText(text: string, params?: TextParams): string {
 }
 
 export function translator(table: TextTable): Translate {
-  return (key, params) => fillText(table[key] ?? en[key] ?? key, params);
+  return (key, params) => fillText(table[key] ?? english[key] ?? key, params);
 }
+
+/** The English lookup, for texts made outside a screen (and the defaults of text helpers). */
+export const inEnglish: Translate = (key, params) => fillText(english[key] ?? key, params);
 
 /** The table of a language; English is always at hand, the others arrive when first chosen. */
 export async function loadTable(language: Language): Promise<TextTable> {
   if (language === 'hi') return (await import('./hi')).hi;
-  return en;
+  return englishTexts;
 }
 
 /** The language to start in from the device's language code: Hindi for Hindi, else English. */

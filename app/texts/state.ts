@@ -1,4 +1,4 @@
-import { en, type Language, type TextTable } from './index';
+import { englishTexts, type Language, type TextTable } from './index';
 
 export interface TextsState {
   language: Language;
@@ -9,5 +9,5 @@ export interface TextsState {
 }
 
 export function initialTextsState(): TextsState {
-  return { language: 'en', texts: en, languagePicked: false };
+  return { language: 'en', texts: englishTexts, languagePicked: false };
 }

@@ -132,6 +132,7 @@ test('a player switches to Hindi on the sign-in page, signs up, bids and opens t
     await page.getByPlaceholder('अपना नाम डालें').fill('Sunita');
     await page.getByPlaceholder('PIN डालें (4 अंक)').fill('3579');
     await page.getByPlaceholder('PIN दोबारा डालें').fill('3579');
+    await page.getByRole('checkbox', { name: 'मैं पुष्टि करता/करती हूँ कि मेरी उम्र 18 साल या उससे ज़्यादा है' }).click();
     await assertFits(journey, 'hindi-signup');
     await page.getByText('खाता बनाएँ', { exact: true }).click();
     assert.deepEqual(await journey.alert(), {

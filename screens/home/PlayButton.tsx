@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { en, translator, type Translate } from '../../app/texts';
+import { inEnglish, type Translate } from '../../app/texts';
 import { useTexts } from '../../app/texts/useTexts';
 import { homeStyles } from './homeStyles';
 
@@ -55,7 +55,7 @@ export function playLabelOf(
   closed: boolean,
   closeRunning: boolean,
   target: string,
-  t: Translate = translator(en),
+  t: Translate = inEnglish,
 ): string {
   if (closed) return t('a11y.closedMarket', { market: target });
   return closeRunning ? t('a11y.playClose', { market: target }) : t('a11y.play', { market: target });

@@ -6,7 +6,7 @@ import {
   parseClockMinutes,
   textOf,
 } from '../../rules';
-import { en, translator, type Translate } from '../../app/texts';
+import { inEnglish, type Translate } from '../../app/texts';
 
 const DAY_MINUTES = 24 * 60;
 
@@ -17,7 +17,7 @@ const hoursMinutes = (minutes: number) => ({ h: Math.floor(minutes / 60), m: min
  * is CLOSE RUNNING (through midnight for an overnight market), nothing when it is closed or has no
  * readable times. Whole minutes, like the status, so the text changes at the same minute edges.
  */
-export function marketCountdownText(market: object, now: Date, t: Translate = translator(en)): string {
+export function marketCountdownText(market: object, now: Date, t: Translate = inEnglish): string {
   const status = computeMarketStatus(market, now);
   if (status.isClosed) return '';
   const open = parseClockMinutes(fieldOf(market, 'open_time'));

@@ -1,7 +1,7 @@
 import { logout } from '../../app/session';
 import type { Services } from '../../app/services';
 import type { RootState, RootStore } from '../../app/store';
-import { en, translator, type TextKey } from '../../app/texts';
+import { inEnglish, type TextKey } from '../../app/texts';
 import { textsOf } from '../../app/texts/language';
 import {
   addActivity,
@@ -30,7 +30,7 @@ import { emptyLimitInputs, type LimitsMode } from './state';
 
 const PREFS_PREFIX = 'play_limits:';
 
-const textsOfEnglish = translator(en);
+const textsOfEnglish = inEnglish;
 
 /** The mobile number the limits belong to: the signed-in account's, or the demo number. */
 function ownerOf(state: RootState, services: Services): string | null {

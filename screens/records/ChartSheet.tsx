@@ -15,7 +15,7 @@ import { colors, NamedModal } from '../../theme';
 import { closeChart, switchChartKind } from './handlers';
 import { tone } from './recordsStyles';
 import { chartSource, loadResultChart, starlineDays, weeklyRows } from './resultChart';
-import { en, translator, type TextKey, type Translate } from '../../app/texts';
+import { inEnglish, type TextKey, type Translate } from '../../app/texts';
 import { useTexts } from '../../app/texts/useTexts';
 
 const subtitles: Record<string, TextKey> = {
@@ -24,7 +24,7 @@ const subtitles: Record<string, TextKey> = {
   starline: 'chart.starline',
 };
 
-export function chartSubtitle(kind: string, t: Translate = translator(en)): string {
+export function chartSubtitle(kind: string, t: Translate = inEnglish): string {
   return t(subtitles[kind] ?? 'chart.other');
 }
 

@@ -1,9 +1,9 @@
 import { galiDisawarGames, textOf } from '../../rules';
 import type { BidRecord } from '../../app/types';
-import { en, translator, type TextKey, type Translate } from '../../app/texts';
+import { inEnglish, type TextKey, type Translate } from '../../app/texts';
 import { sessionNameOf } from '../../app/texts/games';
 
-const english = translator(en);
+const english = inEnglish;
 
 export type BidFamily = 'main' | 'starline' | 'jackpot';
 

@@ -5,20 +5,21 @@ import type { RootStore } from '../../app/store';
 import { supportNumber, whatsAppLink } from '../../app/support';
 import type { SessionUser } from '../../app/types';
 import { displayText } from '../../app/format';
-import { en, translator, type Translate } from '../../app/texts';
+import { inEnglish, type Translate } from '../../app/texts';
+import { enStart } from '../../app/texts/enStart';
 import { textsOf } from '../../app/texts/language';
 
 export const RESEND_SECONDS = 45;
 export const DEMO_BUSY_MS = 1000;
 export const MPIN_BUSY_MS = 1500;
 
-export const MPIN_LOGIN_FAILED = en['signin.mpinLoginFailed'];
+export const MPIN_LOGIN_FAILED = enStart['signin.mpinLoginFailed'];
 
 /** A refusal that says how long to wait ("try again in 15 minutes") is worth more than the general text. */
 const NAMES_A_WAIT = /\b\d+\s*(seconds?|minutes?|hours?|days?|सेकंड|मिनट|घंटे|घंटा|दिन)(?![\p{L}\p{M}])/iu;
 
 /** The alert of a failed MPIN sign-in: the server's message when it names the wait, else the general text. */
-export function mpinFailureText(message: unknown, t: Translate = translator(en)): string {
+export function mpinFailureText(message: unknown, t: Translate = inEnglish): string {
   if (typeof message !== 'string' || message.length > 300 || !NAMES_A_WAIT.test(message))
     return t('signin.mpinLoginFailed');
   return t('signin.failedWith', { message });

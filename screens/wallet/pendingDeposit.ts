@@ -1,7 +1,7 @@
 import { onRefresh } from '../../app/refresh';
 import type { Services } from '../../app/services';
 import type { RootStore } from '../../app/store';
-import { en, translator, type Translate } from '../../app/texts';
+import { inEnglish, type Translate } from '../../app/texts';
 import { textsOf } from '../../app/texts/language';
 
 const field = (value: unknown, key: string): unknown =>
@@ -19,7 +19,7 @@ export function isPendingAnswer(result: unknown): boolean {
   return typeof status === 'string' && status.toUpperCase() === 'PENDING';
 }
 
-export function pendingMessage(amount: number, t: Translate = translator(en)): string {
+export function pendingMessage(amount: number, t: Translate = inEnglish): string {
   return t('deposit.pendingLine', { amount });
 }
 

@@ -1,5 +1,6 @@
 import { jackpotGameTypes, mainGameTypes, starlineGameTypes } from '../../../rules';
-import { en, fillText, languageForDevice, placeholdersOf, translator, type TextTable } from '..';
+import { fillText, languageForDevice, placeholdersOf, translator, type TextTable } from '..';
+import { en } from '../en';
 import { gameNameOf } from '../games';
 import { hi } from '../hi';
 

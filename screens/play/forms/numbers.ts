@@ -1,4 +1,4 @@
-import { en, translator, type TextKey, type Translate } from '../../../app/texts';
+import { inEnglish, type TextKey, type Translate } from '../../../app/texts';
 import { doublePattiSet, isDigit, singlePattiSet, toPannaOrder } from '../../../rules';
 
 export const digitGameTypes: readonly string[] = ['single_digit', 'left_digit', 'right_digit'];
@@ -52,7 +52,7 @@ function checkOne(gameType: string, text: string, t: Translate): SlipNumbers {
  * becomes a number of its own, normalised but left to the backend to judge. A single number is
  * checked against the game's table.
  */
-export function slipNumbersOf(gameType: string, input: string, t: Translate = translator(en)): SlipNumbers {
+export function slipNumbersOf(gameType: string, input: string, t: Translate = inEnglish): SlipNumbers {
   if (/[,\s]/.test(input)) {
     const pieces = input
       .split(/[,\s]+/)

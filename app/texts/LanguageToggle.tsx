@@ -4,7 +4,7 @@ import { colors } from '../../theme';
 import { useRootStore, useServices } from '../context';
 import type { Language } from './index';
 import { chooseLanguage } from './language';
-import { useLanguage } from './useTexts';
+import { useLanguage, useTexts } from './useTexts';
 
 const choices: readonly { language: Language; label: string; name: string }[] = [
   { language: 'en', label: 'EN', name: 'English' },
@@ -16,10 +16,13 @@ export function LanguageToggle({ tone = 'light' }: { tone?: 'light' | 'dark' }) 
   const store = useRootStore();
   const services = useServices();
   const shown = useLanguage();
+  const t = useTexts();
   const ink = tone === 'dark' ? toggle.inkOnDark : toggle.inkOnLight;
   return (
     <View
       style={[toggle.root, tone === 'dark' ? toggle.rootOnDark : toggle.rootOnLight]}
+      role="radiogroup"
+      aria-label={t('common.language')}
       testID="language-toggle"
     >
       {choices.map(({ language, label, name }, index) => {
@@ -28,10 +31,10 @@ export function LanguageToggle({ tone = 'light' }: { tone?: 'light' | 'dark' }) 
           <View key={language} style={toggle.row}>
             {index > 0 ? <Text style={[toggle.bar, ink]}>|</Text> : null}
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={name}
-              accessibilityState={{ selected: active }}
-              aria-selected={active}
+              role="radio"
+              aria-checked={active}
+              // The shown mark first, so that a spoken name and the visible one agree.
+              aria-label={`${label}, ${name}`}
               onPress={() => void chooseLanguage(store, services, language)}
               style={[toggle.choice, active ? toggle.active : null]}
               testID={`language-${language}`}

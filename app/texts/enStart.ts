@@ -61,4 +61,5 @@ export const enStart = {
   'signin.ageConfirm': 'I confirm I am 18 years or older',
   'common.loadingDots': 'Loading…',
   'common.retry': 'Retry',
+  'common.language': 'Language',
 } as const;

@@ -505,6 +505,7 @@ export const hi: TextTable = {
   'records.lost': 'हारे',
 
   // Added with responsible play, deposit claims, live results and the accessible screens
+  'common.language': 'भाषा',
   'common.loading': 'लोड हो रहा है',
   'drawer.responsiblePlay': '🛡️ ज़िम्मेदारी से खेलें',
   'rates.region': 'खेलों के रेट',

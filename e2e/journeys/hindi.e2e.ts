@@ -1,8 +1,13 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { signUpNewPlayer } from '../flows';
 import { closeBrowser, startJourney, type Journey } from '../harness';
 
 after(closeBrowser);
@@ -113,7 +118,7 @@ test('a player switches to Hindi on the sign-in page, signs up, bids and opens t
     await page.getByText('अपना मोबाइल नंबर डालें', { exact: true }).waitFor(WAIT);
     assert.equal((await hindiFetches(page)).length, 1, 'the Hindi table arrives as a script of its own');
     assert.equal(await page.getByTestId('signin-phoneInput').inputValue(), mobile);
-    assert.equal(await page.getByTestId('language-hi').getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByTestId('language-hi').getAttribute('aria-checked'), 'true');
     await assertFits(journey, 'hindi-signin');
 
     await page.getByText('आगे बढ़ें', { exact: true }).click();
@@ -201,6 +206,14 @@ test('a player switches to Hindi on the sign-in page, signs up, bids and opens t
     await assertFits(journey, 'hindi-funds-menu');
     await menu.getByText('पैसे जोड़ें', { exact: true }).click();
     await content.getByText('पैसे जमा करें', { exact: true }).waitFor();
+    await content.getByText('12 अंकों का UTR / रेफ़रेंस नंबर डालें', { exact: true }).waitFor();
+    await content.getByTestId('deposit-utr').fill('12345');
+    await content.getByText('UTR जमा करें', { exact: true }).click();
+    assert.deepEqual(await journey.alert(), {
+      title: 'गलत UTR',
+      message: 'कृपया अपने UPI ऐप से 12 अंकों का UTR डालें।',
+    });
+    await journey.pressAlert();
     await assertFits(journey, 'hindi-deposit');
     await content.getByTestId('funds-back').click();
     await menu.getByText('पैसे निकालें', { exact: true }).click();
@@ -238,6 +251,24 @@ test('a player switches to Hindi on the sign-in page, signs up, bids and opens t
       await page.getByTestId(sheet).getByTestId('sheet-close').click();
       await page.getByTestId(sheet).waitFor({ state: 'detached' });
     }
+    // The responsible-play sheet and its alerts.
+    await page.getByTestId('header-menu').click();
+    await page.getByTestId('side-drawer').getByText('🛡️ ज़िम्मेदारी से खेलें', { exact: true }).click();
+    const limits = page.getByTestId('limits-sheet');
+    await limits.getByText('जमा की सीमाएँ', { exact: true }).waitFor();
+    await limits.getByText('पिछले 30 दिन', { exact: true }).waitFor();
+    await page.waitForTimeout(500); // the sheet slides in
+    await assertFits(journey, 'hindi-limits-sheet');
+    await limits.getByTestId('limit-input-deposit_daily').fill('500');
+    await limits.getByRole('button', { name: 'रोज़ की जमा सीमा सेव करें' }).click();
+    assert.deepEqual(await journey.alert(), {
+      title: 'सीमा सेव हो गई',
+      message: 'रोज़ की जमा सीमा: ₹500, अभी से लागू।',
+    });
+    await journey.pressAlert();
+    await limits.getByTestId('limits-close').click();
+    await limits.waitFor({ state: 'hidden' });
+
     await tabBar.getByText('फंड्स', { exact: true }).click();
     await menu.getByText('पैसे निकालें', { exact: true }).click();
     await content.getByTestId('withdraw-amount').fill('600');
@@ -273,6 +304,65 @@ test('a player switches to Hindi on the sign-in page, signs up, bids and opens t
       !journey.consoleLines.some((line) => line.includes('3579')),
       'the PIN never reaches the console',
     );
+  } finally {
+    await journey.close();
+  }
+});
+
+test('in Hindi, the countdown and the notice of a declared result read in Hindi', async () => {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'kovaran-hindi-results-'));
+  const dbPath = path.join(folder, 'journey.sqlite');
+  const journey = await startJourney({ dbPath });
+  const { page, server } = journey;
+  const player = '9812300120';
+  try {
+    await page.getByTestId('signin-container').waitFor({ state: 'visible', timeout: 30_000 });
+    await signUpNewPlayer(journey, player, 'Meena', '2468');
+    server.setBalance(player, 1000);
+    await page.getByText('₹1000.00').first().waitFor({ timeout: 20_000 });
+    await page.getByTestId('header-menu').click();
+    await page.getByTestId('language-hi').click();
+    await page.getByTestId('side-drawer').getByText('🚪 लॉग आउट करें', { exact: true }).waitFor(WAIT);
+    await page.getByTestId('drawer-close').click();
+
+    const card = page.getByTestId(/^market-card-/).filter({ hasText: 'RADHA MORNING' });
+    await card.getByText('● चालू', { exact: true }).waitFor({ timeout: 20_000 });
+    assert.match((await card.getByTestId('market-countdown').textContent()) ?? '', /^0घं 4[45]मि में खुलेगा$/);
+    await card.getByText('▶ खेलें', { exact: true }).click();
+    const sheet = page.getByTestId('play-sheet');
+    await sheet.getByTestId('game-tile-single_digit').click();
+    await sheet.getByTestId('number-input').fill('0');
+    await sheet.getByPlaceholder('पॉइंट्स डालें (कम से कम ₹10)').fill('40');
+    await sheet.getByText('+ पर्ची में जोड़ें', { exact: true }).click();
+    await sheet.getByText('बोली लगाएँ (₹40)', { exact: true }).click();
+    assert.equal((await journey.alert()).title, 'बोली सफलतापूर्वक लग गई! 🎉');
+    await journey.pressAlert();
+    await sheet.waitFor({ state: 'detached' });
+
+    const summary = execFileSync(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        path.join('devserver', 'declareResult.ts'),
+        '--db',
+        dbPath,
+        '--market',
+        'RADHA MORNING',
+        '--open',
+        '721',
+      ],
+      { cwd: path.resolve(__dirname, '..', '..'), encoding: 'utf8' },
+    );
+    const credited = /(\d+) points credited/.exec(summary)?.[1];
+    assert.ok(credited && Number(credited) > 0, summary);
+    const notice = page.getByTestId('result-notice');
+    await notice.waitFor({ state: 'visible', timeout: 20_000 });
+    assert.equal(
+      await notice.textContent(),
+      `🎯 RADHA MORNING: 127-0आप ₹${Number(credited).toLocaleString('en-IN')} जीते`,
+    );
+    await assertFits(journey, 'hindi-result-notice');
   } finally {
     await journey.close();
   }

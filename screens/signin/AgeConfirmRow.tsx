@@ -16,6 +16,7 @@ export function AgeConfirmRow() {
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={t('signin.ageConfirm')}
       onPress={() => store.set({ adultConfirmed: !store.getState().adultConfirmed })}
       style={row.root}

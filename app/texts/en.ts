@@ -477,6 +477,7 @@ export const en = {
   'countdown.opensIn': 'Opens in {h}h {m}m',
   'countdown.closesIn': 'Closes in {h}h {m}m',
   'deposit.pendingLine': 'Your deposit of ₹{amount} will be added after verification.',
+  'deposit.creditedLine': '₹{amount} added to your wallet',
   'deposit.pendingTitle': 'Deposit Pending ⏳',
   'utr.label': 'Enter 12-digit UTR / Reference No.',
   'utr.placeholder': '12 digits',

@@ -529,6 +529,7 @@ export const hi: TextTable = {
   'countdown.opensIn': '{h}घं {m}मि में खुलेगा',
   'countdown.closesIn': '{h}घं {m}मि में बंद होगा',
   'deposit.pendingLine': 'आपके ₹{amount} जाँच के बाद वॉलेट में जुड़ जाएँगे।',
+  'deposit.creditedLine': '₹{amount} आपके वॉलेट में जुड़ गए',
   'deposit.pendingTitle': 'जमा बाकी है ⏳',
   'common.loadingDots': 'लोड हो रहा है…',
   'common.retry': 'फिर कोशिश करें',

@@ -215,6 +215,8 @@ test('a player switches to Hindi on the sign-in page, signs up, bids and opens t
     });
     await journey.pressAlert();
     await assertFits(journey, 'hindi-deposit');
+    await content.getByTestId('utr-claim').scrollIntoViewIfNeeded();
+    await assertFits(journey, 'hindi-utr-claim');
     await content.getByTestId('funds-back').click();
     await menu.getByText('पैसे निकालें', { exact: true }).click();
     await content.getByText('तुरंत निकासी', { exact: true }).waitFor();

@@ -315,6 +315,8 @@ const sheet = StyleSheet.create({
   rupee: { fontSize: 16, fontWeight: '700', color: colors.text, marginRight: 6 },
   input: {
     flex: 1,
+    // A web field is 20 characters wide unless allowed to shrink; the Save button keeps its room.
+    minWidth: 0,
     minHeight: 44,
     borderWidth: 1,
     borderColor: colors.textMuted,

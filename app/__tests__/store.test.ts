@@ -88,7 +88,9 @@ describe('root store', () => {
       expect(store.getState().ledgerEntries.map((entry) => entry.id)).toEqual(ids);
       expect(store.getState().passbookStatus).toBe(status);
       // Entries another account left behind never reach the next one.
-      logout(store, { backend: { setAuthToken: () => undefined } } as never);
+      logout(store, {
+        backend: { setAuthToken: () => undefined, logoutUser: () => Promise.resolve() },
+      } as never);
       expect(store.getState()).toMatchObject({ ledgerEntries: [], passbookStatus: 'loading' });
     },
   );

@@ -12,6 +12,9 @@ import { useRefreshCycle } from './refreshCycle';
 import { createServices, type Services, type Transport } from './services';
 import { currentShell, prefetchShell, reloadShell } from './shell/loadShell';
 import { ShellBoundary } from './shell/ShellBoundary';
+import { enStart } from './texts/enStart';
+import { useLanguageStart } from './texts/language';
+import { useTexts } from './texts/useTexts';
 import { createRootStore, type RootStore } from './store';
 
 export interface AppProps {
@@ -62,6 +65,7 @@ function RootComposition() {
   const store = useRootStore();
   const services = useServices();
   useRefreshCycle(store, services);
+  useLanguageStart(store, services);
   const signedIn = useRoot((state) => state.currentUser !== null);
   return signedIn ? (
     <ShellBoundary onRetry={reloadShell}>
@@ -94,12 +98,13 @@ function SignInContainer() {
 
 /** While the signed-in screens load (on the web, when signing in came before they arrived). */
 function ShellLoading() {
+  const t = useTexts();
   return (
     <View
       style={[styles.shellRoot, { alignItems: 'center', justifyContent: 'center' }]}
       testID="shell-loading"
     >
-      <ActivityIndicator size="large" color={colors.gold} accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={colors.gold} accessibilityLabel={t('common.loading')} />
     </View>
   );
 }
@@ -107,8 +112,8 @@ function ShellLoading() {
 function ConfigError({ problems }: { problems: string[] }) {
   return (
     <View style={styles.configError} testID="config-error">
-      <Text style={styles.title}>KovaranApp cannot start</Text>
-      <Text style={[styles.muted, { marginTop: 12 }]}>The app was built with settings it cannot use:</Text>
+      <Text style={styles.title}>{enStart['app.configErrorTitle']}</Text>
+      <Text style={[styles.muted, { marginTop: 12 }]}>{enStart['app.configErrorBody']}</Text>
       {problems.map((problem) => (
         <Text key={problem} style={{ marginTop: 8, color: '#B00020' }}>
           {problem}

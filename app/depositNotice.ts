@@ -1,6 +1,7 @@
 import { displayText } from './format';
 import type { RootState } from './store';
 import type { DepositRecord } from './types';
+import { translator } from './texts';
 
 const statusOf = (record: DepositRecord | undefined) => displayText(record?.status).toLowerCase();
 const keyOf = (record: DepositRecord) =>
@@ -24,6 +25,7 @@ export function creditedDepositNotice(latest: RootState, next: DepositRecord[]):
     );
   });
   if (credited.length === 0) return {};
+  const t = translator(latest.texts);
   const kept = latest.depositNotice?.generation === generation ? latest.depositNotice.lines : [];
   return {
     announcedDeposits: [
@@ -32,7 +34,10 @@ export function creditedDepositNotice(latest: RootState, next: DepositRecord[]):
     ],
     depositNotice: {
       generation,
-      lines: [...kept, ...credited.map((record) => `₹${displayText(record.amount)} added to your wallet`)],
+      lines: [
+        ...kept,
+        ...credited.map((record) => t('deposit.creditedLine', { amount: displayText(record.amount) })),
+      ],
     },
   };
 }

@@ -5,6 +5,7 @@ import {
   copyText,
   createDialogAlerts,
   createUserPrefs,
+  deviceLanguage,
   findSecureRandom,
   findUpiPayment,
   openUrl,
@@ -36,6 +37,8 @@ export interface Services {
   dialogs: DialogAlerts | null;
   log: Log;
   now: () => Date;
+  /** The phone's language code, read once at start-up to pick the first language. */
+  deviceLanguage: () => string | null;
 }
 
 /** How the backend client reaches the server; tests hand in undici's fetch and fast time limits. */
@@ -62,6 +65,7 @@ export function createServices(
     dialogs: useDialogs,
     log: consoleLog,
     now: () => new Date(),
+    deviceLanguage,
     ...overrides,
   };
   if (overrides.dialogs && !overrides.alert) services.alert = overrides.dialogs.show;

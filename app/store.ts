@@ -8,6 +8,7 @@ import { initialRecordsState, type RecordsState } from '../screens/records/state
 import { initialSigninState, type SigninState } from '../screens/signin/state';
 import { initialWalletState, type WalletState } from '../screens/wallet/state';
 import type { AppConfig } from './config';
+import { initialTextsState, type TextsState } from './texts/state';
 import { initialLoadState, type LoadState } from './loadState';
 import { initialSharedState, type SharedState } from './sharedState';
 import type { SessionUser } from './types';
@@ -19,6 +20,7 @@ export type RootState = SharedState &
   WalletState &
   RecordsState &
   InfoState &
+  TextsState &
   LimitsState &
   LoadState;
 
@@ -46,6 +48,7 @@ export function initialRootState(config: AppConfig, now: Date): RootState {
     ...initialWalletState(),
     ...initialRecordsState(),
     ...initialInfoState(),
+    ...initialTextsState(),
     ...initialLimitsState(),
     ...initialLoadState(),
   };

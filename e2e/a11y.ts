@@ -27,7 +27,8 @@ export interface SmallTarget {
 /** Critical and serious axe-core violations of what the page shows now. */
 export async function axeViolations(page: Page): Promise<AxeFinding[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  // Evaluated through the debugging protocol: the page's CSP allows no inline script tag.
+  // Evaluated rather than added as a script tag: the page's content security policy refuses inline
+  // scripts, as it should.
   if (!loaded) await page.evaluate(axeSource);
   const results = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: AxeApi }).axe;

@@ -8,3 +8,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// Screens drawn on their own in tests get the English texts the signed-in shell brings with it.
+require('../app/texts/englishShell');

@@ -12,3 +12,4 @@ export { findSecureRandom } from './secureRandom';
 export type { RandomFill } from './secureRandom';
 export { consoleLog, createMemoryLog } from './log';
 export type { Log } from './log';
+export { deviceLanguage } from './deviceLanguage';

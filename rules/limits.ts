@@ -7,6 +7,8 @@
  * function of its arguments; moments are epoch milliseconds.
  */
 
+import { inEnglish, type Translate } from '../app/texts';
+
 export const INDIA_OFFSET_MINUTES = 330;
 
 const MINUTE = 60_000;
@@ -271,10 +273,16 @@ export interface LimitRefusal {
   message: string;
 }
 
-const pausedRefusal = (until: number): LimitRefusal => ({
-  title: 'Account Paused',
-  message: `Betting and deposits are paused until ${formatLimitMoment(until)}.`,
+const pausedRefusal = (until: number, t: Translate): LimitRefusal => ({
+  title: t('limits.pausedTitle'),
+  message: t('limits.pausedUntil', { until: formatLimitMoment(until) }),
 });
+
+const depositLimitTexts = {
+  daily: 'limits.depositLimit.daily',
+  weekly: 'limits.depositLimit.weekly',
+  monthly: 'limits.depositLimit.monthly',
+} as const satisfies Record<Period, string>;
 
 const depositPeriods: readonly [LimitKey, Period][] = [
   ['deposit_daily', 'daily'],
@@ -292,23 +300,21 @@ export function refusalFor(
   days: readonly DayTotals[],
   amount: number,
   now: number,
+  t: Translate = inEnglish,
 ): LimitRefusal | null {
-  if (isPaused(state, now)) return pausedRefusal(state.pausedUntil);
+  if (isPaused(state, now)) return pausedRefusal(state.pausedUntil, t);
   const { limits } = settleLimits(state, now);
   if (action === 'bid') {
     const limit = limits.bid_daily;
     if (limit !== null && totalInPeriod(days, 'bids', 'daily', now) + amount > limit) {
-      return { title: 'Limit Reached', message: `This would pass your daily bid limit of ₹${limit}.` };
+      return { title: t('limits.reachedTitle'), message: t('limits.bidLimit', { limit }) };
     }
     return null;
   }
   for (const [key, period] of depositPeriods) {
     const limit = limits[key];
     if (limit !== null && totalInPeriod(days, 'deposits', period, now) + amount > limit) {
-      return {
-        title: 'Limit Reached',
-        message: `This would pass your ${period} deposit limit of ₹${limit}.`,
-      };
+      return { title: t('limits.reachedTitle'), message: t(depositLimitTexts[period], { limit }) };
     }
   }
   return null;

@@ -3,25 +3,28 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { styles } from './styles';
 import { subScreenParts } from './subScreen';
 
-export interface MenuEntry<K extends string> {
+export interface MenuEntry<K extends string, T extends string = string> {
   icon: string;
-  title: string;
+  title: T;
   screen: K;
 }
 
-export interface MenuGroup<K extends string> {
-  title: string;
-  rows: MenuEntry<K>[];
+export interface MenuGroup<K extends string, T extends string = string> {
+  title: T;
+  rows: MenuEntry<K, T>[];
 }
 
 /** Titled groups of rows, each an icon, a title and the chevron, opening its screen when pressed. */
-export function MenuGroups<K extends string>({
+export function MenuGroups<K extends string, T extends string = string>({
   groups,
+  textOf = (title) => title,
   onOpen,
   testID,
   rowTestID,
 }: {
-  groups: MenuGroup<K>[];
+  groups: MenuGroup<K, T>[];
+  /** The shown text of a title; titles are shown as given without it. */
+  textOf?: (title: T) => string;
   onOpen: (screen: K) => void;
   testID?: string;
   rowTestID?: (screen: K) => string;
@@ -30,7 +33,7 @@ export function MenuGroups<K extends string>({
     <View style={s.screen} testID={testID}>
       {groups.map((group) => (
         <View key={group.title}>
-          <Text style={s.groupTitle}>{group.title}</Text>
+          <Text style={s.groupTitle}>{textOf(group.title)}</Text>
           {group.rows.map((row) => (
             <Pressable
               key={row.screen}
@@ -42,7 +45,7 @@ export function MenuGroups<K extends string>({
               <Text aria-hidden style={s.rowIcon}>
                 {row.icon}
               </Text>
-              <Text style={s.rowTitle}>{row.title}</Text>
+              <Text style={s.rowTitle}>{textOf(row.title)}</Text>
               <Text aria-hidden style={s.chevron}>
                 ›››
               </Text>

@@ -1,14 +1,16 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '../app/texts/useTexts';
 import { colors } from './colors';
 import { styles } from './styles';
 
 /** What a list shows while its first answer is on its way. */
-export function LoadingCard({ label = 'Loading…', testID }: { label?: string; testID?: string }) {
+export function LoadingCard({ label, testID }: { label?: string; testID?: string }) {
+  const t = useTexts();
   return (
     <View style={[styles.card, s.box]} testID={testID} role="status" aria-live="polite">
       <ActivityIndicator color={colors.emeraldStrong} />
-      <Text style={s.line}>{label}</Text>
+      <Text style={s.line}>{label ?? t('common.loadingDots')}</Text>
     </View>
   );
 }
@@ -37,6 +39,7 @@ export function RetryCard({
   busy?: boolean;
   testID?: string;
 }) {
+  const t = useTexts();
   return (
     <View style={[styles.card, s.box]} testID={testID} role="alert">
       <Text style={s.heading}>{title}</Text>
@@ -50,7 +53,11 @@ export function RetryCard({
         style={[styles.button, s.retry, busy && styles.buttonDisabled]}
         testID={testID ? `${testID}-retry` : undefined}
       >
-        {busy ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.buttonText}>Retry</Text>}
+        {busy ? (
+          <ActivityIndicator color="#FFFFFF" />
+        ) : (
+          <Text style={styles.buttonText}>{t('common.retry')}</Text>
+        )}
       </Pressable>
     </View>
   );

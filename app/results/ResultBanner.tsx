@@ -6,6 +6,8 @@ import { useRoot, useRootStore } from '../context';
 import { formatIndian } from '../format';
 import type { RootStore } from '../store';
 import type { HistoryScreen } from '../types';
+import type { Translate } from '../texts';
+import { useTexts } from '../texts/useTexts';
 import { noticeText, type NoticeFamily, type ResultNotice } from './detectNotices';
 
 /** How long a notice stays under the header. */
@@ -31,9 +33,9 @@ export function openNoticeHistory(store: RootStore, notice: ResultNotice): void 
   });
 }
 
-function outcomeLine(notice: ResultNotice): string | null {
-  if (notice.outcome?.kind === 'won') return `You won ₹${formatIndian(notice.outcome.amount)}`;
-  if (notice.outcome?.kind === 'lost') return 'Better luck next time';
+function outcomeLine(notice: ResultNotice, t: Translate): string | null {
+  if (notice.outcome?.kind === 'won') return t('result.won', { amount: formatIndian(notice.outcome.amount) });
+  if (notice.outcome?.kind === 'lost') return t('result.lost');
   return null;
 }
 
@@ -42,6 +44,7 @@ export function ResultBanner() {
   const store = useRootStore();
   const notice = useRoot((state) => state.resultNotices[0] ?? null);
   const key = notice?.key ?? null;
+  const t = useTexts();
   const [slide] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -61,7 +64,7 @@ export function ResultBanner() {
   }, [key, slide, store]);
 
   if (!notice) return null;
-  const outcome = outcomeLine(notice);
+  const outcome = outcomeLine(notice, t);
   const won = notice.outcome?.kind === 'won';
   return (
     <Animated.View
@@ -75,14 +78,16 @@ export function ResultBanner() {
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={noticeText(notice, formatIndian)}
-        accessibilityHint="Opens the bids of this market"
+        accessibilityLabel={noticeText(notice, formatIndian, t)}
+        accessibilityHint={t('result.hint')}
         accessibilityLiveRegion="polite"
         onPress={() => openNoticeHistory(store, notice)}
         style={[banner.box, won ? banner.won : null]}
         testID="result-notice"
       >
-        <Text style={banner.title} numberOfLines={2}>{`🎯 ${notice.market}: ${notice.result}`}</Text>
+        <Text style={banner.title} numberOfLines={2}>
+          {t('result.head', { market: notice.market, result: notice.result })}
+        </Text>
         {outcome ? (
           <Text style={[banner.outcome, won ? banner.outcomeWon : null]} testID="result-notice-outcome">
             {outcome}

@@ -1,4 +1,5 @@
 import { fieldOf, parseClockMinutes, clockMinutesOf, textOf } from '../../rules';
+import { inEnglish, type Translate } from '../texts';
 
 /** Which board a result belongs to; it also picks the bid-history screen a notice opens. */
 export type NoticeFamily = 'main' | 'starline' | 'jackpot';
@@ -251,9 +252,14 @@ export function recordShown(seen: SeenResults, notices: readonly ResultNotice[])
 }
 
 /** The banner's text for a notice. */
-export function noticeText(notice: ResultNotice, formatAmount: (amount: number) => string): string {
-  const head = `🎯 ${notice.market}: ${notice.result}`;
-  if (notice.outcome?.kind === 'won') return `${head} You won ₹${formatAmount(notice.outcome.amount)}`;
-  if (notice.outcome?.kind === 'lost') return `${head} Better luck next time`;
+export function noticeText(
+  notice: ResultNotice,
+  formatAmount: (amount: number) => string,
+  t: Translate = inEnglish,
+): string {
+  const head = t('result.head', { market: notice.market, result: notice.result });
+  if (notice.outcome?.kind === 'won')
+    return `${head} ${t('result.won', { amount: formatAmount(notice.outcome.amount) })}`;
+  if (notice.outcome?.kind === 'lost') return `${head} ${t('result.lost')}`;
   return head;
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme';
 import { useRoot, useRootStore } from '../context';
+import { useTexts } from '../texts/useTexts';
 
 /** How long the notice stays unless the player closes it. */
 export const DEPOSIT_NOTICE_MS = 8000;
@@ -10,6 +11,7 @@ export const DEPOSIT_NOTICE_MS = 8000;
 /** A banner under the header telling of deposits credited since the last refresh; it goes by itself. */
 export function DepositNotice() {
   const store = useRootStore();
+  const t = useTexts();
   const notice = useRoot((state) =>
     state.depositNotice?.generation === state.sessionGeneration ? state.depositNotice : null,
   );
@@ -35,7 +37,7 @@ export function DepositNotice() {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Close notice"
+        accessibilityLabel={t('notice.close')}
         onPress={() => store.set({ depositNotice: null })}
         style={banner.close}
         testID="deposit-notice-close"

@@ -4,6 +4,8 @@ import { colors, drawerTopSpacing, NamedModal } from '../../theme';
 import { useRoot, useRootStore, useServices } from '../context';
 import { formatIndian } from '../format';
 import { logout } from '../session';
+import { LanguageToggle } from '../texts/LanguageToggle';
+import { useTexts } from '../texts/useTexts';
 import { openLimitsSheet } from '../../screens/limits';
 import { drawerItems, pressDrawerItem } from './actions';
 
@@ -14,9 +16,10 @@ export function SideDrawer() {
   const store = useRootStore();
   const services = useServices();
   const visible = useRoot((state) => state.drawerVisible);
+  const t = useTexts();
   return (
     <NamedModal
-      label="Menu"
+      label={t('header.menu')}
       visible={visible}
       transparent
       animationType="fade"
@@ -34,7 +37,7 @@ export function SideDrawer() {
                 style={drawer.entry}
                 testID={`drawer-item-${index}`}
               >
-                <Text style={drawer.entryText}>{item.title}</Text>
+                <Text style={drawer.entryText}>{t(item.title)}</Text>
               </Pressable>
             ))}
             <Pressable
@@ -43,7 +46,7 @@ export function SideDrawer() {
               style={drawer.entry}
               testID="drawer-limits"
             >
-              <Text style={drawer.entryText}>🛡️ Responsible Play</Text>
+              <Text style={drawer.entryText}>{t('drawer.responsiblePlay')}</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -51,7 +54,7 @@ export function SideDrawer() {
               style={[drawer.entry, drawer.logout]}
               testID="drawer-logout"
             >
-              <Text style={[drawer.entryText, drawer.logoutText]}>🚪 Logout Account</Text>
+              <Text style={[drawer.entryText, drawer.logoutText]}>{t('drawer.logout')}</Text>
             </Pressable>
           </ScrollView>
         </View>
@@ -66,6 +69,7 @@ function DrawerHeader() {
   const name = useRoot((state) => state.currentUser?.name);
   const phone = useRoot((state) => state.currentUser?.phone);
   const balance = useRoot((state) => state.currentUser?.wallet_balance);
+  const t = useTexts();
   const shownName = typeof name === 'string' && name !== '' ? name : config.demoDisplayName;
   const shownPhone =
     phone !== undefined && phone !== null && phone !== '' ? String(phone) : config.helplineNumber;
@@ -79,17 +83,20 @@ function DrawerHeader() {
           {shownName}
         </Text>
         <Text style={drawer.phone}>{`+91 ${shownPhone}`}</Text>
-        <Text style={drawer.balance}>{`Bal: ₹${formatIndian(balance ?? 0)}`}</Text>
+        <Text style={drawer.balance}>{t('drawer.balance', { amount: formatIndian(balance ?? 0) })}</Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close menu"
-        onPress={() => store.set({ drawerVisible: false })}
-        style={drawer.close}
-        testID="drawer-close"
-      >
-        <Text style={drawer.closeText}>✕</Text>
-      </Pressable>
+      <View style={drawer.headerSide}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('drawer.close')}
+          onPress={() => store.set({ drawerVisible: false })}
+          style={drawer.close}
+          testID="drawer-close"
+        >
+          <Text style={drawer.closeText}>✕</Text>
+        </Pressable>
+        <LanguageToggle tone="dark" />
+      </View>
     </View>
   );
 }
@@ -118,13 +125,8 @@ const drawer = StyleSheet.create({
   name: { color: '#FFFFFF', fontSize: 17, fontWeight: '800' },
   phone: { color: colors.border, fontSize: 13, marginTop: 2 },
   balance: { color: colors.gold, fontSize: 14, fontWeight: '800', marginTop: 4 },
-  close: {
-    alignSelf: 'flex-start',
-    minWidth: 44,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  headerSide: { alignSelf: 'flex-start', alignItems: 'flex-end' },
+  close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   closeText: { color: '#FFFFFF', fontSize: 20 },
   list: { flex: 1 },
   listInner: { paddingVertical: 6 },

@@ -3,15 +3,16 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, headerTopSpacing } from '../../theme';
 import { useRoot, useRootStore, useServices } from '../context';
 import { formatMoney2 } from '../format';
+import type { TextKey } from '../texts';
+import { useTexts } from '../texts/useTexts';
 import { callSupport, openDeposit, openWhatsAppSupport, openWithdraw, showNotifications } from './actions';
 
 const logo = require('../../assets/logo.png');
 
-const TICKER = 'the Kovaran family ★ Play big. Win big. ★ Instant 24x7 Payouts ★ 100% Trusted';
-
 /** The top of the shell: full on the home tab (ticker and quick actions), compact elsewhere. */
 export function MainHeader() {
   const onHome = useRoot((state) => state.activeTab === 'home');
+  const t = useTexts();
   return (
     <View style={[header.root, onHome ? null : header.compact]} testID="main-header">
       <TopRow onHome={onHome} />
@@ -22,7 +23,7 @@ export function MainHeader() {
               📢
             </Text>
             <Text style={header.tickerText} numberOfLines={1} ellipsizeMode="clip">
-              {TICKER}
+              {t('header.ticker')}
             </Text>
           </View>
           <QuickActions />
@@ -35,11 +36,12 @@ export function MainHeader() {
 function TopRow({ onHome }: { onHome: boolean }) {
   const store = useRootStore();
   const services = useServices();
+  const t = useTexts();
   return (
     <View style={header.topRow}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Menu"
+        accessibilityLabel={t('header.menu')}
         onPress={() => store.set({ drawerVisible: true })}
         style={header.menu}
         testID="header-menu"
@@ -56,8 +58,8 @@ function TopRow({ onHome }: { onHome: boolean }) {
       <BalancePill />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Notifications"
-        onPress={() => showNotifications(services)}
+        accessibilityLabel={t('header.notifications')}
+        onPress={() => showNotifications(store, services)}
         style={header.bell}
         testID="header-bell"
       >
@@ -72,11 +74,12 @@ function TopRow({ onHome }: { onHome: boolean }) {
 function BalancePill() {
   const store = useRootStore();
   const balance = useRoot((state) => state.currentUser?.wallet_balance);
+  const t = useTexts();
   return (
     <Pressable
       accessibilityRole="button"
       onPress={() => openDeposit(store)}
-      accessibilityLabel={`Balance ₹${formatMoney2(balance ?? 0)}, add funds`}
+      accessibilityLabel={t('header.balanceLabel', { amount: formatMoney2(balance ?? 0) })}
       style={header.pillHit}
       testID="header-balance"
     >
@@ -87,16 +90,21 @@ function BalancePill() {
   );
 }
 
-const quickActions = [
-  { label: 'Deposit', icon: '👛', key: 'deposit' },
-  { label: 'Withdraw', icon: '💳', key: 'withdraw' },
-  { label: 'WhatsApp', icon: '💬', key: 'whatsapp' },
-  { label: 'Call Us', icon: '📞', key: 'call' },
-] as const;
+const quickActions: readonly {
+  label: TextKey;
+  icon: string;
+  key: 'deposit' | 'withdraw' | 'whatsapp' | 'call';
+}[] = [
+  { label: 'header.deposit', icon: '👛', key: 'deposit' },
+  { label: 'header.withdraw', icon: '💳', key: 'withdraw' },
+  { label: 'header.whatsapp', icon: '💬', key: 'whatsapp' },
+  { label: 'header.call', icon: '📞', key: 'call' },
+];
 
 function QuickActions() {
   const store = useRootStore();
   const services = useServices();
+  const t = useTexts();
   const press = (key: (typeof quickActions)[number]['key']) => {
     if (key === 'deposit') openDeposit(store);
     else if (key === 'withdraw') openWithdraw(store);
@@ -116,7 +124,7 @@ function QuickActions() {
           <Text aria-hidden style={header.actionIcon}>
             {action.icon}
           </Text>
-          <Text style={header.actionLabel}>{action.label}</Text>
+          <Text style={header.actionLabel}>{t(action.label)}</Text>
         </Pressable>
       ))}
     </View>
@@ -144,6 +152,7 @@ const header = StyleSheet.create({
     fontStyle: 'italic',
     marginLeft: 8,
     letterSpacing: 1,
+    // With large text the name gives way, so that the balance and the bell stay on screen.
     flexShrink: 1,
   },
   pill: {

@@ -1,3 +1,5 @@
+// The English texts of the signed-in screens come with them (the sign-in page's are at hand already).
+import '../texts/englishShell';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback } from 'react';
 import { RefreshControl, ScrollView } from 'react-native';

@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { RetryCard, styles } from '../../theme';
+import { useTexts } from '../texts/useTexts';
 
 interface Props {
   /** Draws the shell; called again after Retry, so that a fresh load can start. */
@@ -27,15 +28,20 @@ export class ShellBoundary extends Component<Props, { failed: boolean }> {
 
   render() {
     if (!this.state.failed) return this.props.children();
-    return (
-      <View style={[styles.shellRoot, { justifyContent: 'center', padding: 16 }]} testID="shell-failed">
-        <RetryCard
-          title="Could not load the app"
-          line="Check your connection and try again."
-          onRetry={this.retry}
-          testID="shell-failed-card"
-        />
-      </View>
-    );
+    return <ShellFailed onRetry={this.retry} />;
   }
+}
+
+function ShellFailed({ onRetry }: { onRetry: () => void }) {
+  const t = useTexts();
+  return (
+    <View style={[styles.shellRoot, { justifyContent: 'center', padding: 16 }]} testID="shell-failed">
+      <RetryCard
+        title={t('app.shellFailedTitle')}
+        line={t('app.shellFailedLine')}
+        onRetry={onRetry}
+        testID="shell-failed-card"
+      />
+    </View>
+  );
 }

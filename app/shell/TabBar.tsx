@@ -2,20 +2,23 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme';
 import { useRoot, useRootStore } from '../context';
+import type { TextKey } from '../texts';
+import { useTexts } from '../texts/useTexts';
 import type { MainTab } from '../types';
 import { pressTab } from './actions';
 
-const tabs: readonly { tab: MainTab; icon: string; label: string }[] = [
-  { tab: 'history', icon: '⏱', label: 'HISTORY' },
-  { tab: 'passbook', icon: '📖', label: 'PASSBOOK' },
-  { tab: 'home', icon: '⌂', label: 'HOME' },
-  { tab: 'funds', icon: '👛', label: 'FUNDS' },
-  { tab: 'support', icon: '💬', label: 'SUPPORT' },
+const tabs: readonly { tab: MainTab; icon: string; label: TextKey }[] = [
+  { tab: 'history', icon: '⏱', label: 'tabs.history' },
+  { tab: 'passbook', icon: '📖', label: 'tabs.passbook' },
+  { tab: 'home', icon: '⌂', label: 'tabs.home' },
+  { tab: 'funds', icon: '👛', label: 'tabs.funds' },
+  { tab: 'support', icon: '💬', label: 'tabs.support' },
 ];
 
 export function TabBar() {
   const store = useRootStore();
   const activeTab = useRoot((state) => state.activeTab);
+  const t = useTexts();
   return (
     <View style={bar.root} role="tablist" testID="tab-bar">
       {tabs.map(({ tab, icon, label }) => {
@@ -32,7 +35,7 @@ export function TabBar() {
             <Text aria-hidden style={[bar.icon, active ? bar.activeText : null]}>
               {icon}
             </Text>
-            <Text style={[bar.label, active ? bar.activeText : null]}>{label}</Text>
+            <Text style={[bar.label, active ? bar.activeText : null]}>{t(label)}</Text>
           </Pressable>
         );
       })}

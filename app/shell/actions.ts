@@ -1,6 +1,8 @@
 import type { Services } from '../services';
 import type { RootStore } from '../store';
 import { callLink, supportNumber, whatsAppLink } from '../support';
+import type { TextKey } from '../texts';
+import { textsOf } from '../texts/language';
 import type { HomeCategory, MainTab } from '../types';
 
 const WHATSAPP_TEXT = 'Hello%20Kovaran%20Support%2C%20I%20need%20help';
@@ -33,19 +35,22 @@ export function callSupportLink(store: RootStore, services: Services): string {
 
 export async function openWhatsAppSupport(store: RootStore, services: Services): Promise<void> {
   if (await opens(services, whatsAppSupportLink(store, services))) return;
-  services.alert('WhatsApp Support', `WhatsApp Helpline: +91 ${services.config.helplineNumber}`);
+  const t = textsOf(store);
+  services.alert(
+    t('header.whatsappTitle'),
+    t('header.whatsappBody', { number: services.config.helplineNumber }),
+  );
 }
 
 export async function callSupport(store: RootStore, services: Services): Promise<void> {
   if (await opens(services, callSupportLink(store, services))) return;
-  services.alert('Call Support', `Direct Helpline: +91 ${services.config.helplineNumber}`);
+  const t = textsOf(store);
+  services.alert(t('header.callTitle'), t('header.callBody', { number: services.config.helplineNumber }));
 }
 
-export function showNotifications(services: Services): void {
-  services.alert(
-    'Notifications 🔔',
-    'Welcome to Kovaran!\nLive markets are open. Instant withdrawals active.',
-  );
+export function showNotifications(store: RootStore, services: Services): void {
+  const t = textsOf(store);
+  services.alert(t('header.notificationsTitle'), t('header.notificationsBody'));
 }
 
 export function openDeposit(store: RootStore): void {
@@ -64,21 +69,21 @@ export function pressTab(store: RootStore, tab: MainTab): void {
 }
 
 export type DrawerItem =
-  | { title: string; tab: MainTab; subTab?: HomeCategory; walletTab?: 'deposit' | 'withdraw' }
-  | { title: string; action: 'rates' | 'rules' | 'mpin' };
+  | { title: TextKey; tab: MainTab; subTab?: HomeCategory; walletTab?: 'deposit' | 'withdraw' }
+  | { title: TextKey; action: 'rates' | 'rules' | 'mpin' };
 
 export const drawerItems: readonly DrawerItem[] = [
-  { title: '🏠 Main Markets', tab: 'home', subTab: 'regular' },
-  { title: '⭐ Starline Markets', tab: 'home', subTab: 'starline' },
-  { title: '♠ Jackpot Markets', tab: 'home', subTab: 'jackpot' },
-  { title: '👛 Add Funds (Deposit)', tab: 'funds', walletTab: 'deposit' },
-  { title: '💳 Withdraw Funds', tab: 'funds', walletTab: 'withdraw' },
-  { title: '🕒 My Bids History', tab: 'history' },
-  { title: '📖 Passbook Ledger', tab: 'passbook' },
-  { title: '📊 All Game Rates', action: 'rates' },
-  { title: '📜 How to Play Rules', action: 'rules' },
-  { title: '🔐 Manage Security (Change MPIN)', action: 'mpin' },
-  { title: '💬 24x7 Customer Support', tab: 'support' },
+  { title: 'drawer.mainMarkets', tab: 'home', subTab: 'regular' },
+  { title: 'drawer.starlineMarkets', tab: 'home', subTab: 'starline' },
+  { title: 'drawer.jackpotMarkets', tab: 'home', subTab: 'jackpot' },
+  { title: 'drawer.addFunds', tab: 'funds', walletTab: 'deposit' },
+  { title: 'drawer.withdrawFunds', tab: 'funds', walletTab: 'withdraw' },
+  { title: 'drawer.bidsHistory', tab: 'history' },
+  { title: 'drawer.passbook', tab: 'passbook' },
+  { title: 'drawer.rates', action: 'rates' },
+  { title: 'drawer.rules', action: 'rules' },
+  { title: 'drawer.security', action: 'mpin' },
+  { title: 'drawer.support', tab: 'support' },
 ];
 
 /** Fresh rate tables for the rates sheet; it opens at once and redraws as the answers land. */

@@ -3,12 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useRoot } from '../../app/context';
 import type { RootState } from '../../app/store';
 import { arrivalOf, jackpotCountdownText, marketCountdownText, runningCountdown } from './countdown';
+import { useTexts } from '../../app/texts/useTexts';
 import { colors } from '../../theme';
 import { homeStyles } from './homeStyles';
 
 /** A card's countdown line; the selector yields the text, so a tick redraws it only when it changes. */
 export function MarketCountdown({ market }: { market: object }) {
-  const text = useRoot((state: RootState) => marketCountdownText(market, state.now));
+  const t = useTexts();
+  const text = useRoot((state: RootState) => marketCountdownText(market, state.now, t));
   if (text === '') return null;
   return (
     <Text style={countdownStyles.line} testID="market-countdown">

@@ -3,17 +3,20 @@ import { Pressable, Text, View } from 'react-native';
 import { useRoot, useRootStore } from '../../app/context';
 import type { HomeCategory } from '../../app/types';
 import { homeStyles } from './homeStyles';
+import type { TextKey } from '../../app/texts';
+import { useTexts } from '../../app/texts/useTexts';
 
-const categories: readonly { value: HomeCategory; label: string }[] = [
-  { value: 'regular', label: 'Main Markets' },
-  { value: 'starline', label: 'Starline' },
-  { value: 'jackpot', label: 'Jackpot' },
+const categories: readonly { value: HomeCategory; label: TextKey }[] = [
+  { value: 'regular', label: 'home.mainMarkets' },
+  { value: 'starline', label: 'home.starline' },
+  { value: 'jackpot', label: 'home.jackpot' },
 ];
 
 /** The three board buttons between the header and the scrolling area. */
 export function HomeCategorySwitch() {
   const store = useRootStore();
   const current = useRoot((state) => state.homeCategory);
+  const t = useTexts();
   return (
     <View style={[homeStyles.tabs, { marginTop: 8 }]} role="tablist" testID="home-category-switch">
       {categories.map(({ value, label }) => {
@@ -27,7 +30,7 @@ export function HomeCategorySwitch() {
             style={[homeStyles.tab, active && homeStyles.tabActive]}
             onPress={() => store.set({ homeCategory: value })}
           >
-            <Text style={[homeStyles.tabText, active && homeStyles.tabTextActive]}>{label}</Text>
+            <Text style={[homeStyles.tabText, active && homeStyles.tabTextActive]}>{t(label)}</Text>
           </Pressable>
         );
       })}

@@ -12,11 +12,13 @@ import { JackpotCountdown } from './Countdowns';
 import { homeStyles, statusColors, statusTextColors } from './homeStyles';
 import { keyOf } from './MainBoard';
 import { PlayButton } from './PlayButton';
+import { useTexts } from '../../app/texts/useTexts';
 
 /** Rates card, chart banner and one card per jackpot game. */
 export function JackpotBoard() {
   const store = useRootStore();
   const games = useRoot((state) => state.jackpotGames);
+  const t = useTexts();
   return (
     <View testID="jackpot-board">
       <JackpotRates />
@@ -25,14 +27,12 @@ export function JackpotBoard() {
         style={homeStyles.banner}
         onPress={() => openResultChart(store, 'GALI DISAWAR JACKPOT', 'jackpot')}
       >
-        <Text style={homeStyles.bannerText}>📊 View Gali Disawar Result History ›</Text>
+        <Text style={homeStyles.bannerText}>{t('home.galiHistory')}</Text>
       </Pressable>
       {games.length === 0 ? (
         <View style={homeStyles.emptyCard}>
-          <Text style={homeStyles.emptyTitle}>No Jackpot Markets</Text>
-          <Text style={homeStyles.emptyText}>
-            No active Jackpot / Gali Disawar markets available right now.
-          </Text>
+          <Text style={homeStyles.emptyTitle}>{t('home.noJackpotTitle')}</Text>
+          <Text style={homeStyles.emptyText}>{t('home.noJackpotText')}</Text>
         </View>
       ) : (
         games.map((game, index) => <JackpotCard key={keyOf(game.id, index)} game={game} />)
@@ -44,11 +44,10 @@ export function JackpotBoard() {
 function JackpotRates() {
   const jodi = useLiveRateText('jodi', '1 Ka 100');
   const harup = useLiveRateText('left_digit', '1 Ka 10');
+  const t = useTexts();
   return (
     <View style={homeStyles.infoCard}>
-      <Text style={homeStyles.infoTitle}>
-        {`👑 GALI DISAWAR & JACKPOT RATES: Jodi ${jodi} • Left/Right Harup ${harup}`}
-      </Text>
+      <Text style={homeStyles.infoTitle}>{t('home.jackpotRates', { jodi, harup })}</Text>
     </View>
   );
 }
@@ -58,6 +57,7 @@ const text = (value: unknown): string => textOf(value);
 const JackpotCard = memo(
   function JackpotCard({ game }: { game: JackpotGame }) {
     const closeText = text(game.close_time_formatted) || text(game.close_time);
+    const t = useTexts();
     // The result text depends only on the record; `now` plays no part in it.
     const { result } = jackpotGameStatus(game, new Date(0));
     return (
@@ -69,7 +69,7 @@ const JackpotCard = memo(
               <Text style={homeStyles.spade}>♠</Text>
               <Text style={homeStyles.name}>{text(game.name)}</Text>
             </View>
-            <Text style={homeStyles.times}>{`Close: ${closeText}`}</Text>
+            <Text style={homeStyles.times}>{t('home.closeAt', { time: closeText })}</Text>
             <Text style={homeStyles.slotResult}>
               {result}
               <JackpotLiveText game={game} />
@@ -93,15 +93,17 @@ function JackpotEdge({ game }: { game: JackpotGame }) {
 
 function JackpotLiveText({ game }: { game: JackpotGame }) {
   const closed = useJackpotClosed(game);
+  const t = useTexts();
   return (
     <Text style={[homeStyles.liveText, { color: closed ? statusTextColors.closed : statusTextColors.live }]}>
-      {closed ? ' ⊗ Closed' : ' ✔ Live'}
+      {closed ? t('home.closedMark') : t('home.liveMark')}
     </Text>
   );
 }
 
 function JackpotPlay({ game }: { game: JackpotGame }) {
   const store = useRootStore();
+  const t = useTexts();
   const closed = useJackpotClosed(game);
   const busy = useSubmitting();
   const play = useCallback(
@@ -111,7 +113,7 @@ function JackpotPlay({ game }: { game: JackpotGame }) {
   );
   return (
     <PlayButton
-      label={closed ? 'CLOSED' : '▶ PLAY'}
+      label={closed ? t('home.playClosed') : t('home.play')}
       closed={closed}
       busy={busy}
       onPress={play}

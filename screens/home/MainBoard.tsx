@@ -12,21 +12,24 @@ import { EmptyCard } from '../../theme';
 import { homeStyles, statusColors, statusTextColors, statusTints } from './homeStyles';
 import { BoardsStatusView } from './OfflineCard';
 import { PlayButton } from './PlayButton';
+import type { TextKey } from '../../app/texts';
+import { useTexts } from '../../app/texts/useTexts';
 
-const badgeTexts: Record<BoardStatus, string> = {
-  closed: '● CLOSED',
-  closeRunning: '● CLOSE RUNNING',
-  live: '● LIVE',
+const badgeTexts: Record<BoardStatus, TextKey> = {
+  closed: 'home.badgeClosed',
+  closeRunning: 'home.badgeCloseRunning',
+  live: 'home.badgeLive',
 };
 
-const playLabels: Record<BoardStatus, string> = {
-  closed: 'CLOSED',
-  closeRunning: '▶ PLAY CLOSE',
-  live: '▶ PLAY',
+const playLabels: Record<BoardStatus, TextKey> = {
+  closed: 'home.playClosed',
+  closeRunning: 'home.playClose',
+  live: 'home.play',
 };
 
 /** One card per main market, in list order; an answered empty list draws the empty card. */
 export function MainBoard() {
+  const t = useTexts();
   // One subscription: an answer that brings the markets and their status redraws the board once.
   const {
     markets,
@@ -37,11 +40,7 @@ export function MainBoard() {
     <View testID="main-board">
       <BoardsStatusView unreachable={unreachable} loaded={loaded} />
       {loaded && markets.length === 0 ? (
-        <EmptyCard
-          title="No Markets Found"
-          line="No markets are open for play today."
-          testID="markets-empty"
-        />
+        <EmptyCard title={t('home.noMarkets')} line={t('home.noMarketsLine')} testID="markets-empty" />
       ) : null}
       {markets.map((market, index) => (
         <MarketCard key={keyOf(market.id, index)} market={market} />
@@ -59,6 +58,7 @@ const MarketCard = memo(
   function MarketCard({ market }: { market: Market }) {
     const store = useRootStore();
     const name = text(market.name);
+    const t = useTexts();
     return (
       <View style={homeStyles.card} testID={`market-card-${text(market.id)}`}>
         <MarketEdge market={market} />
@@ -73,25 +73,25 @@ const MarketCard = memo(
           <Text style={homeStyles.result}>{marketScore(market)}</Text>
           <Text style={homeStyles.times}>
             {'🕒 '}
-            {`Open: ${text(market.open_time)} | Close: ${text(market.close_time)}`}
+            {t('home.times', { open: text(market.open_time), close: text(market.close_time) })}
           </Text>
           <MarketCountdown market={market} />
           <View style={homeStyles.chartRow}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Jodi chart of ${name}`}
+              accessibilityLabel={t('a11y.jodiChart', { market: name })}
               style={homeStyles.chartButton}
               onPress={() => openResultChart(store, name, 'jodi')}
             >
-              <Text style={homeStyles.chartText}>📊 Jodi Chart</Text>
+              <Text style={homeStyles.chartText}>{t('home.jodiChart')}</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Pana chart of ${name}`}
+              accessibilityLabel={t('a11y.panaChart', { market: name })}
               style={homeStyles.chartButton}
               onPress={() => openResultChart(store, name, 'pana')}
             >
-              <Text style={homeStyles.chartText}>📈 Pana Chart</Text>
+              <Text style={homeStyles.chartText}>{t('home.panaChart')}</Text>
             </Pressable>
           </View>
         </View>
@@ -108,9 +108,10 @@ function MarketEdge({ market }: { market: Market }) {
 
 function MarketBadge({ market }: { market: Market }) {
   const status = useMarketStatus(market);
+  const t = useTexts();
   return (
     <View style={[homeStyles.badge, { backgroundColor: statusTints[status] }]}>
-      <Text style={[homeStyles.badgeText, { color: statusTextColors[status] }]}>{badgeTexts[status]}</Text>
+      <Text style={[homeStyles.badgeText, { color: statusTextColors[status] }]}>{t(badgeTexts[status])}</Text>
     </View>
   );
 }
@@ -120,9 +121,10 @@ function MarketPlay({ market }: { market: Market }) {
   const status = useMarketStatus(market);
   const busy = useSubmitting();
   const play = useCallback(() => openPlayModal(store, market, 'main'), [store, market]);
+  const t = useTexts();
   return (
     <PlayButton
-      label={playLabels[status]}
+      label={t(playLabels[status])}
       closed={status === 'closed'}
       closeRunning={status === 'closeRunning'}
       busy={busy}

@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 
 import { useRoot, useRootFields, useRootStore, useServices } from '../../app/context';
 import { onRefresh } from '../../app/refresh';
+import { useTexts } from '../../app/texts/useTexts';
 import { LoadingCard, RetryCard } from '../../theme';
 
 /** "10:42 AM": the clock time of a moment, as the boards write times. */
@@ -38,14 +39,15 @@ function OfflineCard() {
   const services = useServices();
   const receivedAt = useRoot((state) => state.lastReceivedAt);
   const [retrying, setRetrying] = useState(false);
+  const t = useTexts();
   const retry = () => {
     setRetrying(true);
     void onRefresh(store, services).finally(() => setRetrying(false));
   };
   return (
     <RetryCard
-      title="Can't reach the server"
-      line={receivedAt ? `Showing the last data received ${clockTextOf(receivedAt)}.` : undefined}
+      title={t('offline.title')}
+      line={receivedAt ? t('offline.lastData', { time: clockTextOf(receivedAt) }) : undefined}
       onRetry={retry}
       busy={retrying}
       testID="offline-card"

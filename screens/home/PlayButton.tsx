@@ -1,5 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
+import { inEnglish, type Translate } from '../../app/texts';
+import { useTexts } from '../../app/texts/useTexts';
 import { homeStyles } from './homeStyles';
 
 /**
@@ -23,8 +25,9 @@ export function PlayButton({
   testID?: string;
   target?: string;
 }) {
+  const t = useTexts();
   const disabled = closed || busy;
-  const spoken = target ? playLabelOf(closed, closeRunning, target) : undefined;
+  const spoken = target ? playLabelOf(closed, closeRunning, target, t) : undefined;
   return (
     <Pressable
       accessibilityRole="button"
@@ -48,7 +51,12 @@ export function PlayButton({
   );
 }
 
-export function playLabelOf(closed: boolean, closeRunning: boolean, target: string): string {
-  if (closed) return `${target} closed`;
-  return closeRunning ? `Play close ${target}` : `Play ${target}`;
+export function playLabelOf(
+  closed: boolean,
+  closeRunning: boolean,
+  target: string,
+  t: Translate = inEnglish,
+): string {
+  if (closed) return t('a11y.closedMarket', { market: target });
+  return closeRunning ? t('a11y.playClose', { market: target }) : t('a11y.play', { market: target });
 }

@@ -10,16 +10,16 @@ import { SlotCountdown } from './Countdowns';
 import { homeStyles, statusColors, statusTextColors } from './homeStyles';
 import { keyOf } from './MainBoard';
 import { PlayButton } from './PlayButton';
+import { useTexts } from '../../app/texts/useTexts';
 
 /** Win-ratio card, market selector, chart banner and the slots of the selected starline market. */
 export function StarlineBoard() {
+  const t = useTexts();
   return (
     <View testID="starline-board">
       <View style={homeStyles.infoCard}>
-        <Text style={homeStyles.infoTitle}>🏆 STARLINE WIN RATIO</Text>
-        <Text style={homeStyles.infoText}>
-          Single Digit: 10/100 • Single Pana: 10:1500 • Double Pana: 10:3000 • Triple Pana: 10:6000
-        </Text>
+        <Text style={homeStyles.infoTitle}>{t('home.starlineRatioTitle')}</Text>
+        <Text style={homeStyles.infoText}>{t('home.starlineRatio')}</Text>
       </View>
       <StarlineSelector />
       <StarlineChartBanner />
@@ -54,13 +54,14 @@ function StarlineSelector() {
 function StarlineChartBanner() {
   const store = useRootStore();
   const name = useRoot((state) => state.starlineMarketName);
+  const t = useTexts();
   return (
     <Pressable
       accessibilityRole="button"
       style={homeStyles.banner}
       onPress={() => openResultChart(store, name, 'starline')}
     >
-      <Text style={homeStyles.bannerText}>{`📊 View ${name} Result Chart Matrix ›`}</Text>
+      <Text style={homeStyles.bannerText}>{t('home.starlineChart', { name })}</Text>
     </Pressable>
   );
 }
@@ -70,11 +71,12 @@ function StarlineSlots() {
   const games = useRoot((state) => state.starlineGames);
   const marketName = useRoot((state) => state.starlineMarketName);
   const slots = useMemo(() => starlineSlotViews(games, slotCategoryFor(marketName)), [games, marketName]);
+  const t = useTexts();
   if (slots.length === 0) {
     return (
       <View style={homeStyles.emptyCard}>
-        <Text style={homeStyles.emptyTitle}>No Starline Slots</Text>
-        <Text style={homeStyles.emptyText}>No active Starline slots available right now.</Text>
+        <Text style={homeStyles.emptyTitle}>{t('home.noSlotsTitle')}</Text>
+        <Text style={homeStyles.emptyText}>{t('home.noSlotsText')}</Text>
       </View>
     );
   }
@@ -91,6 +93,7 @@ const SlotCard = memo(
   function SlotCard({ slot, marketName }: { slot: StarlineSlotView; marketName: string }) {
     const store = useRootStore();
     const busy = useSubmitting();
+    const t = useTexts();
     const color = slot.isClosed ? statusColors.closed : statusColors.live;
     const play = () =>
       openPlayModal(
@@ -117,7 +120,7 @@ const SlotCard = memo(
                 { color: slot.isClosed ? statusTextColors.closed : statusTextColors.live },
               ]}
             >
-              {slot.isClosed ? '⊗ Closed' : '✔ Live'}
+              {slot.isClosed ? t('home.slotClosed') : t('home.slotLive')}
             </Text>
             {slot.isClosed ? null : (
               <View style={homeStyles.chip}>
@@ -126,7 +129,7 @@ const SlotCard = memo(
             )}
           </View>
           <PlayButton
-            label={slot.isClosed ? 'CLOSED' : '▶ PLAY'}
+            label={slot.isClosed ? t('home.playClosed') : t('home.play')}
             closed={slot.isClosed}
             busy={busy}
             onPress={play}

@@ -6,17 +6,18 @@ import {
   parseClockMinutes,
   textOf,
 } from '../../rules';
+import { inEnglish, type Translate } from '../../app/texts';
 
 const DAY_MINUTES = 24 * 60;
 
-const hoursMinutes = (minutes: number) => `${Math.floor(minutes / 60)}h ${minutes % 60}m`;
+const hoursMinutes = (minutes: number) => ({ h: Math.floor(minutes / 60), m: minutes % 60 });
 
 /**
  * A main market's countdown at `now`: to its open time while it is LIVE, to its close time while it
  * is CLOSE RUNNING (through midnight for an overnight market), nothing when it is closed or has no
  * readable times. Whole minutes, like the status, so the text changes at the same minute edges.
  */
-export function marketCountdownText(market: object, now: Date): string {
+export function marketCountdownText(market: object, now: Date, t: Translate = inEnglish): string {
   const status = computeMarketStatus(market, now);
   if (status.isClosed) return '';
   const open = parseClockMinutes(fieldOf(market, 'open_time'));
@@ -24,8 +25,8 @@ export function marketCountdownText(market: object, now: Date): string {
   if (open === undefined || close === undefined) return '';
   const current = clockMinutesOf(now);
   const until = (target: number) => (((target - current) % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
-  if (status.isOpen) return `Opens in ${hoursMinutes(until(open))}`;
-  return `Closes in ${hoursMinutes(until(close))}`;
+  if (status.isOpen) return t('countdown.opensIn', hoursMinutes(until(open)));
+  return t('countdown.closesIn', hoursMinutes(until(close)));
 }
 
 /** When each starline list arrived (ms), kept beside the list rather than in the store. */

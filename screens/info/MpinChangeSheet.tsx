@@ -5,6 +5,7 @@ import { colors, NamedModal, styles } from '../../theme';
 import { handleUpdateMpin } from './handlers';
 import { sheetStyles as s } from './infoStyles';
 import { SheetHeader } from './SheetHeader';
+import { useTexts } from '../../app/texts/useTexts';
 
 export function MpinChangeSheet() {
   const store = useRootStore();
@@ -12,9 +13,10 @@ export function MpinChangeSheet() {
   const visible = useRoot((state) => state.mpinChangeVisible);
   const value = useRoot((state) => state.newMpinInput);
   const busy = useRoot((state) => state.mpinUpdating);
+  const t = useTexts();
   return (
     <NamedModal
-      label="Change 4-Digit MPIN"
+      label={t('mpin.sheetLabel')}
       visible={visible}
       transparent
       animationType="slide"
@@ -23,13 +25,13 @@ export function MpinChangeSheet() {
       <View style={s.backdrop}>
         <View style={s.card} testID="mpin-sheet">
           <SheetHeader
-            title="🔐 Change 4-Digit MPIN"
-            closeLabel="Close MPIN change"
+            title={t('mpin.title')}
+            closeLabel={t('mpin.close')}
             onClose={() => store.set({ mpinChangeVisible: false })}
           />
           <View style={s.body}>
             <Text style={form.label} nativeID="new-mpin-label">
-              Enter New 4-Digit MPIN
+              {t('mpin.label')}
             </Text>
             <TextInput
               aria-labelledby="new-mpin-label"
@@ -56,7 +58,7 @@ export function MpinChangeSheet() {
               {busy ? (
                 <ActivityIndicator color="#FFFFFF" />
               ) : (
-                <Text style={styles.buttonText}>Update MPIN</Text>
+                <Text style={styles.buttonText}>{t('mpin.update')}</Text>
               )}
             </Pressable>
           </View>

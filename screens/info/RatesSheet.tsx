@@ -6,6 +6,7 @@ import { defaultRates, textOf } from '../../rules';
 import { NamedModal } from '../../theme';
 import { sheetStyles as s } from './infoStyles';
 import { SheetHeader } from './SheetHeader';
+import { useTexts } from '../../app/texts/useTexts';
 
 export interface RateRow {
   key: string;
@@ -40,9 +41,10 @@ export function RatesSheet() {
   const rates = useRoot((state) => state.rates);
   const starlineRates = useRoot((state) => state.starlineRates);
   const jackpotRates = useRoot((state) => state.jackpotRates);
+  const t = useTexts();
   return (
     <NamedModal
-      label="Official Game Rates"
+      label={t('rates.sheetLabel')}
       visible={visible}
       transparent
       animationType="slide"
@@ -51,20 +53,17 @@ export function RatesSheet() {
       <View style={s.backdrop}>
         <View style={s.card} testID="rates-sheet">
           <SheetHeader
-            title="📊 Official Game Rates"
-            closeLabel="Close rates"
+            title={t('rates.title')}
+            closeLabel={t('rates.close')}
             onClose={() => store.set({ ratesVisible: false })}
           />
-          <ScrollView contentContainerStyle={s.body} focusable role="region" aria-label="Game rates">
-            <RateSection heading="MAIN MARKET RATES" rows={mainRateRows(rates)} />
+          <ScrollView contentContainerStyle={s.body} focusable role="region" aria-label={t('rates.region')}>
+            <RateSection heading={t('rates.main')} rows={mainRateRows(rates)} />
             {starlineRates.length > 0 ? (
-              <RateSection heading="STARLINE RATES" rows={namedRateRows('star', starlineRates)} />
+              <RateSection heading={t('rates.starline')} rows={namedRateRows('star', starlineRates)} />
             ) : null}
             {jackpotRates.length > 0 ? (
-              <RateSection
-                heading="JACKPOT (GALI DISAWAR) RATES"
-                rows={namedRateRows('jack', jackpotRates)}
-              />
+              <RateSection heading={t('rates.jackpot')} rows={namedRateRows('jack', jackpotRates)} />
             ) : null}
           </ScrollView>
         </View>

@@ -5,64 +5,65 @@ import { useLiveRateText } from '../../app/liveRate';
 import { colors, NamedModal } from '../../theme';
 import { sheetStyles as s } from './infoStyles';
 import { SheetHeader } from './SheetHeader';
+import type { TextKey } from '../../app/texts';
+import { useTexts } from '../../app/texts/useTexts';
 
 interface RuleCard {
-  name: string;
+  name: TextKey;
   /** Game type whose live rate the title shows, with the text shown when no rate list has it. */
   rate?: { gameTypeId: string; fallback: string };
-  description: string;
+  description: TextKey;
 }
 
 export const ruleCards: readonly RuleCard[] = [
   {
-    name: 'Single Ank',
+    name: 'rules.singleAnk',
     rate: { gameTypeId: 'single_digit', fallback: '1 Ka 10' },
-    description: 'Choose any single digit from 0 to 9 in Open or Close session.',
+    description: 'rules.singleAnkText',
   },
   {
-    name: 'Jodi',
+    name: 'rules.jodi',
     rate: { gameTypeId: 'jodi', fallback: '1 Ka 100' },
-    description: 'Choose any 2-digit combination from 00 to 99. Available only in Open session.',
+    description: 'rules.jodiText',
   },
   {
-    name: 'Single Patti',
+    name: 'rules.singlePatti',
     rate: { gameTypeId: 'single_patti', fallback: '1 Ka 150' },
-    description:
-      '3 distinct digits sorted in ascending order where 0 is 10 (e.g. 127, 134, 120). 120 valid combinations.',
+    description: 'rules.singlePattiText',
   },
   {
-    name: 'Double Patti',
+    name: 'rules.doublePatti',
     rate: { gameTypeId: 'double_patti', fallback: '1 Ka 300' },
-    description: '3 digits with 2 repeating numbers (e.g. 112, 224, 118). 90 valid combinations.',
+    description: 'rules.doublePattiText',
   },
   {
-    name: 'Triple Patti',
+    name: 'rules.triplePatti',
     rate: { gameTypeId: 'triple_patti', fallback: '1 Ka 700' },
-    description: 'All 3 identical digits: 000, 111, 222, 333, 444, 555, 666, 777, 888, 999.',
+    description: 'rules.triplePattiText',
   },
   {
-    name: 'Half Sangam',
+    name: 'rules.halfSangam',
     rate: { gameTypeId: 'half_sangam', fallback: '1 Ka 1000' },
-    description: 'Predict Open Patti + Close Ank OR Open Ank + Close Patti. Available only in Open session.',
+    description: 'rules.halfSangamText',
   },
   {
-    name: 'Full Sangam',
+    name: 'rules.fullSangam',
     rate: { gameTypeId: 'full_sangam', fallback: '1 Ka 10000' },
-    description: 'Predict both Open Patti and Close Patti.',
+    description: 'rules.fullSangamText',
   },
   {
-    name: 'Motor Betting (SP, DP, SP-DP-TP)',
-    description:
-      'Enter 2 to 8 unique digits and the app generates all combinations automatically with 1-click betting.',
+    name: 'rules.motor',
+    description: 'rules.motorText',
   },
 ];
 
 export function RulesSheet() {
   const store = useRootStore();
   const visible = useRoot((state) => state.rulesVisible);
+  const t = useTexts();
   return (
     <NamedModal
-      label="Official Game Rules & Payouts"
+      label={t('rules.sheetLabel')}
       visible={visible}
       transparent
       animationType="slide"
@@ -71,16 +72,20 @@ export function RulesSheet() {
       <View style={s.backdrop}>
         <View style={s.card} testID="rules-sheet">
           <SheetHeader
-            title="📜 Official Game Rules & Payouts"
-            closeLabel="Close rules"
+            title={t('rules.title')}
+            closeLabel={t('rules.close')}
             onClose={() => store.set({ rulesVisible: false })}
           />
-          <ScrollView contentContainerStyle={s.body} focusable role="region" aria-label="Game rules">
+          <ScrollView contentContainerStyle={s.body} focusable role="region" aria-label={t('rules.region')}>
             {ruleCards.map((card, index) =>
               card.rate ? (
                 <RatedRule key={card.name} number={index + 1} card={card} rate={card.rate} />
               ) : (
-                <Rule key={card.name} title={`${index + 1}. ${card.name}`} description={card.description} />
+                <Rule
+                  key={card.name}
+                  title={t('rules.numbered', { number: index + 1, name: t(card.name) })}
+                  description={t(card.description)}
+                />
               ),
             )}
           </ScrollView>
@@ -100,7 +105,13 @@ function RatedRule({
   rate: NonNullable<RuleCard['rate']>;
 }) {
   const rateText = useLiveRateText(rate.gameTypeId, rate.fallback);
-  return <Rule title={`${number}. ${card.name} (${rateText})`} description={card.description} />;
+  const t = useTexts();
+  return (
+    <Rule
+      title={t('rules.numberedRate', { number, name: t(card.name), rate: rateText })}
+      description={t(card.description)}
+    />
+  );
 }
 
 function Rule({ title, description }: { title: string; description: string }) {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useRoot, useRootStore, useServices } from '../../app/context';
 import { colors, styles } from '../../theme';
 import { openSupportTopic, supportTopics } from './handlers';
+import { useTexts } from '../../app/texts/useTexts';
 
 const topicColours = [colors.emeraldStrong, colors.danger, '#B45309'];
 
@@ -16,12 +17,15 @@ export function SupportTab() {
   const store = useRootStore();
   const services = useServices();
   const userName = useRoot((state) => state.currentUser?.name);
+  const t = useTexts();
   return (
     <View style={[styles.card, tab.card]} testID="support-tab">
       <Text style={tab.headset}>🎧</Text>
-      <Text style={tab.heading}>CHAT SUPPORT</Text>
-      <Text style={tab.greeting}>{`Hello ${greetingName(userName, services.config.demoDisplayName)}!`}</Text>
-      <Text style={tab.intro}>Pick a topic and our team will take it from there.</Text>
+      <Text style={tab.heading}>{t('support.heading')}</Text>
+      <Text style={tab.greeting}>
+        {t('support.greeting', { name: greetingName(userName, services.config.demoDisplayName) })}
+      </Text>
+      <Text style={tab.intro}>{t('support.intro')}</Text>
       {supportTopics.map((topic, index) => (
         <Pressable
           key={topic.title}
@@ -32,15 +36,15 @@ export function SupportTab() {
         >
           <Text style={tab.topicIcon}>{topic.icon}</Text>
           <View style={{ flex: 1 }}>
-            <Text style={[tab.topicTitle, { color: topicColours[index] }]}>{topic.title}</Text>
-            <Text style={tab.topicDescription}>{topic.description}</Text>
+            <Text style={[tab.topicTitle, { color: topicColours[index] }]}>{t(topic.title)}</Text>
+            <Text style={tab.topicDescription}>{t(topic.description)}</Text>
           </View>
           <Text style={tab.arrow}>→</Text>
         </Pressable>
       ))}
       <View style={tab.footer}>
         <Text style={tab.footerIcon}>🕒</Text>
-        <Text style={tab.footerText}>Our team usually replies within a few minutes</Text>
+        <Text style={tab.footerText}>{t('support.footer')}</Text>
       </View>
     </View>
   );

@@ -1,8 +1,8 @@
 import type { Services } from '../../app/services';
 import type { RootStore } from '../../app/store';
 import { supportNumber, whatsAppLink } from '../../app/support';
-
-const MPIN_UPDATED = 'MPIN updated successfully! You can now use your new MPIN.';
+import type { TextKey } from '../../app/texts';
+import { textsOf } from '../../app/texts/language';
 
 /**
  * "Update MPIN". A signed-in account keeps the sheet open until the server has taken the new
@@ -10,10 +10,11 @@ const MPIN_UPDATED = 'MPIN updated successfully! You can now use your new MPIN.'
  * go into the sign-in MPIN field. The demo account has no server and takes the value at once.
  */
 export async function handleUpdateMpin(store: RootStore, services: Services): Promise<void> {
+  const t = textsOf(store);
   const { newMpinInput, currentUser, mpinUpdating } = store.getState();
   if (mpinUpdating) return;
   if (newMpinInput.length !== 4) {
-    services.alert('Error', 'Please enter a 4-digit MPIN');
+    services.alert(t('mpin.errorTitle'), t('mpin.missing'));
     return;
   }
   const newMpin = newMpinInput;
@@ -29,7 +30,7 @@ export async function handleUpdateMpin(store: RootStore, services: Services): Pr
     }
     if (!result?.success) {
       const message = typeof result?.message === 'string' && result.message !== '' ? result.message : '';
-      services.alert('Error', message || 'Could not update MPIN. Please try again.');
+      services.alert(t('mpin.errorTitle'), message || t('mpin.failed'));
       return;
     }
   }
@@ -41,43 +42,43 @@ export async function handleUpdateMpin(store: RootStore, services: Services): Pr
     newMpinInput: '',
     mpinChangeVisible: false,
   });
-  services.alert('Success 🎉', MPIN_UPDATED);
+  services.alert(t('mpin.successTitle'), t('mpin.updated'));
 }
 
 export interface SupportTopic {
   icon: string;
-  title: string;
-  description: string;
-  /** The chat message, up to the player's phone number. */
+  title: TextKey;
+  description: TextKey;
+  /** The chat message to the support team, up to the player's phone number. */
   message: string;
-  fallbackTitle: string;
-  fallbackPrefix: string;
+  fallbackTitle: TextKey;
+  fallbackText: TextKey;
 }
 
 export const supportTopics: readonly SupportTopic[] = [
   {
     icon: '👛',
-    title: 'Deposit',
-    description: 'Money added but not credited yet',
+    title: 'support.deposit',
+    description: 'support.depositText',
     message: 'Hello Kovaran Support, my deposit is not credited. User Phone: ',
-    fallbackTitle: 'Deposit Support',
-    fallbackPrefix: 'WhatsApp Helpline: +91 ',
+    fallbackTitle: 'support.depositFallback',
+    fallbackText: 'support.whatsappHelpline',
   },
   {
     icon: '💳',
-    title: 'Withdraw',
-    description: 'Payout delayed or transfer failed',
+    title: 'support.withdraw',
+    description: 'support.withdrawText',
     message: 'Hello Kovaran Support, my withdrawal payout is delayed. User Phone: ',
-    fallbackTitle: 'Withdrawal Support',
-    fallbackPrefix: 'WhatsApp Helpline: +91 ',
+    fallbackTitle: 'support.withdrawFallback',
+    fallbackText: 'support.whatsappHelpline',
   },
   {
     icon: '📝',
-    title: 'Others',
-    description: 'Account, bidding or anything else',
+    title: 'support.others',
+    description: 'support.othersText',
     message: 'Hello Kovaran Support, I have an account query. User Phone: ',
-    fallbackTitle: 'Customer Helpline',
-    fallbackPrefix: 'Helpline: +91 ',
+    fallbackTitle: 'support.othersFallback',
+    fallbackText: 'support.helpline',
   },
 ];
 
@@ -107,5 +108,7 @@ export async function openSupportTopic(
   } catch {
     opened = false;
   }
-  if (!opened) services.alert(topic.fallbackTitle, topic.fallbackPrefix + services.config.helplineNumber);
+  const t = textsOf(store);
+  if (!opened)
+    services.alert(t(topic.fallbackTitle), t(topic.fallbackText, { number: services.config.helplineNumber }));
 }

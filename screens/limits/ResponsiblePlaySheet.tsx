@@ -12,6 +12,8 @@ import {
 } from '../../rules/limits';
 import { colors } from '../../theme';
 import { formatIndian } from '../../app/format';
+import type { TextKey } from '../../app/texts';
+import { useTexts } from '../../app/texts/useTexts';
 import {
   askToPause,
   chooseRealityCheck,
@@ -38,17 +40,18 @@ export function ResponsiblePlay() {
 function ResponsiblePlaySheet() {
   const store = useRootStore();
   const visible = useRoot((state) => state.limitsVisible);
+  const t = useTexts();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={() => closeLimitsSheet(store)}>
       <View style={sheet.backdrop}>
         <View style={sheet.card} testID="limits-sheet">
           <View style={sheet.header}>
             <Text style={sheet.title} accessibilityRole="header">
-              🛡️ Responsible Play
+              {t('drawer.responsiblePlay')}
             </Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Close Responsible Play"
+              accessibilityLabel={t('limits.close')}
               style={sheet.close}
               onPress={() => closeLimitsSheet(store)}
               testID="limits-close"
@@ -65,27 +68,26 @@ function ResponsiblePlaySheet() {
 
 function SheetBody() {
   const mode = useRoot((state) => state.limitsMode);
+  const t = useTexts();
   return (
     <ScrollView contentContainerStyle={sheet.body} keyboardShouldPersistTaps="handled">
       {mode === 'device' ? (
         <Text style={sheet.note} testID="limits-device-only">
-          Saved on this phone only
+          {t('limits.deviceOnly')}
         </Text>
       ) : null}
       <PauseBanner />
       <Text style={sheet.heading} accessibilityRole="header">
-        DEPOSIT LIMITS
+        {t('limits.depositHeading')}
       </Text>
       <LimitRow limit="deposit_daily" />
       <LimitRow limit="deposit_weekly" />
       <LimitRow limit="deposit_monthly" />
       <Text style={sheet.heading} accessibilityRole="header">
-        BID LIMIT
+        {t('limits.bidHeading')}
       </Text>
       <LimitRow limit="bid_daily" />
-      <Text style={sheet.hint}>
-        A lower or new limit applies at once. A higher limit, or removing one, applies 24 hours later.
-      </Text>
+      <Text style={sheet.hint}>{t('limits.hint')}</Text>
       <RealityCheckRow />
       <PauseButtons />
       <ThirtyDays />
@@ -96,12 +98,11 @@ function SheetBody() {
 function PauseBanner() {
   const until = useRoot((state) => state.playLimits.pausedUntil);
   const now = useRoot((state) => state.now.getTime());
+  const t = useTexts();
   if (!(until > now)) return null;
   return (
     <View style={sheet.banner} testID="limits-paused">
-      <Text
-        style={sheet.bannerText}
-      >{`Betting and deposits are paused until ${formatLimitMoment(until)}.`}</Text>
+      <Text style={sheet.bannerText}>{t('limits.pausedUntil', { until: formatLimitMoment(until) })}</Text>
     </View>
   );
 }
@@ -112,7 +113,8 @@ function LimitRow({ limit }: { limit: LimitKey }) {
   const value = useRoot((state) => state.limitInputs[limit]);
   const pending = useRoot((state) => state.playLimits.pending[limit]);
   const busy = useRoot((state) => state.limitsBusy);
-  const label = limitLabels[limit];
+  const t = useTexts();
+  const label = t(limitLabels[limit]);
   return (
     <View style={sheet.limit}>
       <Text style={sheet.label} nativeID={`limit-label-${limit}`}>
@@ -126,7 +128,7 @@ function LimitRow({ limit }: { limit: LimitKey }) {
           onChangeText={(text) => setLimitInput(store, limit, text)}
           keyboardType="number-pad"
           maxLength={9}
-          placeholder="No limit"
+          placeholder={t('limits.noLimit')}
           placeholderTextColor={colors.textMuted}
           accessibilityLabel={label}
           accessibilityLabelledBy={`limit-label-${limit}`}
@@ -134,21 +136,24 @@ function LimitRow({ limit }: { limit: LimitKey }) {
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Save ${label.toLowerCase()}`}
+          accessibilityLabel={t('limits.saveLabel', { label: label.toLowerCase() })}
           accessibilityState={{ disabled: busy }}
           disabled={busy}
           style={[sheet.save, busy && sheet.disabled]}
           onPress={() => void saveLimit(store, services, limit)}
           testID={`limit-save-${limit}`}
         >
-          <Text style={sheet.saveText}>Save</Text>
+          <Text style={sheet.saveText}>{t('limits.save')}</Text>
         </Pressable>
       </View>
       {pending ? (
         <Text style={sheet.pending} testID={`limit-pending-${limit}`}>
           {pending.amount === null
-            ? `Pending: no limit from ${formatLimitMoment(pending.effectiveAt)}`
-            : `Pending: ₹${pending.amount} from ${formatLimitMoment(pending.effectiveAt)}`}
+            ? t('limits.pendingNone', { when: formatLimitMoment(pending.effectiveAt) })
+            : t('limits.pendingAmount', {
+                amount: pending.amount,
+                when: formatLimitMoment(pending.effectiveAt),
+              })}
         </Text>
       ) : null}
     </View>
@@ -159,22 +164,27 @@ function RealityCheckRow() {
   const store = useRootStore();
   const services = useServices();
   const chosen = useRoot((state) => state.playLimits.realityCheckMinutes);
+  const t = useTexts();
   return (
     <>
       <Text style={sheet.heading} accessibilityRole="header">
-        REALITY CHECK
+        {t('limits.realityHeading')}
       </Text>
-      <View style={sheet.choices} accessibilityRole="radiogroup" accessibilityLabel="Reality check">
+      <View
+        style={sheet.choices}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={t('limits.realityGroup')}
+      >
         {realityCheckChoices.map((minutes) => {
           const selected = minutes === chosen;
-          const text = minutes === 0 ? 'Off' : `${minutes} min`;
+          const text = minutes === 0 ? t('limits.off') : t('limits.minutesShort', { minutes });
           return (
             <Pressable
               key={minutes}
               accessibilityRole="radio"
               accessibilityState={{ checked: selected }}
               accessibilityLabel={
-                minutes === 0 ? 'Reality check off' : `Reality check every ${minutes} minutes`
+                minutes === 0 ? t('limits.realityOff') : t('limits.realityEvery', { minutes })
               }
               style={[sheet.choice, selected && sheet.choiceOn]}
               onPress={() => void chooseRealityCheck(store, services, minutes)}
@@ -192,28 +202,29 @@ function RealityCheckRow() {
 function PauseButtons() {
   const store = useRootStore();
   const services = useServices();
+  const t = useTexts();
   const rows = [
-    ['TAKE A BREAK', breakLengths, 'Take a break for'],
-    ['SELF-EXCLUSION', exclusionLengths, 'Self-exclude for'],
-  ] as const;
+    ['limits.breakHeading', breakLengths, 'limits.breakFor'],
+    ['limits.exclusionHeading', exclusionLengths, 'limits.excludeFor'],
+  ] as const satisfies readonly (readonly [TextKey, readonly unknown[], TextKey])[];
   return (
     <>
       {rows.map(([heading, lengths, action]) => (
         <View key={heading}>
           <Text style={sheet.heading} accessibilityRole="header">
-            {heading}
+            {t(heading)}
           </Text>
           <View style={sheet.choices}>
             {lengths.map((length) => (
               <Pressable
                 key={length}
                 accessibilityRole="button"
-                accessibilityLabel={`${action} ${pauseName(length)}`}
+                accessibilityLabel={t(action, { length: pauseName(length, t) })}
                 style={sheet.pause}
                 onPress={() => askToPause(store, services, length)}
                 testID={`pause-${length}`}
               >
-                <Text style={sheet.pauseText}>{pauseName(length)}</Text>
+                <Text style={sheet.pauseText}>{pauseName(length, t)}</Text>
               </Pressable>
             ))}
           </View>
@@ -227,17 +238,18 @@ function ThirtyDays() {
   const days = useRoot((state) => state.limitsDays);
   const now = useRoot((state) => state.now.getTime());
   const totals = lastThirtyDays(days, now);
+  const t = useTexts();
   const rows: [string, number][] = [
-    ['Total deposits', totals.deposits],
-    ['Total withdrawals', totals.withdrawals],
-    ['Net deposits', totals.net],
-    ['Total bid', totals.bids],
-    ['Total won', totals.won],
+    [t('limits.totalDeposits'), totals.deposits],
+    [t('limits.totalWithdrawals'), totals.withdrawals],
+    [t('limits.netDeposits'), totals.net],
+    [t('limits.totalBid'), totals.bids],
+    [t('limits.totalWon'), totals.won],
   ];
   return (
     <View testID="limits-thirty-days">
       <Text style={sheet.heading} accessibilityRole="header">
-        LAST 30 DAYS
+        {t('limits.thirtyDays')}
       </Text>
       {rows.map(([label, amount]) => {
         const shown = `${amount < 0 ? '-' : ''}₹${formatIndian(Math.abs(amount))}`;
@@ -303,6 +315,8 @@ const sheet = StyleSheet.create({
   rupee: { fontSize: 16, fontWeight: '700', color: colors.text, marginRight: 6 },
   input: {
     flex: 1,
+    // A web field is 20 characters wide unless allowed to shrink; the Save button keeps its room.
+    minWidth: 0,
     minHeight: 44,
     borderWidth: 1,
     borderColor: colors.textMuted,

@@ -1,6 +1,8 @@
 import { logout } from '../../app/session';
 import type { Services } from '../../app/services';
 import type { RootState, RootStore } from '../../app/store';
+import { inEnglish, type TextKey } from '../../app/texts';
+import { textsOf } from '../../app/texts/language';
 import {
   addActivity,
   dayKeyOf,
@@ -27,6 +29,8 @@ import type { PlayLimitsChange } from '../../backend';
 import { emptyLimitInputs, type LimitsMode } from './state';
 
 const PREFS_PREFIX = 'play_limits:';
+
+const textsOfEnglish = inEnglish;
 
 /** The mobile number the limits belong to: the signed-in account's, or the demo number. */
 function ownerOf(state: RootState, services: Services): string | null {
@@ -183,7 +187,14 @@ export async function refusedByLimits(
 ): Promise<boolean> {
   await ensureLimitsLoaded(store, services);
   const { playLimits, limitsDays } = store.getState();
-  const refusal = refusalFor(action, playLimits, limitsDays, amount, services.now().getTime());
+  const refusal = refusalFor(
+    action,
+    playLimits,
+    limitsDays,
+    amount,
+    services.now().getTime(),
+    textsOf(store),
+  );
   if (!refusal) return false;
   services.alert(refusal.title, refusal.message);
   return true;
@@ -225,7 +236,8 @@ async function change(store: RootStore, services: Services, wanted: PlayLimitsCh
         return true;
       }
       if (answer.status === 'failed') {
-        services.alert('Responsible Play', answer.message || 'Could not save. Please try again.');
+        const t = textsOf(store);
+        services.alert(t('limits.alertTitle'), answer.message || t('limits.saveFailed'));
         return false;
       }
       store.set({ limitsMode: 'device' });
@@ -247,31 +259,33 @@ async function change(store: RootStore, services: Services, wanted: PlayLimitsCh
   return true;
 }
 
-export const limitLabels: Record<LimitKey, string> = {
-  deposit_daily: 'Daily deposit limit',
-  deposit_weekly: 'Weekly deposit limit',
-  deposit_monthly: 'Monthly deposit limit',
-  bid_daily: 'Daily bid limit',
+export const limitLabels: Record<LimitKey, TextKey> = {
+  deposit_daily: 'limits.deposit_daily',
+  deposit_weekly: 'limits.deposit_weekly',
+  deposit_monthly: 'limits.deposit_monthly',
+  bid_daily: 'limits.bid_daily',
 };
 
 /** "Save" beside a limit field: an empty field removes the limit. */
 export async function saveLimit(store: RootStore, services: Services, key: LimitKey): Promise<void> {
+  const t = textsOf(store);
   const amount = parseLimitAmount(store.getState().limitInputs[key]);
   if (amount === undefined) {
-    services.alert(
-      'Invalid Amount',
-      'Enter a whole amount in rupees, or leave the field empty for no limit.',
-    );
+    services.alert(t('limits.invalidTitle'), t('limits.invalid'));
     return;
   }
   const before = settleLimits(store.getState().playLimits, services.now().getTime()).limits[key];
   if (!(await change(store, services, { action: 'set_limit', limit: key, amount }))) return;
   const pending = store.getState().playLimits.pending[key];
-  const label = limitLabels[key];
+  const label = t(limitLabels[key]);
   if (pending) {
     services.alert(
-      'Limit Change Pending',
-      `${label}: the change applies from ${formatLimitMoment(pending.effectiveAt)}. Until then ₹${before} stays in force.`,
+      t('limits.pendingTitle'),
+      t('limits.pendingAlert', {
+        label,
+        when: formatLimitMoment(pending.effectiveAt),
+        before: String(before),
+      }),
     );
     // The field shows the limit in force; the sheet shows the pending change beneath it.
     store.set({
@@ -279,8 +293,8 @@ export async function saveLimit(store: RootStore, services: Services, key: Limit
     });
   } else {
     services.alert(
-      'Limit Saved',
-      amount === null ? `${label}: no limit.` : `${label}: ₹${amount}, in force now.`,
+      t('limits.savedTitle'),
+      amount === null ? t('limits.savedNone', { label }) : t('limits.savedAmount', { label, amount }),
     );
   }
 }
@@ -297,27 +311,28 @@ export async function chooseRealityCheck(
   await change(store, services, { action: 'reality_check', minutes });
 }
 
-const pauseNames: Record<PauseLength, string> = {
-  '24h': '24 hours',
-  '7d': '7 days',
-  '30d': '30 days',
-  '6m': '6 months',
-  '1y': '1 year',
-  '5y': '5 years',
+const pauseNames: Record<PauseLength, TextKey> = {
+  '24h': 'limits.pause.24h',
+  '7d': 'limits.pause.7d',
+  '30d': 'limits.pause.30d',
+  '6m': 'limits.pause.6m',
+  '1y': 'limits.pause.1y',
+  '5y': 'limits.pause.5y',
 };
-export const pauseName = (length: PauseLength) => pauseNames[length];
+export const pauseName = (length: PauseLength, t = textsOfEnglish) => t(pauseNames[length]);
 
 /** A break or a self-exclusion, after a confirmation: neither can be ended early. */
 export function askToPause(store: RootStore, services: Services, length: PauseLength): void {
   const until = formatLimitMoment(pauseEnd(length, services.now().getTime()));
   const exclusion = pauseKindOf(length) === 'exclusion';
+  const t = textsOf(store);
   services.alert(
-    exclusion ? 'Self-Exclusion' : 'Take a Break',
-    `Betting and deposits will be paused for ${pauseNames[length]}, until ${until}. This cannot be ended early. Withdrawals, histories and support stay open.`,
+    exclusion ? t('limits.exclusionTitle') : t('limits.breakTitle'),
+    t('limits.pauseConfirm', { length: pauseName(length, t), until }),
     [
-      { text: 'Cancel', style: 'cancel' },
+      { text: t('fundsAlert.cancel'), style: 'cancel' },
       {
-        text: exclusion ? 'Exclude Me' : 'Start Break',
+        text: exclusion ? t('limits.excludeMe') : t('limits.startBreak'),
         style: 'destructive',
         onPress: () => void change(store, services, { action: 'pause', length }),
       },
@@ -369,27 +384,24 @@ export function runRealityCheck(store: RootStore, services: Services, startedAt:
     asking = true;
     const minutes = Math.round((services.now().getTime() - startedAt) / 60_000);
     const { bid, won } = today(store, services);
-    services.alert(
-      'Reality Check',
-      `You have been playing for ${minutes} minutes. Today: bid ₹${bid}, won ₹${won}.`,
-      [
-        {
-          text: 'Continue',
-          onPress: () => {
-            asking = false;
-            arm();
-          },
+    const t = textsOf(store);
+    services.alert(t('limits.realityTitle'), t('limits.realityAlert', { minutes, bid, won }), [
+      {
+        text: t('limits.continue'),
+        onPress: () => {
+          asking = false;
+          arm();
         },
-        {
-          text: 'Log Out',
-          style: 'destructive',
-          onPress: () => {
-            asking = false;
-            logout(store, services);
-          },
+      },
+      {
+        text: t('limits.logOut'),
+        style: 'destructive',
+        onPress: () => {
+          asking = false;
+          logout(store, services);
         },
-      ],
-    );
+      },
+    ]);
   };
   const unsubscribe = store.subscribe((state, previous) => {
     if (state.playLimits.realityCheckMinutes !== previous.playLimits.realityCheckMinutes) arm();

@@ -10,6 +10,8 @@ import { colors, NamedModal, playHeaderTopSpacing } from '../../theme';
 import { BetForm } from './forms/BetForm';
 import { useCloseRunning } from './playStatus';
 import { choosePlaySession, chooseGameType, playBack } from './selection';
+import { gameNameOf } from '../../app/texts/games';
+import { useTexts } from '../../app/texts/useTexts';
 
 /** The full-screen play sheet: header, then the game list or the betting view. */
 export function PlaySheet() {
@@ -31,11 +33,12 @@ export function PlaySheet() {
 
 function PlayHeader() {
   const store = useRootStore();
+  const t = useTexts();
   return (
     <View style={sheet.header}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('play.back')}
         testID="play-back"
         style={sheet.back}
         onPress={() => playBack(store)}
@@ -52,9 +55,11 @@ const nameOf = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 function PlayTitle() {
+  const t = useTexts();
   const category = useRoot((state) => state.playCategory);
   const name = useRoot((state) => nameOf(state.selectedMarket?.name));
-  const title = category === 'starline' ? 'STARLINE GAMES' : name ? name.toUpperCase() : 'MAIN MARKETS';
+  const title =
+    category === 'starline' ? t('play.starlineGames') : name ? name.toUpperCase() : t('play.mainMarkets');
   return (
     <Text style={sheet.title} role="heading" numberOfLines={1} testID="play-title">
       {title}
@@ -96,6 +101,7 @@ const GameTile = memo(function GameTile({ gameType }: { gameType: GameType }) {
   const store = useRootStore();
   const services = useServices();
   const rate = useLiveRateText(gameType.id, gameType.rate);
+  const t = useTexts();
   return (
     <Pressable
       accessibilityRole="button"
@@ -107,8 +113,8 @@ const GameTile = memo(function GameTile({ gameType }: { gameType: GameType }) {
         <Text style={sheet.iconText}>{gameType.icon}</Text>
       </View>
       <View style={{ flex: 1 }}>
-        <Text style={sheet.tileName}>{gameType.name}</Text>
-        <Text style={sheet.tileRate}>{`Rate: ${rate}`}</Text>
+        <Text style={sheet.tileName}>{gameNameOf(t, gameType.id, gameType.name)}</Text>
+        <Text style={sheet.tileRate}>{t('play.rate', { rate })}</Text>
       </View>
       <Text aria-hidden style={sheet.chevron}>
         ›
@@ -139,7 +145,10 @@ function BettingTitle() {
   const gameTypeId = useRoot((state) => state.gameType);
   const name = useRoot((state) => nameOf(state.selectedMarket?.name));
   const gameType = findGameType(category, gameTypeId);
-  const title = (gameType?.name ?? gameTypeId.replaceAll('_', ' ')).toUpperCase();
+  const t = useTexts();
+  const title = (
+    gameType ? gameNameOf(t, gameType.id, gameType.name) : gameTypeId.replaceAll('_', ' ')
+  ).toUpperCase();
   const rate = useLiveRateText(gameTypeId, gameType?.rate ?? '1 Ka 10');
   return (
     <View style={sheet.titleRow}>
@@ -148,7 +157,7 @@ function BettingTitle() {
           {title}
         </Text>
         <Text style={sheet.subtitle} testID="betting-subtitle">
-          {name || 'KOVARAN MARKET'}
+          {name || t('play.defaultMarket')}
         </Text>
       </View>
       <View style={sheet.rateBadge}>
@@ -159,11 +168,12 @@ function BettingTitle() {
 }
 
 function NoticeBanner() {
+  const t = useTexts();
   if (!useCloseRunning()) return null;
   return (
     <View style={sheet.notice} testID="notice-banner">
-      <Text style={sheet.noticeTitle}>⚠️ सट्टा सूचना (Notice)</Text>
-      <Text style={sheet.noticeText}>Open Result घोषित हो चुका है। अब केवल Close सत्र में बिडिंग मान्य है।</Text>
+      <Text style={sheet.noticeTitle}>{t('play.noticeTitle')}</Text>
+      <Text style={sheet.noticeText}>{t('play.noticeText')}</Text>
     </View>
   );
 }
@@ -176,6 +186,7 @@ function SessionSwitch() {
   const gameTypeId = useRoot((state) => state.gameType);
   const session = useRoot((state) => state.playSession);
   const closeRunning = useCloseRunning();
+  const t = useTexts();
   if (category !== 'main' || noSessionSwitch.has(gameTypeId)) return null;
   return (
     <View style={sheet.sessions} role="tablist" testID="session-switch">
@@ -189,7 +200,9 @@ function SessionSwitch() {
         style={[sheet.session, session === 'open' && sheet.sessionOn, closeRunning && sheet.faded]}
         onPress={() => choosePlaySession(store, 'open')}
       >
-        <Text style={[sheet.sessionText, session === 'open' && sheet.sessionTextOn]}>OPEN SESSION</Text>
+        <Text style={[sheet.sessionText, session === 'open' && sheet.sessionTextOn]}>
+          {t('play.openSession')}
+        </Text>
       </Pressable>
       <Pressable
         role="tab"
@@ -200,7 +213,7 @@ function SessionSwitch() {
         onPress={() => choosePlaySession(store, 'close')}
       >
         <Text style={[sheet.sessionText, session === 'close' && sheet.sessionTextOn]}>
-          {closeRunning ? 'CLOSE SESSION 🔒' : 'CLOSE SESSION '}
+          {closeRunning ? t('play.closeSessionLocked') : t('play.closeSession')}
         </Text>
       </Pressable>
     </View>

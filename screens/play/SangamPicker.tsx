@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useRoot, useRootStore } from '../../app/context';
 import { colors, NamedModal } from '../../theme';
 import { chooseSangamValue, closeSangamPicker, sangamValuesOf } from './forms/handlers';
+import { useTexts } from '../../app/texts/useTexts';
 
 /** The values a picker offers, restricted to those containing the trimmed search text. */
 export function pickerValuesOf(values: readonly string[], search: string): readonly string[] {
@@ -14,10 +15,11 @@ export function pickerValuesOf(values: readonly string[], search: string): reado
 /** The sheet from which a sangam value is chosen, over the play sheet. */
 export function SangamPicker() {
   const visible = useRoot((state) => state.sangamPickerVisible);
+  const t = useTexts();
   const store = useRootStore();
   return (
     <NamedModal
-      label="Select value"
+      label={t('sangam.pickerLabel')}
       visible={visible}
       transparent
       animationType="slide"
@@ -28,7 +30,7 @@ export function SangamPicker() {
           <PickerBody />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('play.pickerDismiss')}
             style={pickerStyles.close}
             onPress={() => closeSangamPicker(store)}
             testID="sangam-picker-close"
@@ -47,18 +49,19 @@ function PickerBody() {
   const search = useRoot((state) => state.pickerSearch);
   const gameType = useRoot((state) => state.gameType);
   const variant = useRoot((state) => state.sangamVariant);
+  const t = useTexts();
   const values = useMemo(
     () => pickerValuesOf(sangamValuesOf(gameType, variant, side), search),
     [gameType, variant, side, search],
   );
   return (
     <View style={pickerStyles.body}>
-      <Text style={pickerStyles.title}>Select {side === 'LEFT' ? 'Open' : 'Close'} Value</Text>
+      <Text style={pickerStyles.title}>{side === 'LEFT' ? t('play.pickerOpen') : t('play.pickerClose')}</Text>
       <TextInput
         style={pickerStyles.search}
         value={search}
         onChangeText={(text) => store.set({ pickerSearch: text })}
-        placeholder="Search patti or ank..."
+        placeholder={t('play.pickerSearch')}
         placeholderTextColor={colors.textMuted}
         testID="sangam-picker-search"
       />

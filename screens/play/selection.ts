@@ -2,12 +2,14 @@ import type { Services } from '../../app/services';
 import type { RootStore } from '../../app/store';
 import { resetBetForms } from './forms/reset';
 import { selectedStatus } from './playStatus';
+import { textsOf } from '../../app/texts/language';
 
 /** A tap on a game tile: refused for a closed record, else the betting view with fresh inputs. */
 export function chooseGameType(store: RootStore, services: Services, gameTypeId: string): boolean {
   const status = selectedStatus(store.getState());
   if (status === 'closed') {
-    services.alert('Market Closed', 'This market is currently closed for today.');
+    const t = textsOf(store);
+    services.alert(t('play.marketClosedTitle'), t('play.marketClosed'));
     return false;
   }
   store.set({

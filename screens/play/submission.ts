@@ -4,6 +4,9 @@ import { isSameSession, sessionMark } from '../../app/session';
 import type { Services } from '../../app/services';
 import type { RootState, RootStore } from '../../app/store';
 import type { ApiResult, BidRecord, LedgerEntry, SessionUser } from '../../app/types';
+import type { Translate } from '../../app/texts';
+import { sessionNameOf } from '../../app/texts/games';
+import { textsOf } from '../../app/texts/language';
 import { noteActivity, refusedByLimits } from '../limits';
 
 export type SubmissionKind = 'easy' | 'special' | 'sangam' | 'motor';
@@ -53,68 +56,71 @@ interface SuccessFacts {
   session: string;
 }
 
-const shortBalanceLines = (balance: string, total: string) => [`Current: ₹${balance}`, `Required: ₹${total}`];
+const shortBalanceLines = (t: Translate) => (balance: string, total: string) => [
+  t('play.currentShort', { balance }),
+  t('play.requiredShort', { total }),
+];
 
-const kindTexts: Record<SubmissionKind, KindTexts> = {
+const kindTextsOf = (t: Translate): Record<SubmissionKind, KindTexts> => ({
   easy: {
     empty: (request) => request.bets.length === 0,
     emptyAlert: null,
-    balanceLines: (balance, total) => [...shortBalanceLines(balance, total), 'Please add funds to wallet.'],
-    failure: 'Could not place bid. Please try again.',
-    network: 'Network error placing bid.',
-    successTitle: 'Bid Placed Successfully! 🎉',
+    balanceLines: (balance, total) => [...shortBalanceLines(t)(balance, total), t('play.addFunds')],
+    failure: t('play.failure'),
+    network: t('play.network'),
+    successTitle: t('play.bidPlacedTitle'),
     successLines: ({ count, total, balance }) => [
-      `Successfully placed ${count} bid(s) for ₹${total}.`,
-      `Remaining Balance: ₹${balance}`,
+      t('play.bidPlaced', { count, total }),
+      t('play.remaining', { balance }),
     ],
   },
   special: {
     empty: (request) => !(request.total > 0),
-    emptyAlert: ['No Points', 'Please enter points for at least one number.'],
+    emptyAlert: [t('play.noPointsTitle'), t('play.noPoints')],
     balanceLines: (balance, total) => [
-      `Current Balance: ₹${balance}`,
-      `Required Points: ₹${total}`,
-      'Please deposit funds.',
+      t('play.currentBalance', { balance }),
+      t('play.requiredPoints', { total }),
+      t('play.deposit'),
     ],
-    failure: 'Could not place bid. Please try again.',
-    network: 'Network error placing bid.',
-    successTitle: 'Bids Placed Successfully! ✅',
+    failure: t('play.failure'),
+    network: t('play.network'),
+    successTitle: t('play.bidsPlacedTitle'),
     successLines: ({ count, total, balance, market, session }) => [
-      `Market: ${market} (${session})`,
-      `Total Bids: ${count}`,
-      `Total Points: ₹${total}`,
-      `Remaining Balance: ₹${balance}`,
+      t('play.marketSession', { market, session }),
+      t('play.totalBids', { count }),
+      t('play.totalPointsLine', { total }),
+      t('play.remaining', { balance }),
     ],
   },
   sangam: {
     empty: (request) => request.bets.length === 0,
-    emptyAlert: ['No Bids', 'Please add at least one Sangam bid.'],
-    balanceLines: shortBalanceLines,
-    failure: 'Could not place Sangam bid.',
-    network: 'Network error placing Sangam bid.',
-    successTitle: 'Sangam Bids Placed! 👑',
+    emptyAlert: [t('play.noBidsTitle'), t('play.noSangam')],
+    balanceLines: shortBalanceLines(t),
+    failure: t('play.sangamFailure'),
+    network: t('play.sangamNetwork'),
+    successTitle: t('play.sangamPlacedTitle'),
     successLines: ({ count, total, balance, market }) => [
-      `Market: ${market}`,
-      `Total Bids: ${count}`,
-      `Total Points: ₹${total}`,
-      `Remaining Balance: ₹${balance}`,
+      t('play.marketOnly', { market }),
+      t('play.totalBids', { count }),
+      t('play.totalPointsLine', { total }),
+      t('play.remaining', { balance }),
     ],
   },
   motor: {
     empty: (request) => request.bets.length === 0,
-    emptyAlert: ['No Bids', 'Please generate motor bids first.'],
-    balanceLines: shortBalanceLines,
-    failure: 'Could not place motor bids.',
-    network: 'Network error placing motor bids.',
-    successTitle: 'Motor Bets Placed! ⚙️',
+    emptyAlert: [t('play.noBidsTitle'), t('play.noMotor')],
+    balanceLines: shortBalanceLines(t),
+    failure: t('play.motorFailure'),
+    network: t('play.motorNetwork'),
+    successTitle: t('play.motorPlacedTitle'),
     successLines: ({ count, total, balance, market, session }) => [
-      `Market: ${market} (${session})`,
-      `Total Pattis: ${count}`,
-      `Total Points: ₹${total}`,
-      `Remaining Balance: ₹${balance}`,
+      t('play.marketSession', { market, session }),
+      t('play.totalPattis', { count }),
+      t('play.totalPointsLine', { total }),
+      t('play.remaining', { balance }),
     ],
   },
-};
+});
 
 const nonEmptyText = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -209,18 +215,21 @@ export async function runBidSubmission(
   services: Services,
   request: SubmissionRequest,
 ): Promise<boolean> {
-  const texts = kindTexts[request.kind];
+  const t = textsOf(store);
+  // Read again at each alert, so that an alert shows in the language chosen by then.
+  const texts = () => kindTextsOf(t)[request.kind];
   const start = store.getState();
   if (start.bidSubmitting) return false;
 
-  if (texts.empty?.(request)) {
-    if (texts.emptyAlert) services.alert(texts.emptyAlert[0], texts.emptyAlert[1]);
+  const first = texts();
+  if (first.empty?.(request)) {
+    if (first.emptyAlert) services.alert(first.emptyAlert[0], first.emptyAlert[1]);
     return false;
   }
   if (!start.currentUser || balanceOf(start.currentUser) < request.total) {
     services.alert(
-      'Insufficient Balance',
-      texts.balanceLines(plainBalance(start), String(request.total)).join('\n'),
+      t('play.insufficientTitle'),
+      first.balanceLines(plainBalance(start), String(request.total)).join('\n'),
     );
     return false;
   }
@@ -254,7 +263,7 @@ export async function runBidSubmission(
         return false;
       }
       if (!result || result.success === false) {
-        failure ??= failureText(result, texts.failure);
+        failure ??= failureText(result, texts().failure);
         continue;
       }
       const reported = reportedBalance(result);
@@ -273,8 +282,8 @@ export async function runBidSubmission(
     void noteActivity(store, services, 'bids', placedTotal);
     const sessions =
       request.kind === 'motor'
-        ? start.playSession.toUpperCase()
-        : [...new Set(placed.map((bet) => bet.session.toUpperCase()))].join('/');
+        ? sessionNameOf(t, start.playSession)
+        : [...new Set(placed.map((bet) => sessionNameOf(t, bet.session)))].join('/');
     const facts: SuccessFacts = {
       count: placed.length,
       total: String(placedTotal),
@@ -286,23 +295,26 @@ export async function runBidSubmission(
     if (failure !== null) {
       const lines = [failure];
       if (placed.length > 0) {
-        lines.push(`Placed: ${placed.length} bid(s) for ₹${placedTotal}.`, `Remaining Balance: ₹${balance}`);
+        lines.push(
+          t('play.partlyPlaced', { count: placed.length, total: placedTotal }),
+          t('play.remaining', { balance }),
+        );
         request.onPlaced(placed);
         void onRefresh(store, services).catch(() => undefined);
       }
-      services.alert('Bid Failed', lines.join('\n'));
+      services.alert(t('play.bidFailedTitle'), lines.join('\n'));
       return false;
     }
 
-    services.alert(texts.successTitle, texts.successLines(facts).join('\n'));
+    services.alert(texts().successTitle, texts().successLines(facts).join('\n'));
     request.onPlaced(placed);
     store.set({ playVisible: false });
     void onRefresh(store, services).catch(() => undefined);
     return true;
   } catch (error) {
     store.set({ bidSubmitting: false });
-    const message = error instanceof Error && error.message ? error.message : texts.network;
-    services.alert('Bid Failed', message);
+    const message = error instanceof Error && error.message ? error.message : texts().network;
+    services.alert(t('play.bidFailedTitle'), message);
     return false;
   }
 }

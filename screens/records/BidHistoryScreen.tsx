@@ -23,6 +23,7 @@ import {
 import { chooseHistoryMarket } from './handlers';
 import { rowKeys } from './listKeys';
 import { recordsStyles as s, tone } from './recordsStyles';
+import { useTexts } from '../../app/texts/useTexts';
 
 const badgeColour: Record<BadgeTone, string> = { won: tone.green, lost: tone.red, pending: tone.amber };
 
@@ -34,10 +35,11 @@ export function BidHistoryScreen({ family, header }: { family: BidFamily; header
   const bidHistory = useRoot((state) => state.bidHistory);
   const marketName = useRoot((state) => state.historyMarketName);
   const picked = useMemo(() => bidsOfFamily(bidHistory, family), [bidHistory, family]);
+  const t = useTexts();
   const empty = (
     <View style={[styles.card, s.emptyBox]} testID="bids-empty">
-      <Text style={s.emptyHeading}>No Bids Found</Text>
-      <Text style={s.emptyLine}>{emptyFamilyLine[family]}</Text>
+      <Text style={s.emptyHeading}>{t('records.noBids')}</Text>
+      <Text style={s.emptyLine}>{t(emptyFamilyLine[family])}</Text>
     </View>
   );
   if (picked.length === 0)
@@ -62,6 +64,7 @@ const renderGroup = ({ item }: ListRenderItemInfo<MarketGroup>) => <GroupCard gr
 const GroupCard = memo(
   function GroupCard({ group }: { group: MarketGroup }) {
     const store = useRootStore();
+    const t = useTexts();
     return (
       <Pressable
         accessibilityRole="button"
@@ -73,7 +76,9 @@ const GroupCard = memo(
           <Text style={s.cardName} testID="bid-group-name">
             {group.name}
           </Text>
-          <Text style={s.cardLine}>{`${countLine(group.count)} • Total: ₹${formatIndian(group.total)}`}</Text>
+          <Text style={s.cardLine}>
+            {t('records.groupLine', { bids: countLine(group.count, t), total: formatIndian(group.total) })}
+          </Text>
         </View>
         <Text style={s.chevron}>››</Text>
       </Pressable>
@@ -101,7 +106,8 @@ const renderBid = ({ item }: ListRenderItemInfo<Partial<BidRecord>>) => <BidCard
 
 const BidCard = memo(
   function BidCard({ bid }: { bid: Partial<BidRecord> }) {
-    const badge = statusBadge(bid);
+    const t = useTexts();
+    const badge = statusBadge(bid, t);
     const createdAt = displayText(bid.created_at);
     return (
       <View style={styles.card} testID="bid-card">
@@ -111,7 +117,7 @@ const BidCard = memo(
             <Text style={s.badgeText}>{badge.label}</Text>
           </View>
         </View>
-        <Text style={s.cardLine}>{detailLine(bid)}</Text>
+        <Text style={s.cardLine}>{detailLine(bid, t)}</Text>
         <Text style={s.stake}>₹{displayText(stakeOf(bid))}</Text>
         {createdAt !== '' ? <Text style={s.small}>{createdAt}</Text> : null}
       </View>

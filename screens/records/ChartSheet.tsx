@@ -15,15 +15,17 @@ import { colors, NamedModal } from '../../theme';
 import { closeChart, switchChartKind } from './handlers';
 import { tone } from './recordsStyles';
 import { chartSource, loadResultChart, starlineDays, weeklyRows } from './resultChart';
+import { inEnglish, type TextKey, type Translate } from '../../app/texts';
+import { useTexts } from '../../app/texts/useTexts';
 
-const subtitles: Record<string, string> = {
-  jodi: 'Jodi Result Chart',
-  pana: 'Pana / Panel Result Chart',
-  starline: 'Hourly Slots Result Chart',
+const subtitles: Record<string, TextKey> = {
+  jodi: 'chart.jodi',
+  pana: 'chart.pana',
+  starline: 'chart.starline',
 };
 
-export function chartSubtitle(kind: string): string {
-  return subtitles[kind] ?? 'Result Chart Record';
+export function chartSubtitle(kind: string, t: Translate = inEnglish): string {
+  return t(subtitles[kind] ?? 'chart.other');
 }
 
 const weeklyKinds = new Set(['main', 'jodi', 'pana']);
@@ -52,6 +54,7 @@ export function ChartSheet() {
   const visible = useRoot((state) => state.chartVisible);
   const marketName = useRoot((state) => state.chartMarketName);
   const kind = useRoot((state) => state.chartKind);
+  const t = useTexts();
   const weekly = weeklyKinds.has(kind);
   const declared = useDeclaredChart();
   const today = useRoot((state) => state.now.toDateString());
@@ -65,7 +68,7 @@ export function ChartSheet() {
   );
   return (
     <NamedModal
-      label={`${marketName} ${chartSubtitle(kind)}`}
+      label={`${marketName} ${chartSubtitle(kind, t)}`}
       visible={visible}
       transparent
       animationType="slide"
@@ -79,12 +82,12 @@ export function ChartSheet() {
                 {`📊 ${marketName}`}
               </Text>
               <Text style={sheet.subtitle} testID="chart-subtitle">
-                {chartSubtitle(kind)}
+                {chartSubtitle(kind, t)}
               </Text>
             </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Close chart"
+              accessibilityLabel={t('chart.close')}
               style={sheet.close}
               onPress={() => closeChart(store)}
               testID="chart-close"
@@ -95,12 +98,12 @@ export function ChartSheet() {
           {weekly ? (
             <View style={sheet.switch} role="tablist">
               <SwitchButton
-                label="Jodi Chart"
+                label={t('chart.jodiChart')}
                 active={kind !== 'pana'}
                 onPress={() => switchChartKind(store, 'jodi')}
               />
               <SwitchButton
-                label="Pana Chart"
+                label={t('chart.panaChart')}
                 active={kind === 'pana'}
                 onPress={() => switchChartKind(store, 'pana')}
               />
@@ -109,7 +112,7 @@ export function ChartSheet() {
           <ScrollView style={{ flex: 1 }} contentContainerStyle={sheet.body}>
             {declared === undefined ? (
               <Text style={sheet.loading} testID="chart-loading">
-                {"Loading this market's results…"}
+                {t('chart.loading')}
               </Text>
             ) : null}
             {weekly ? (
@@ -147,12 +150,11 @@ const WeeklyChart = memo(function WeeklyChart({
   notice: boolean;
   rows: readonly WeeklyChartRow[];
 }) {
+  const t = useTexts();
   return (
     <View>
       <Text style={sheet.notice} testID="chart-notice">
-        {notice
-          ? 'Note: Red numbers represent Double Jodi (e.g. 55, 77) or Cut Jodi (e.g. 05, 72).'
-          : 'Showing complete Open Pana, Jodi Digit, and Close Pana historical records.'}
+        {notice ? t('chart.redNote') : t('chart.fullNote')}
       </Text>
       <View style={sheet.grid}>
         {rows.map((row) => (
@@ -217,13 +219,16 @@ function StarlineMatrix({ days }: { days: readonly StarlineChartDay[] }) {
 }
 
 function JackpotLedger() {
+  const t = useTexts();
   return (
     <View>
       {galiDisawarGames.map((game) => (
         <View key={game.name} style={[sheet.matrixCard, sheet.jackpotRow]} testID="jackpot-chart-row">
           <View style={{ flex: 1 }}>
             <Text style={sheet.matrixHeading}>{game.name}</Text>
-            <Text style={[sheet.dayDate, { color: colors.textMuted }]}>{`Close: ${game.close_time}`}</Text>
+            <Text style={[sheet.dayDate, { color: colors.textMuted }]}>
+              {t('chart.closeAt', { time: game.close_time })}
+            </Text>
           </View>
           <View style={sheet.pill}>
             <Text style={sheet.pillText}>{`{${game.today_result}}`}</Text>

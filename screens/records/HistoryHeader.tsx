@@ -3,16 +3,18 @@ import { Pressable, Text, View } from 'react-native';
 import { useRoot, useRootStore } from '../../app/context';
 import { historyBack } from './handlers';
 import { recordsStyles as s } from './recordsStyles';
+import { useTexts } from '../../app/texts/useTexts';
 
 /** The chosen market's name while one is chosen, else the screen's own title. */
 export function HistoryHeader({ screenTitle }: { screenTitle: string }) {
   const store = useRootStore();
   const marketName = useRoot((state) => state.historyMarketName);
+  const t = useTexts();
   return (
     <View style={s.headerRow}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('records.back')}
         style={s.backButton}
         onPress={() => historyBack(store)}
         testID="history-back"

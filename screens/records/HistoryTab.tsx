@@ -9,31 +9,33 @@ import { openHistoryScreen } from './handlers';
 import { HistoryHeader } from './HistoryHeader';
 import { recordsStyles as s } from './recordsStyles';
 import { GameResults, JackpotResults, StarlineResults } from './ResultHistoryScreens';
+import type { TextKey } from '../../app/texts';
+import { useTexts } from '../../app/texts/useTexts';
 
 type MenuScreen = Exclude<HistoryScreen, 'menu'>;
 
-const menuGroups: MenuGroup<MenuScreen>[] = [
+const menuGroups: MenuGroup<MenuScreen, TextKey>[] = [
   {
-    title: 'BID HISTORY',
+    title: 'records.groupBids',
     rows: [
-      { icon: '🔖', title: 'Main Market Bid History', screen: 'game_bids' },
-      { icon: '🔖', title: 'Starline Bid History', screen: 'starline_bids' },
-      { icon: '🔖', title: 'Jackpot Bid History', screen: 'jackpot_bids' },
+      { icon: '🔖', title: 'records.mainBids', screen: 'game_bids' },
+      { icon: '🔖', title: 'records.starlineBids', screen: 'starline_bids' },
+      { icon: '🔖', title: 'records.jackpotBids', screen: 'jackpot_bids' },
     ],
   },
   {
-    title: 'BID RESULT HISTORY',
+    title: 'records.groupResults',
     rows: [
-      { icon: '🏆', title: 'Game Result History', screen: 'game_results' },
-      { icon: '🏆', title: 'Starline Result History', screen: 'starline_results' },
-      { icon: '🏆', title: 'Jackpot Result History', screen: 'jackpot_results' },
+      { icon: '🏆', title: 'records.gameResults', screen: 'game_results' },
+      { icon: '🏆', title: 'records.starlineResults', screen: 'starline_results' },
+      { icon: '🏆', title: 'records.jackpotResults', screen: 'jackpot_results' },
     ],
   },
 ];
 
 const screenTitles = Object.fromEntries(
   menuGroups.flatMap((group) => group.rows.map((row) => [row.screen, row.title])),
-) as Record<MenuScreen, string>;
+) as Record<MenuScreen, TextKey>;
 
 const bidFamilies: Partial<Record<HistoryScreen, BidFamily>> = {
   game_bids: 'main',
@@ -44,19 +46,20 @@ const bidFamilies: Partial<Record<HistoryScreen, BidFamily>> = {
 /** The history tab: its menu, or one bid or result screen under a header with a back button. */
 export function HistoryTab() {
   const screen = useRoot((state) => state.historyScreen);
+  const t = useTexts();
   if (screen === 'menu') return <HistoryMenu />;
   const family = bidFamilies[screen];
   if (family) {
     const header = (
       <View style={{ paddingTop: 8 }} testID={`history-${screen}`}>
-        <HistoryHeader screenTitle={screenTitles[screen]} />
+        <HistoryHeader screenTitle={t(screenTitles[screen])} />
       </View>
     );
     return <BidHistoryScreen family={family} header={header} />;
   }
   return (
     <View style={s.screen} testID={`history-${screen}`}>
-      <HistoryHeader screenTitle={screenTitles[screen]} />
+      <HistoryHeader screenTitle={t(screenTitles[screen])} />
       {screen === 'game_results' ? <GameResults /> : null}
       {screen === 'starline_results' ? <StarlineResults /> : null}
       {screen === 'jackpot_results' ? <JackpotResults /> : null}
@@ -66,9 +69,11 @@ export function HistoryTab() {
 
 function HistoryMenu() {
   const store = useRootStore();
+  const t = useTexts();
   return (
     <MenuGroups
       groups={menuGroups}
+      textOf={t}
       onOpen={(screen) => openHistoryScreen(store, screen)}
       testID="history-menu"
     />

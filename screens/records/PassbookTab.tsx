@@ -11,6 +11,7 @@ import { colors, LoadingCard, RetryCard, styles } from '../../theme';
 import { leavePassbook } from './handlers';
 import { rowKeys } from './listKeys';
 import { recordsStyles as s, tone } from './recordsStyles';
+import { useTexts } from '../../app/texts/useTexts';
 
 /** The passbook tab: the wallet's credits and debits, newest first as delivered. */
 export function PassbookTab() {
@@ -35,11 +36,12 @@ function PassbookEmptyState() {
   const store = useRootStore();
   const services = useServices();
   const status = useRoot((state) => state.passbookStatus);
+  const t = useTexts();
   if (status === 'loading') return <LoadingCard testID="passbook-loading" />;
   if (status === 'failed') {
     return (
       <RetryCard
-        title="Could not load your passbook"
+        title={t('passbook.loadFailed')}
         onRetry={() => void retryPassbook(store, services)}
         testID="passbook-error"
       />
@@ -50,11 +52,12 @@ function PassbookEmptyState() {
 
 function PassbookHeader() {
   const store = useRootStore();
+  const t = useTexts();
   return (
     <View style={[s.headerRow, page.header]} testID="passbook">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('records.back')}
         style={s.backButton}
         onPress={() => leavePassbook(store)}
         testID="passbook-back"
@@ -62,7 +65,7 @@ function PassbookHeader() {
         <Text style={[s.backText, { fontSize: 20 }]}>←</Text>
       </Pressable>
       <Text style={s.headerTitle} role="heading">
-        Passbook Ledger
+        {t('passbook.title')}
       </Text>
     </View>
   );
@@ -74,18 +77,19 @@ const LedgerCard = memo(
   function LedgerCard({ entry }: { entry: LedgerEntry }) {
     const credit = entry.type === 'CREDIT';
     const createdAt = text(entry.created_at);
+    const t = useTexts();
     return (
       <View style={[styles.card, s.row]} testID="ledger-card">
         <View style={{ flex: 1, paddingRight: 8 }}>
           <Text style={s.cardName}>{text(entry.title)}</Text>
           <Text style={s.cardLine}>{text(entry.description)}</Text>
-          <Text style={s.small}>{createdAt === '' ? 'Today' : createdAt}</Text>
+          <Text style={s.small}>{createdAt === '' ? t('passbook.today') : createdAt}</Text>
         </View>
         <View style={{ alignItems: 'flex-end' }}>
           <Text style={[page.amount, { color: credit ? tone.green : tone.red }]} testID="ledger-amount">
             {`${credit ? '+' : '-'}₹${text(entry.amount)}`}
           </Text>
-          <Text style={s.small}>{`Bal: ₹${formatMoney2(entry.balance_after)}`}</Text>
+          <Text style={s.small}>{t('passbook.balance', { amount: formatMoney2(entry.balance_after) })}</Text>
         </View>
       </View>
     );
@@ -94,6 +98,7 @@ const LedgerCard = memo(
 );
 
 function EmptyPassbook() {
+  const t = useTexts();
   return (
     <View style={[styles.card, s.emptyBox]} testID="passbook-empty">
       <View style={page.art} accessible={false} aria-hidden>
@@ -104,10 +109,8 @@ function EmptyPassbook() {
         </View>
         <Text style={page.peeker}>🧑💼</Text>
       </View>
-      <Text style={s.emptyHeading}>No Records Found</Text>
-      <Text style={s.emptyLine}>
-        Your passbook is currently empty. Start adding transactions to see them here.
-      </Text>
+      <Text style={s.emptyHeading}>{t('passbook.emptyTitle')}</Text>
+      <Text style={s.emptyLine}>{t('passbook.empty')}</Text>
     </View>
   );
 }

@@ -15,6 +15,7 @@ import { colors, styles } from '../../theme';
 import { rowKeys } from './listKeys';
 import { recordsStyles as s, tone } from './recordsStyles';
 import { displayText } from '../../app/format';
+import { useTexts } from '../../app/texts/useTexts';
 
 function ChartBanner({ text, onPress }: { text: string; onPress: () => void }) {
   return (
@@ -27,13 +28,11 @@ function ChartBanner({ text, onPress }: { text: string; onPress: () => void }) {
 export function GameResults() {
   const store = useRootStore();
   const markets = useRoot((state) => state.markets);
+  const t = useTexts();
   const keys = rowKeys(markets, (market) => market.id);
   return (
     <View>
-      <ChartBanner
-        text="📊 View Full Pana & Jodi Result Chart ›"
-        onPress={() => openResultChart(store, 'KALYAN', 'main')}
-      />
+      <ChartBanner text={t('records.fullChart')} onPress={() => openResultChart(store, 'KALYAN', 'main')} />
       {markets.map((market, index) => (
         <MarketResultCard key={keys[index]} market={market} />
       ))}
@@ -48,41 +47,45 @@ const MarketResultCard = memo(function MarketResultCard({ market }: { market: Ma
   const name = text(market.name);
   // Only the result line depends on the clock; the card redraws when that text changes.
   const score = useRoot((state) => computeMarketStatus(market, state.now).score);
+  const t = useTexts();
   return (
     <View style={styles.card} testID="market-result-card">
       <View style={s.row}>
         <Text style={[s.cardName, { flex: 1 }]}>{name}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Jodi chart of ${name}`}
+          accessibilityLabel={t('a11y.jodiChart', { market: name })}
           style={s.smallButton}
           onPress={() => openResultChart(store, name, 'jodi')}
         >
-          <Text style={s.smallButtonText}>Jodi</Text>
+          <Text style={s.smallButtonText}>{t('records.jodi')}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Pana chart of ${name}`}
+          accessibilityLabel={t('a11y.panaChart', { market: name })}
           style={s.smallButton}
           onPress={() => openResultChart(store, name, 'pana')}
         >
-          <Text style={s.smallButtonText}>Pana</Text>
+          <Text style={s.smallButtonText}>{t('records.pana')}</Text>
         </Pressable>
       </View>
       <Text style={[s.resultText, { color: colors.text }]} testID="market-result-score">
         {score}
       </Text>
-      <Text style={s.cardLine}>{`Open: ${text(market.open_time)} | Close: ${text(market.close_time)}`}</Text>
+      <Text style={s.cardLine}>
+        {t('records.times', { open: text(market.open_time), close: text(market.close_time) })}
+      </Text>
     </View>
   );
 });
 
 export function StarlineResults() {
   const store = useRootStore();
+  const t = useTexts();
   return (
     <View>
       <ChartBanner
-        text="📊 View Starline Result Chart Matrix ›"
+        text={t('records.starlineChart')}
         onPress={() => {
           const { starlineMarketName } = store.getState();
           openResultChart(store, starlineMarketName, 'starline');
@@ -114,10 +117,11 @@ const StarlineResultCard = memo(function StarlineResultCard({ position }: { posi
 
 export function JackpotResults() {
   const store = useRootStore();
+  const t = useTexts();
   return (
     <View>
       <ChartBanner
-        text="📊 View Jackpot Result Ledger ›"
+        text={t('records.jackpotLedger')}
         onPress={() => openResultChart(store, 'GALI DISAWAR', 'jackpot')}
       />
       {galiDisawarGames.map((game) => (

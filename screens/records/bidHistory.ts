@@ -1,5 +1,9 @@
 import { galiDisawarGames, textOf } from '../../rules';
 import type { BidRecord } from '../../app/types';
+import { inEnglish, type TextKey, type Translate } from '../../app/texts';
+import { sessionNameOf } from '../../app/texts/games';
+
+const english = inEnglish;
 
 export type BidFamily = 'main' | 'starline' | 'jackpot';
 
@@ -96,32 +100,41 @@ export function bidsOfGroup(bids: readonly Partial<BidRecord>[], name: string): 
   return bids.filter((bid) => groupNameOf(bid) === name);
 }
 
-export function countLine(count: number): string {
-  return `${count} Bid${count > 1 ? 's' : ''}`;
+export function countLine(count: number, t: Translate = english): string {
+  return t(count > 1 ? 'records.manyBids' : 'records.oneBid', { count });
 }
 
 export type BadgeTone = 'won' | 'lost' | 'pending';
 
-export function statusBadge(bid: Partial<BidRecord>): { label: string; tone: BadgeTone } {
+export function statusBadge(
+  bid: Partial<BidRecord>,
+  t: Translate = english,
+): { label: string; tone: BadgeTone } {
   const status = text(bid.status);
   const tone: BadgeTone = status === 'won' ? 'won' : status === 'lost' ? 'lost' : 'pending';
-  return { label: status === '' ? 'PENDING' : status.toUpperCase(), tone };
+  const known: Record<string, TextKey> = {
+    pending: 'records.pending',
+    won: 'records.won',
+    lost: 'records.lost',
+  };
+  const key = status === '' ? 'records.pending' : known[status];
+  return { label: key ? t(key) : status.toUpperCase(), tone };
 }
 
 /** "SINGLE PATTI • No: 127 (OPEN)" */
-export function detailLine(bid: Partial<BidRecord>): string {
+export function detailLine(bid: Partial<BidRecord>, t: Translate = english): string {
   const gameType = text(bid.game_type) || text(bid.game_type_name);
   const number = present(bid.bid_number)
     ? text(bid.bid_number)
     : present(bid.selected_number)
       ? text(bid.selected_number)
       : '-';
-  const session = text(bid.session).toUpperCase() || 'OPEN';
-  return `${gameType.toUpperCase().replace(/_/g, ' ')} • No: ${number} (${session})`;
+  const session = text(bid.session) === '' ? t('session.open') : sessionNameOf(t, text(bid.session));
+  return t('records.detailLine', { game: gameType.toUpperCase().replace(/_/g, ' '), number, session });
 }
 
-export const emptyFamilyLine: Record<BidFamily, string> = {
-  main: 'You have not placed any Main Market bids yet.',
-  starline: 'You have not placed any Starline bids yet.',
-  jackpot: 'You have not placed any Jackpot / Gali Disawar bids yet.',
+export const emptyFamilyLine: Record<BidFamily, TextKey> = {
+  main: 'records.noMainBids',
+  starline: 'records.noStarlineBids',
+  jackpot: 'records.noJackpotBids',
 };

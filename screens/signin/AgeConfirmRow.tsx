@@ -1,26 +1,29 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRoot, useRootStore } from '../../app/context';
+import { enStart } from '../../app/texts/enStart';
+import { useTexts } from '../../app/texts/useTexts';
 import { colors } from '../../theme';
 
-export const AGE_CONFIRM_TEXT = 'I confirm I am 18 years or older';
+export const AGE_CONFIRM_TEXT = enStart['signin.ageConfirm'];
 
 /** The sign-up step's age confirmation: a checkbox row that the player must tick. */
 export function AgeConfirmRow() {
   const store = useRootStore();
   const checked = useRoot((state) => state.adultConfirmed);
+  const t = useTexts();
   return (
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
       aria-checked={checked}
-      accessibilityLabel={AGE_CONFIRM_TEXT}
+      accessibilityLabel={t('signin.ageConfirm')}
       onPress={() => store.set({ adultConfirmed: !store.getState().adultConfirmed })}
       style={row.root}
       testID="signin-adult"
     >
       <View style={[row.box, checked && row.boxOn]}>{checked ? <Text style={row.tick}>✓</Text> : null}</View>
-      <Text style={row.label}>{AGE_CONFIRM_TEXT}</Text>
+      <Text style={row.label}>{t('signin.ageConfirm')}</Text>
     </Pressable>
   );
 }

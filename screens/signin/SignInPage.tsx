@@ -12,6 +12,9 @@ import {
 
 import { useRoot, useRootStore, useServices } from '../../app/context';
 import type { RootState } from '../../app/store';
+import type { TextKey } from '../../app/texts';
+import { LanguageToggle } from '../../app/texts/LanguageToggle';
+import { useTexts } from '../../app/texts/useTexts';
 import type { AuthStep } from '../../app/types';
 import { colors } from '../../theme';
 import { AgeConfirmRow } from './AgeConfirmRow';
@@ -33,27 +36,31 @@ import {
 
 const logo = require('../../assets/logo.png');
 
-const stepTitles: Record<AuthStep, string> = {
-  PHONE: 'Enter Your Mobile Number',
-  OTP: 'OTP Verification',
-  SIGNUP: 'Create Your Account',
-  MPIN_LOGIN: 'Enter Your PIN',
+const stepTitles: Record<AuthStep, TextKey> = {
+  PHONE: 'signin.titlePhone',
+  OTP: 'signin.titleOtp',
+  SIGNUP: 'signin.titleSignup',
+  MPIN_LOGIN: 'signin.titleMpin',
 };
 
 type TextField = 'phoneInput' | 'otpInput' | 'nameInput' | 'pinInput' | 'pinConfirmInput' | 'mpinInput';
 
 export function SignInPage() {
   const authStep = useRoot((state) => state.authStep);
+  const t = useTexts();
   return (
     <View style={page.root} testID="signin-page">
+      <View style={page.languageRow}>
+        <LanguageToggle />
+      </View>
       <View style={page.brandRow}>
         <Image source={logo} style={page.logo} accessibilityIgnoresInvertColors />
         <Text style={page.wordmark}>KOVARAN</Text>
       </View>
-      <Text style={page.tagline}>Trusted • Fast • Secure</Text>
+      <Text style={page.tagline}>{t('signin.tagline')}</Text>
       <View style={page.card}>
         <Text style={page.title} role="heading" testID="signin-title">
-          {stepTitles[authStep]}
+          {t(stepTitles[authStep])}
         </Text>
         {authStep === 'PHONE' ? <PhoneStep /> : null}
         {authStep === 'SIGNUP' ? <SignUpStep /> : null}
@@ -67,16 +74,21 @@ export function SignInPage() {
 function PhoneStep() {
   const store = useRootStore();
   const services = useServices();
+  const t = useTexts();
   return (
     <>
       <InputRow
         icon="📱"
         field="phoneInput"
-        placeholder="Enter 10-digit Mobile Number"
+        placeholder={t('signin.phonePlaceholder')}
         keyboardType="phone-pad"
         maxLength={10}
       />
-      <MainButton label="Continue" onPress={() => void handleContinueMobile(store, services)} id="continue" />
+      <MainButton
+        label={t('signin.continue')}
+        onPress={() => void handleContinueMobile(store, services)}
+        id="continue"
+      />
       <SupportButton link="A" />
       <Pressable
         accessibilityRole="button"
@@ -84,9 +96,7 @@ function PhoneStep() {
         onPress={() => void handleDemoLogin(store, services)}
         testID="signin-demo"
       >
-        <Text style={page.demoText}>
-          {`⚡ 1-Click Demo Login (${services.config.demoDisplayName} • ₹10,000)`}
-        </Text>
+        <Text style={page.demoText}>{t('signin.demo', { name: services.config.demoDisplayName })}</Text>
       </Pressable>
     </>
   );
@@ -95,14 +105,15 @@ function PhoneStep() {
 function SignUpStep() {
   const store = useRootStore();
   const services = useServices();
+  const t = useTexts();
   return (
     <>
       <NumberRow />
-      <InputRow icon="👤" field="nameInput" placeholder="Enter Your Name" />
+      <InputRow icon="👤" field="nameInput" placeholder={t('signin.namePlaceholder')} />
       <InputRow
         icon="🔒"
         field="pinInput"
-        placeholder="Enter PIN (4 digits)"
+        placeholder={t('signin.pinPlaceholder')}
         keyboardType="number-pad"
         maxLength={6}
         secret
@@ -110,13 +121,17 @@ function SignUpStep() {
       <InputRow
         icon="🔒"
         field="pinConfirmInput"
-        placeholder="Confirm PIN"
+        placeholder={t('signin.pinConfirmPlaceholder')}
         keyboardType="number-pad"
         maxLength={6}
         secret
       />
       <AgeConfirmRow />
-      <MainButton label="Sign Up" onPress={() => void handleSimpleSignUp(store, services)} id="signup" />
+      <MainButton
+        label={t('signin.signUp')}
+        onPress={() => void handleSimpleSignUp(store, services)}
+        id="signup"
+      />
       <BackButton />
       <SupportButton link="A" />
     </>
@@ -126,11 +141,16 @@ function SignUpStep() {
 function MpinStep() {
   const store = useRootStore();
   const services = useServices();
+  const t = useTexts();
   return (
     <>
       <NumberRow />
-      <InputRow icon="🔒" field="mpinInput" placeholder="Enter Password / MPIN" secret />
-      <MainButton label="Login" onPress={() => void handleMpinLogin(store, services)} id="login" />
+      <InputRow icon="🔒" field="mpinInput" placeholder={t('signin.mpinPlaceholder')} secret />
+      <MainButton
+        label={t('signin.login')}
+        onPress={() => void handleMpinLogin(store, services)}
+        id="login"
+      />
       <BackButton />
       <SupportButton link="B" />
       <Pressable
@@ -139,7 +159,7 @@ function MpinStep() {
         onPress={() => void handleOtpLoginRequest(store, services)}
         testID="signin-otp-login"
       >
-        <Text style={page.textLinkLabel}>📲 Login / Reset via SMS OTP</Text>
+        <Text style={page.textLinkLabel}>{t('signin.otpLogin')}</Text>
       </Pressable>
     </>
   );
@@ -148,6 +168,7 @@ function MpinStep() {
 function OtpStep() {
   const store = useRootStore();
   const services = useServices();
+  const t = useTexts();
   // The countdown runs only while this step is shown.
   useEffect(() => {
     const timer = setInterval(() => tickResendCountdown(store), 1000);
@@ -156,16 +177,16 @@ function OtpStep() {
   return (
     <>
       <NumberRow withCountryCode />
-      <Text style={page.hint}>Enter the 4-digit OTP sent to your mobile via SMS:</Text>
+      <Text style={page.hint}>{t('signin.otpHint')}</Text>
       <InputRow
         icon="🔑"
         field="otpInput"
-        placeholder="Enter 4-digit OTP"
+        placeholder={t('signin.otpPlaceholder')}
         keyboardType="number-pad"
         maxLength={6}
       />
       <MainButton
-        label="Verify OTP & Continue"
+        label={t('signin.verify')}
         onPress={() => void handleVerifySignupOtp(store, services)}
         id="verify"
       />
@@ -179,6 +200,7 @@ function ResendLink() {
   const store = useRootStore();
   const services = useServices();
   const seconds = useRoot((state) => state.resendSeconds);
+  const t = useTexts();
   const waiting = seconds > 0;
   return (
     <Pressable
@@ -188,7 +210,7 @@ function ResendLink() {
       testID="signin-resend"
     >
       <Text style={[page.textLinkLabel, { color: waiting ? colors.textMuted : colors.emeraldStrong }]}>
-        {waiting ? `Resend OTP in ${seconds}s` : 'Resend OTP'}
+        {waiting ? t('signin.resendIn', { seconds }) : t('signin.resend')}
       </Text>
     </Pressable>
   );
@@ -224,6 +246,7 @@ function InputRow({
   const store = useRootStore();
   const value = useRoot((state: RootState) => state[field]);
   const pinVisible = useRoot((state) => state.pinVisible);
+  const t = useTexts();
   return (
     <View style={page.inputRow}>
       <Text aria-hidden style={page.inputIcon}>
@@ -246,7 +269,7 @@ function InputRow({
       {secret ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={pinVisible ? 'Hide PIN' : 'Show PIN'}
+          accessibilityLabel={pinVisible ? t('signin.hidePin') : t('signin.showPin')}
           onPress={() => togglePinVisible(store)}
           style={page.eye}
           testID={`signin-eye-${field}`}
@@ -276,6 +299,7 @@ function MainButton({ label, onPress, id }: { label: string; onPress: () => void
 
 function BackButton() {
   const store = useRootStore();
+  const t = useTexts();
   return (
     <Pressable
       accessibilityRole="button"
@@ -283,7 +307,7 @@ function BackButton() {
       onPress={() => backToPhone(store)}
       testID="signin-back"
     >
-      <Text style={page.secondaryText}>{'<  Back'}</Text>
+      <Text style={page.secondaryText}>{t('signin.back')}</Text>
     </Pressable>
   );
 }
@@ -291,6 +315,7 @@ function BackButton() {
 function SupportButton({ link }: { link: 'A' | 'B' }) {
   const store = useRootStore();
   const services = useServices();
+  const t = useTexts();
   const open = () =>
     void openSupportLink(
       services,
@@ -302,7 +327,7 @@ function SupportButton({ link }: { link: 'A' | 'B' }) {
         <Text aria-hidden style={page.supportIcon}>
           🎧
         </Text>
-        <Text style={page.supportText}>Support</Text>
+        <Text style={page.supportText}>{t('signin.support')}</Text>
       </Row>
     </Pressable>
   );
@@ -314,6 +339,7 @@ function Row({ children }: { children: ReactNode }) {
 
 const page = StyleSheet.create({
   root: { flex: 1, justifyContent: 'center', paddingVertical: 24 },
+  languageRow: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 8 },
   brandRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   logo: { width: 52, height: 52, borderRadius: 12 },
   wordmark: {
@@ -350,7 +376,7 @@ const page = StyleSheet.create({
   readOnlyRow: { backgroundColor: colors.emeraldLight, borderColor: colors.emeraldLight },
   readOnlyText: { fontSize: 16, fontWeight: '700', color: colors.text },
   inputIcon: { fontSize: 18, marginRight: 10 },
-  input: { flex: 1, minHeight: 44, fontSize: 16, color: colors.text, paddingVertical: 12 },
+  input: { flex: 1, minWidth: 0, minHeight: 44, fontSize: 16, color: colors.text, paddingVertical: 12 },
   eye: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   eyeText: { fontSize: 18 },
   mainButton: {

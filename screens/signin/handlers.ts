@@ -5,22 +5,24 @@ import type { RootStore } from '../../app/store';
 import { supportNumber, whatsAppLink } from '../../app/support';
 import type { SessionUser } from '../../app/types';
 import { displayText } from '../../app/format';
+import { inEnglish, type Translate } from '../../app/texts';
+import { enStart } from '../../app/texts/enStart';
+import { textsOf } from '../../app/texts/language';
 
 export const RESEND_SECONDS = 45;
 export const DEMO_BUSY_MS = 1000;
 export const MPIN_BUSY_MS = 1500;
 
-export const MPIN_LOGIN_FAILED =
-  'Sign-in failed: the mobile number or MPIN was not accepted, or the server could not be reached. Please check your MPIN and try again.';
+export const MPIN_LOGIN_FAILED = enStart['signin.mpinLoginFailed'];
 
 /** A refusal that says how long to wait ("try again in 15 minutes") is worth more than the general text. */
 const NAMES_A_WAIT = /\b\d+\s*(seconds?|minutes?|hours?|days?|सेकंड|मिनट|घंटे|घंटा|दिन)(?![\p{L}\p{M}])/iu;
 
 /** The alert of a failed MPIN sign-in: the server's message when it names the wait, else the general text. */
-export function mpinFailureText(message: unknown): string {
+export function mpinFailureText(message: unknown, t: Translate = inEnglish): string {
   if (typeof message !== 'string' || message.length > 300 || !NAMES_A_WAIT.test(message))
-    return MPIN_LOGIN_FAILED;
-  return `Sign-in failed: ${message}`;
+    return t('signin.mpinLoginFailed');
+  return t('signin.failedWith', { message });
 }
 
 const digitsOf = (value: unknown) => displayText(value).replace(/\D/g, '');
@@ -43,9 +45,10 @@ function codeFieldAfterSend(services: Services, mobile: string): string {
 
 /** "Continue" on the PHONE step: a known number goes to its MPIN, a new one gets a code. */
 export async function handleContinueMobile(store: RootStore, services: Services): Promise<void> {
+  const t = textsOf(store);
   const mobile = digitsOf(store.getState().phoneInput);
   if (mobile.length !== 10) {
-    services.alert('Error', 'Please enter a valid 10-digit mobile number');
+    services.alert(t('signin.errorTitle'), t('signin.badMobile'));
     return;
   }
   store.set({ phoneInput: mobile, authBusy: true });
@@ -65,15 +68,12 @@ export async function handleContinueMobile(store: RootStore, services: Services)
         otpInput: codeFieldAfterSend(services, mobile),
         authStep: 'OTP',
       });
-      services.alert(
-        'OTP Sent 📲',
-        `Verification code sent to +91 ${mobile} via SMS.\nPlease check your phone SMS messages.`,
-      );
+      services.alert(t('signin.otpSentTitle'), t('signin.otpSentCheck', { mobile }));
     } else {
-      services.alert('Error', textOr(sent.message, 'Failed to send OTP SMS.'));
+      services.alert(t('signin.errorTitle'), textOr(sent.message, t('signin.otpSmsFailed')));
     }
   } catch {
-    services.alert('Error', 'Network error checking mobile number.');
+    services.alert(t('signin.errorTitle'), t('signin.checkNetwork'));
   } finally {
     store.set({ authBusy: false });
   }
@@ -97,23 +97,24 @@ export async function handleDemoLogin(store: RootStore, services: Services): Pro
 
 /** "Sign Up": creates the account for the verified number with the chosen name and PIN. */
 export async function handleSimpleSignUp(store: RootStore, services: Services): Promise<void> {
+  const t = textsOf(store);
   const { nameInput, pinInput, pinConfirmInput, phoneInput } = store.getState();
   const name = nameInput.trim();
   if (!name) {
-    services.alert('Error', 'Please enter your name');
+    services.alert(t('signin.errorTitle'), t('signin.nameMissing'));
     return;
   }
   // The PIN becomes the MPIN, which is always 4 digits; a longer one could never sign in.
   if (!/^\d{4}$/.test(pinInput)) {
-    services.alert('Error', 'Please enter a 4-digit PIN');
+    services.alert(t('signin.errorTitle'), t('signin.pinMissing'));
     return;
   }
   if (pinInput !== pinConfirmInput) {
-    services.alert('Error', 'Confirm PIN does not match. Please enter the same PIN.');
+    services.alert(t('signin.errorTitle'), t('signin.pinMismatch'));
     return;
   }
   if (!store.getState().adultConfirmed) {
-    services.alert('Age Confirmation', 'You must be 18 or older to create an account.');
+    services.alert(t('signin.ageTitle'), t('signin.ageRequired'));
     return;
   }
   store.set({ authBusy: true });
@@ -122,13 +123,13 @@ export async function handleSimpleSignUp(store: RootStore, services: Services): 
     if (result.success && result.data) {
       const user = result.data as SessionUser;
       await saveUser(services, phoneInput, user.name);
-      services.alert('Success 🎉', 'Registration complete! Welcome to KOVARAN.');
+      services.alert(t('signin.successTitle'), t('signin.registered'));
       beginSession(store, user);
     } else {
-      services.alert('Error', textOr(result.message, 'Registration failed'));
+      services.alert(t('signin.errorTitle'), textOr(result.message, t('signin.registerFailed')));
     }
   } catch {
-    services.alert('Error', 'Network error creating account');
+    services.alert(t('signin.errorTitle'), t('signin.registerNetwork'));
   } finally {
     store.set({ authBusy: false });
   }
@@ -136,9 +137,10 @@ export async function handleSimpleSignUp(store: RootStore, services: Services): 
 
 /** "Login" on the MPIN step. */
 export async function handleMpinLogin(store: RootStore, services: Services): Promise<void> {
+  const t = textsOf(store);
   const { mpinInput, phoneInput } = store.getState();
   if (mpinInput.length !== 4) {
-    services.alert('Error', 'Please enter your 4-digit MPIN');
+    services.alert(t('signin.errorTitle'), t('signin.mpinMissing'));
     return;
   }
   store.set({ authBusy: true });
@@ -150,10 +152,10 @@ export async function handleMpinLogin(store: RootStore, services: Services): Pro
       await saveUser(services, phoneInput, textOr(user.name, 'Player'));
       beginSession(store, user);
     } else {
-      services.alert('Error', mpinFailureText(result.message));
+      services.alert(t('signin.errorTitle'), mpinFailureText(result.message, t));
     }
   } catch {
-    services.alert('Error', MPIN_LOGIN_FAILED);
+    services.alert(t('signin.errorTitle'), t('signin.mpinLoginFailed'));
   } finally {
     clearTimeout(release);
     store.set({ authBusy: false });
@@ -162,6 +164,7 @@ export async function handleMpinLogin(store: RootStore, services: Services): Pro
 
 /** "📲 Login / Reset via SMS OTP": a code instead of the forgotten MPIN. */
 export async function handleOtpLoginRequest(store: RootStore, services: Services): Promise<void> {
+  const t = textsOf(store);
   const phone = store.getState().phoneInput;
   store.set({ otpLoginMode: true, authBusy: true });
   let sent: Awaited<ReturnType<Services['backend']['sendOtp']>> | undefined;
@@ -178,24 +181,25 @@ export async function handleOtpLoginRequest(store: RootStore, services: Services
       otpInput: codeFieldAfterSend(services, phone),
       authStep: 'OTP',
     });
-    services.alert('OTP Sent 📲', `Verification code sent to +91 ${phone} via SMS.`);
+    services.alert(t('signin.otpSentTitle'), t('signin.otpSent', { mobile: phone }));
   } else {
-    services.alert('Error', textOr(sent?.message, 'Failed to send OTP'));
+    services.alert(t('signin.errorTitle'), textOr(sent?.message, t('signin.otpFailed')));
   }
 }
 
 /** "Verify OTP & Continue": a new number goes on to sign-up, a forgotten MPIN signs in. */
 export async function handleVerifySignupOtp(store: RootStore, services: Services): Promise<void> {
+  const t = textsOf(store);
   const { otpInput, phoneInput } = store.getState();
   if (otpInput.length < 4) {
-    services.alert('Error', 'Please enter the 4-digit OTP received via SMS');
+    services.alert(t('signin.errorTitle'), t('signin.otpMissing'));
     return;
   }
   store.set({ authBusy: true });
   try {
     const check = await services.backend.verifyOtp(phoneInput, otpInput);
     if (!check.success) {
-      services.alert('Invalid OTP', textOr(check.message, 'Incorrect OTP code. Please check your SMS.'));
+      services.alert(t('signin.invalidOtpTitle'), textOr(check.message, t('signin.invalidOtp')));
       return;
     }
     if (!store.getState().otpLoginMode) {
@@ -208,10 +212,10 @@ export async function handleVerifySignupOtp(store: RootStore, services: Services
       await saveUser(services, phoneInput, user.name);
       beginSession(store, user);
     } else {
-      services.alert('Error', 'Failed to verify OTP');
+      services.alert(t('signin.errorTitle'), t('signin.verifyFailed'));
     }
   } catch {
-    services.alert('Error', 'Failed to verify OTP');
+    services.alert(t('signin.errorTitle'), t('signin.verifyFailed'));
   } finally {
     store.set({ authBusy: false });
   }
@@ -219,13 +223,14 @@ export async function handleVerifySignupOtp(store: RootStore, services: Services
 
 /** The resend link: does nothing until the countdown has run out. */
 export async function handleResendOtp(store: RootStore, services: Services): Promise<void> {
+  const t = textsOf(store);
   const { resendSeconds, phoneInput } = store.getState();
   if (resendSeconds > 0) return;
   try {
     const sent = await services.backend.sendOtp(phoneInput);
     if (!sent.success) return;
     store.set({ resendSeconds: RESEND_SECONDS });
-    services.alert('OTP Resent 📲', `New OTP sent to +91 ${phoneInput}`);
+    services.alert(t('signin.otpResentTitle'), t('signin.otpResent', { mobile: phoneInput }));
   } catch {
     // A failed resend shows nothing; the link stays available.
   }

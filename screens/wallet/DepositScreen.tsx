@@ -16,26 +16,26 @@ import { copyPayeeUpiId, handleUpiAppPay } from './handlers';
 import { UtrClaim } from './UtrClaim';
 import { walletStyles as s } from './walletStyles';
 import { displayText } from '../../app/format';
+import { useTexts } from '../../app/texts/useTexts';
 
 export function DepositScreen() {
+  const t = useTexts();
   return (
     <View style={s.screen} testID="funds-add_fund">
-      <FundsHeader title="Deposit Funds" />
+      <FundsHeader title={t('deposit.title')} />
       <BalanceCard />
       <View style={styles.card}>
         <QrTitle />
         <QrCode />
         <PayeeBox />
         <AmountEntry />
-        <Text style={s.label}>Pay Instantly via UPI App (Auto Wallet Credit)</Text>
+        <Text style={s.label}>{t('deposit.payViaApp')}</Text>
         <View style={s.appGrid}>
           {PAYMENT_APPS.map((app) => (
             <PaymentAppButton key={app.label} app={app} />
           ))}
         </View>
-        <Text style={s.notice}>
-          Select amount and tap any UPI app above. Wallet updates automatically after successful payment.
-        </Text>
+        <Text style={s.notice}>{t('deposit.notice')}</Text>
         <UtrClaim />
       </View>
     </View>
@@ -44,9 +44,10 @@ export function DepositScreen() {
 
 function BalanceCard() {
   const balance = useRoot((state) => state.currentUser?.wallet_balance ?? 0);
+  const t = useTexts();
   return (
     <View style={s.balanceCard}>
-      <Text style={s.balanceLabel}>Available Wallet Points</Text>
+      <Text style={s.balanceLabel}>{t('deposit.balanceLabel')}</Text>
       <Text style={s.balanceValue} testID="deposit-balance">
         ₹{balanceText(balance)}
       </Text>
@@ -60,11 +61,12 @@ function useMinimumDeposit() {
 
 function QrTitle() {
   const minimum = useMinimumDeposit();
+  const t = useTexts();
   return (
     <View style={s.cardTitleRow}>
-      <Text style={s.cardTitle}>Official Deposit QR & UPI</Text>
+      <Text style={s.cardTitle}>{t('deposit.qrTitle')}</Text>
       <View style={s.minBadge}>
-        <Text style={s.minBadgeText}>Min: ₹{minimum}</Text>
+        <Text style={s.minBadgeText}>{t('deposit.minBadge', { amount: minimum })}</Text>
       </View>
     </View>
   );
@@ -74,11 +76,12 @@ function QrCode() {
   const { config } = useServices();
   const image = useRoot((state) => displayText(state.paymentSettings.qr_code_image));
   const name = useRoot((state) => payeeName(state.paymentSettings, config));
-  if (image === '') return <Text style={s.hint}>Pay directly using UPI ID or choose a UPI app below</Text>;
+  const t = useTexts();
+  if (image === '') return <Text style={s.hint}>{t('deposit.noQr')}</Text>;
   return (
     <View style={s.qrBox}>
       <Image source={{ uri: image }} style={s.qrImage} resizeMode="contain" testID="deposit-qr" />
-      <Text style={s.caption}>Scan QR to Pay ({name})</Text>
+      <Text style={s.caption}>{t('deposit.scanQr', { name })}</Text>
     </View>
   );
 }
@@ -87,6 +90,7 @@ function PayeeBox() {
   const store = useRootStore();
   const services = useServices();
   const payee = useRoot((state) => payeeUpiId(state.paymentSettings, services.config));
+  const t = useTexts();
   return (
     <Pressable
       accessibilityRole="button"
@@ -94,7 +98,7 @@ function PayeeBox() {
       onPress={() => void copyPayeeUpiId(store, services)}
       testID="deposit-payee"
     >
-      <Text style={s.payeeText}>{payee} 📋 (Tap to Copy)</Text>
+      <Text style={s.payeeText}>{t('deposit.tapToCopy', { payee })}</Text>
     </Pressable>
   );
 }
@@ -103,9 +107,10 @@ function AmountEntry() {
   const store = useRootStore();
   const minimum = useMinimumDeposit();
   const amount = useRoot((state) => state.depositAmount);
+  const t = useTexts();
   return (
     <>
-      <Text style={s.label}>Select Quick Amount (Min ₹{minimum})</Text>
+      <Text style={s.label}>{t('deposit.quickAmount', { amount: minimum })}</Text>
       <View style={s.chips}>
         {QUICK_AMOUNTS.map((value) => {
           const selected = amount === value;
@@ -124,7 +129,7 @@ function AmountEntry() {
         })}
       </View>
       <Text style={s.label} nativeID="deposit-amount-label">
-        Enter Deposit Amount (₹)
+        {t('deposit.amountLabel')}
       </Text>
       <TextInput
         aria-labelledby="deposit-amount-label"
@@ -132,7 +137,7 @@ function AmountEntry() {
         value={amount}
         onChangeText={(text) => store.set({ depositAmount: text })}
         keyboardType="numeric"
-        placeholder={`Min ₹${minimum}`}
+        placeholder={t('deposit.amountPlaceholder', { amount: minimum })}
         placeholderTextColor={colors.textMuted}
         testID="deposit-amount"
       />
@@ -142,6 +147,7 @@ function AmountEntry() {
 
 function PaymentAppButton({ app }: { app: PaymentApp }) {
   const store = useRootStore();
+  const t = useTexts();
   const services = useServices();
   const busy = useRoot((state) => state.fundsBusy);
   return (
@@ -154,7 +160,7 @@ function PaymentAppButton({ app }: { app: PaymentApp }) {
       testID={`pay-${app.label}`}
     >
       <Text style={s.appIcon}>{app.icon}</Text>
-      <Text style={s.appLabel}>{app.label}</Text>
+      <Text style={s.appLabel}>{app.packageId === '' ? t('deposit.anyUpiApp') : app.label}</Text>
     </Pressable>
   );
 }

@@ -3,15 +3,17 @@ import { Pressable, Text, View } from 'react-native';
 import { useRootStore } from '../../app/context';
 import { showFundsScreen } from './handlers';
 import { walletStyles as s } from './walletStyles';
+import { useTexts } from '../../app/texts/useTexts';
 
 /** A funds sub-screen's header: the back button to the funds menu and the title. */
 export function FundsHeader({ title, back = '‹' }: { title: string; back?: '‹' | '←' }) {
   const store = useRootStore();
+  const t = useTexts();
   return (
     <View style={s.headerRow}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('funds.back')}
         style={s.backButton}
         onPress={() => showFundsScreen(store, 'menu')}
         testID="funds-back"

@@ -9,6 +9,7 @@ import { FundsHeader } from './FundsHeader';
 import { showFundsScreen } from './handlers';
 import { badgeTones, walletStyles as s } from './walletStyles';
 import { displayText } from '../../app/format';
+import { useTexts } from '../../app/texts/useTexts';
 
 const shown = (value: unknown) => displayText(value);
 const keyOf = (id: unknown, index: number) => `${shown(id)}-${index}`;
@@ -24,13 +25,14 @@ function StatusBadge({ status, tone }: { status: string; tone: StatusTone }) {
 
 export function DepositHistory() {
   const deposits = useRoot((state) => state.depositHistory);
+  const t = useTexts();
   return (
     <View style={s.screen} testID="funds-deposit_history">
-      <FundsHeader title="Deposit History" />
+      <FundsHeader title={t('funds.depositHistory')} />
       {deposits.length === 0 ? (
         <EmptyOrLoading
-          title="No Deposits Found"
-          line="Your deposits will show here once you add funds."
+          title={t('funds.noDeposits')}
+          line={t('funds.noDepositsLine')}
           testID="deposits-empty"
         />
       ) : null}
@@ -43,16 +45,17 @@ export function DepositHistory() {
 
 // The badge and the amount carry the deposit's state: a pending or failed deposit is not money paid in.
 const DepositCard = memo(function DepositCard({ deposit }: { deposit: DepositRecord }) {
+  const t = useTexts();
   const tone = depositTone(deposit.status);
   return (
     <View style={styles.card} testID="deposit-card">
       <View style={s.historyTop}>
-        <Text style={s.historyTitle}>UPI Deposit</Text>
+        <Text style={s.historyTitle}>{t('history.upiDeposit')}</Text>
         <StatusBadge status={deposit.status} tone={tone} />
       </View>
       <View style={s.historyBottom}>
         <Text style={s.historyLine}>
-          UTR: {deposit.utr} • {deposit.created_at}
+          {t('history.utrLine', { utr: shown(deposit.utr), date: shown(deposit.created_at) })}
         </Text>
         <Text style={[s.credit, { color: badgeTones[tone].text }]}>+₹{shown(deposit.amount)}</Text>
       </View>
@@ -62,12 +65,13 @@ const DepositCard = memo(function DepositCard({ deposit }: { deposit: DepositRec
 
 export function WithdrawHistory() {
   const withdrawals = useRoot((state) => state.withdrawHistory);
+  const t = useTexts();
   return (
     <View style={s.screen} testID="funds-withdraw_history">
-      <FundsHeader title="Withdraw History" />
+      <FundsHeader title={t('funds.withdrawHistory')} />
       {withdrawals.length === 0 ? (
         <View style={styles.card}>
-          <Text style={s.emptyCardText}>No withdrawal requests yet.</Text>
+          <Text style={s.emptyCardText}>{t('history.noWithdrawals')}</Text>
         </View>
       ) : (
         withdrawals.map((withdrawal, index) => (
@@ -115,21 +119,18 @@ function ListButton({ label, onPress }: { label: string; onPress: () => void }) 
 export function BankHistory() {
   const store = useRootStore();
   const accounts = useRoot((state) => state.bankAccounts);
+  const t = useTexts();
   return (
     <View style={s.screen} testID="funds-bank_history">
-      <FundsHeader title="Bank Details History" />
+      <FundsHeader title={t('funds.bankHistory')} />
       {accounts.length === 0 ? (
-        <EmptyOrLoading
-          title="No Bank Account Saved"
-          line="Add a bank account to receive your payouts."
-          testID="banks-empty"
-        />
+        <EmptyOrLoading title={t('funds.noBanks')} line={t('funds.noBanksLine')} testID="banks-empty" />
       ) : null}
       {accounts.map((account, index) => (
         <BankCard key={keyOf(account.id, index)} account={account} />
       ))}
       <ListButton
-        label={accounts.length > 0 ? '✏️ Update Bank Details' : '+ Add New Bank Account'}
+        label={accounts.length > 0 ? t('history.updateBank') : t('history.addNewBank')}
         onPress={() => showFundsScreen(store, 'add_bank')}
       />
     </View>
@@ -137,15 +138,16 @@ export function BankHistory() {
 }
 
 function BankCard({ account }: { account: BankAccount }) {
+  const t = useTexts();
   return (
     <View style={styles.card} testID="bank-card">
       <View style={s.historyTop}>
-        <Text style={s.historyTitle}>{account.bank_name || 'Bank Account'}</Text>
-        <Text style={s.mark}>✔ Verified</Text>
+        <Text style={s.historyTitle}>{account.bank_name || t('history.bankAccount')}</Text>
+        <Text style={s.mark}>{t('history.verified')}</Text>
       </View>
-      <Text style={s.line}>A/C: {account.account_number}</Text>
+      <Text style={s.line}>{t('history.accountLine', { number: shown(account.account_number) })}</Text>
       <Text style={s.line}>
-        Holder: {account.holder_name} | IFSC: {account.ifsc_code}
+        {t('history.holderLine', { holder: shown(account.holder_name), ifsc: shown(account.ifsc_code) })}
       </Text>
     </View>
   );
@@ -154,23 +156,25 @@ function BankCard({ account }: { account: BankAccount }) {
 export function UpiHistory() {
   const store = useRootStore();
   const accounts = useRoot((state) => state.upiAccounts);
+  const t = useTexts();
   return (
     <View style={s.screen} testID="funds-upi_history">
-      <FundsHeader title="UPI ID History" />
+      <FundsHeader title={t('funds.upiHistory')} />
       {accounts.map((account, index) => (
         <UpiCard key={keyOf(account.id, index)} account={account} />
       ))}
-      <ListButton label="+ Add New UPI ID" onPress={() => showFundsScreen(store, 'add_upi')} />
+      <ListButton label={t('history.addNewUpi')} onPress={() => showFundsScreen(store, 'add_upi')} />
     </View>
   );
 }
 
 function UpiCard({ account }: { account: UpiAccount }) {
+  const t = useTexts();
   return (
     <View style={styles.card} testID="upi-card">
       <View style={s.historyTop}>
         <Text style={s.historyTitle}>{account.upi_id}</Text>
-        <Text style={s.mark}>✔ Active</Text>
+        <Text style={s.mark}>{t('history.active')}</Text>
       </View>
     </View>
   );

@@ -2,33 +2,37 @@ import { useRootStore } from '../../app/context';
 import type { FundsScreen } from '../../app/types';
 import { MenuGroups, type MenuGroup } from '../../theme';
 import { showFundsScreen } from './handlers';
+import type { TextKey } from '../../app/texts';
+import { useTexts } from '../../app/texts/useTexts';
 
-const menuGroups: MenuGroup<FundsScreen>[] = [
+const menuGroups: MenuGroup<FundsScreen, TextKey>[] = [
   {
-    title: 'Casher',
+    title: 'funds.groupCasher',
     rows: [
-      { icon: '👛', title: 'Add Fund', screen: 'add_fund' },
-      { icon: '💳', title: 'Withdraw Fund', screen: 'withdraw' },
-      { icon: '🏦', title: 'Add Bank Details', screen: 'add_bank' },
-      { icon: '💳', title: 'Add UPI ID', screen: 'add_upi' },
+      { icon: '👛', title: 'funds.addFund', screen: 'add_fund' },
+      { icon: '💳', title: 'funds.withdrawFund', screen: 'withdraw' },
+      { icon: '🏦', title: 'funds.addBankDetails', screen: 'add_bank' },
+      { icon: '💳', title: 'funds.addUpiId', screen: 'add_upi' },
     ],
   },
   {
-    title: 'History',
+    title: 'funds.groupHistory',
     rows: [
-      { icon: '🔄', title: 'Deposit History', screen: 'deposit_history' },
-      { icon: '💵', title: 'Withdraw History', screen: 'withdraw_history' },
-      { icon: '🏦', title: 'Bank Details History', screen: 'bank_history' },
-      { icon: '💳', title: 'UPI ID History', screen: 'upi_history' },
+      { icon: '🔄', title: 'funds.depositHistory', screen: 'deposit_history' },
+      { icon: '💵', title: 'funds.withdrawHistory', screen: 'withdraw_history' },
+      { icon: '🏦', title: 'funds.bankHistory', screen: 'bank_history' },
+      { icon: '💳', title: 'funds.upiHistory', screen: 'upi_history' },
     ],
   },
 ];
 
 export function FundsMenu() {
   const store = useRootStore();
+  const t = useTexts();
   return (
     <MenuGroups
       groups={menuGroups}
+      textOf={t}
       onOpen={(screen) => showFundsScreen(store, screen)}
       testID="funds-menu"
       rowTestID={(screen) => `funds-row-${screen}`}

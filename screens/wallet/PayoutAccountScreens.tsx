@@ -6,49 +6,51 @@ import { colors, styles } from '../../theme';
 import { FundsHeader } from './FundsHeader';
 import { handleAddBankSubmit, handleAddUpiSubmit } from './handlers';
 import { walletStyles as s } from './walletStyles';
+import type { TextKey } from '../../app/texts';
+import { useTexts } from '../../app/texts/useTexts';
 
 type BankField = 'bankNameInput' | 'holderInput' | 'accountInput' | 'accountConfirmInput' | 'ifscInput';
 
 const bankFields: {
   key: BankField;
-  label: string;
-  placeholder: string;
+  label: TextKey;
+  placeholder: TextKey;
   icon: string;
   keyboard: KeyboardTypeOptions;
   capitalise?: 'characters';
 }[] = [
   {
     key: 'bankNameInput',
-    label: 'Bank Name',
-    placeholder: 'e.g. State Bank of India',
+    label: 'bank.nameLabel',
+    placeholder: 'bank.namePlaceholder',
     icon: '🏦',
     keyboard: 'default',
   },
   {
     key: 'holderInput',
-    label: 'Account Holder Name',
-    placeholder: 'Account Holder Name',
+    label: 'bank.holderLabel',
+    placeholder: 'bank.holderPlaceholder',
     icon: '👤',
     keyboard: 'default',
   },
   {
     key: 'accountInput',
-    label: 'Account Number',
-    placeholder: 'Account Number',
+    label: 'bank.accountLabel',
+    placeholder: 'bank.accountPlaceholder',
     icon: '📄',
     keyboard: 'numeric',
   },
   {
     key: 'accountConfirmInput',
-    label: 'Confirm Account Number',
-    placeholder: 'Confirm Account Number',
+    label: 'bank.confirmLabel',
+    placeholder: 'bank.confirmPlaceholder',
     icon: '📄',
     keyboard: 'numeric',
   },
   {
     key: 'ifscInput',
-    label: 'IFSC Code',
-    placeholder: 'IFSC Code',
+    label: 'bank.ifscLabel',
+    placeholder: 'bank.ifscPlaceholder',
     icon: '#',
     keyboard: 'default',
     capitalise: 'characters',
@@ -58,12 +60,13 @@ const bankFields: {
 const hasBank = (state: RootState) => state.bankAccounts.length > 0;
 
 export function AddBankScreen() {
+  const t = useTexts();
   const saved = useRoot(hasBank);
   return (
     <View style={s.screen} testID="funds-add_bank">
-      <FundsHeader title={saved ? 'Update Bank Details' : 'Add Bank'} back="←" />
+      <FundsHeader title={saved ? t('bank.updateTitle') : t('bank.addTitle')} back="←" />
       <View style={styles.card}>
-        <Text style={s.cardTitle}>{saved ? 'Update Bank Details' : 'Add Bank Details'}</Text>
+        <Text style={s.cardTitle}>{saved ? t('bank.updateTitle') : t('bank.addCardTitle')}</Text>
         {bankFields.map(({ key, ...field }) => (
           <LabelledField key={key} name={key} {...field} />
         ))}
@@ -83,10 +86,11 @@ function LabelledField({
 }: Omit<(typeof bankFields)[number], 'key'> & { name: BankField }) {
   const store = useRootStore();
   const value = useRoot((state) => state[name]);
+  const t = useTexts();
   return (
     <>
       <Text style={s.label} nativeID={`bank-${name}-label`}>
-        {label}
+        {t(label)}
       </Text>
       <View style={s.fieldRow}>
         <Text aria-hidden style={s.fieldIcon}>
@@ -97,7 +101,7 @@ function LabelledField({
           style={[styles.input, s.fieldInput]}
           value={value}
           onChangeText={(text) => store.set({ [name]: text })}
-          placeholder={placeholder}
+          placeholder={t(placeholder)}
           placeholderTextColor={colors.textMuted}
           keyboardType={keyboard}
           autoCapitalize={capitalise ?? 'words'}
@@ -111,6 +115,7 @@ function LabelledField({
 
 function BankSubmit() {
   const store = useRootStore();
+  const t = useTexts();
   const services = useServices();
   const busy = useRoot((state) => state.fundsBusy);
   const saved = useRoot(hasBank);
@@ -123,7 +128,9 @@ function BankSubmit() {
       onPress={() => void handleAddBankSubmit(store, services)}
       testID="bank-submit"
     >
-      <Text style={styles.buttonText}>{busy ? 'SAVING...' : saved ? 'UPDATE BANK DETAILS' : 'ADD BANK'}</Text>
+      <Text style={styles.buttonText}>
+        {busy ? t('bank.saving') : saved ? t('bank.update') : t('bank.add')}
+      </Text>
     </Pressable>
   );
 }
@@ -132,14 +139,15 @@ export function AddUpiScreen() {
   const store = useRootStore();
   const services = useServices();
   const upiId = useRoot((state) => state.upiIdInput);
+  const t = useTexts();
   const busy = useRoot((state) => state.fundsBusy);
   return (
     <View style={s.screen} testID="funds-add_upi">
-      <FundsHeader title="Add UPI ID" back="←" />
+      <FundsHeader title={t('upi.title')} back="←" />
       <View style={styles.card}>
-        <Text style={s.cardTitle}>Add UPI ID</Text>
+        <Text style={s.cardTitle}>{t('upi.title')}</Text>
         <Text style={s.label} nativeID="upi-label">
-          UPI ID (VPA)
+          {t('upi.label')}
         </Text>
         <View style={s.fieldRow}>
           <Text aria-hidden style={s.fieldIcon}>
@@ -150,7 +158,7 @@ export function AddUpiScreen() {
             style={[styles.input, s.fieldInput]}
             value={upiId}
             onChangeText={(text) => store.set({ upiIdInput: text })}
-            placeholder={`e.g. ${services.config.demoMobileNumber}@paytm`}
+            placeholder={t('upi.placeholder', { mobile: services.config.demoMobileNumber })}
             placeholderTextColor={colors.textMuted}
             autoCapitalize="none"
             autoCorrect={false}
@@ -166,7 +174,7 @@ export function AddUpiScreen() {
           onPress={() => void handleAddUpiSubmit(store, services)}
           testID="upi-submit"
         >
-          <Text style={styles.buttonText}>{busy ? 'SAVING...' : 'ADD UPI ID'}</Text>
+          <Text style={styles.buttonText}>{busy ? t('bank.saving') : t('upi.add')}</Text>
         </Pressable>
       </View>
     </View>

@@ -1,11 +1,10 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useRoot, useRootStore, useServices } from '../../app/context';
+import { useTexts } from '../../app/texts/useTexts';
 import { colors, styles } from '../../theme';
 import { handleUtrSubmit } from './depositClaim';
 import { walletStyles as s } from './walletStyles';
-
-const LABEL = 'Enter 12-digit UTR / Reference No.';
 
 /** The claim of a payment made outside the app (a QR scan, a manual transfer) by its UTR. */
 export function UtrClaim() {
@@ -13,10 +12,11 @@ export function UtrClaim() {
   const services = useServices();
   const utr = useRoot((state) => state.utrInput);
   const busy = useRoot((state) => state.fundsBusy);
+  const t = useTexts();
   return (
     <View style={claim.box} testID="utr-claim">
       <Text style={s.label} nativeID="utr-label">
-        {LABEL}
+        {t('utr.label')}
       </Text>
       <TextInput
         style={styles.input}
@@ -24,9 +24,9 @@ export function UtrClaim() {
         onChangeText={(text) => store.set({ utrInput: text })}
         keyboardType="number-pad"
         maxLength={12}
-        accessibilityLabel={LABEL}
+        accessibilityLabel={t('utr.label')}
         accessibilityLabelledBy="utr-label"
-        placeholder="12 digits"
+        placeholder={t('utr.placeholder')}
         placeholderTextColor={colors.textMuted}
         testID="deposit-utr"
       />
@@ -38,7 +38,7 @@ export function UtrClaim() {
         onPress={() => void handleUtrSubmit(store, services)}
         testID="deposit-utr-submit"
       >
-        <Text style={styles.buttonText}>Submit UTR</Text>
+        <Text style={styles.buttonText}>{t('utr.submit')}</Text>
       </Pressable>
     </View>
   );

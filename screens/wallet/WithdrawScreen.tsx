@@ -1,18 +1,21 @@
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { useRoot, useRootStore, useServices } from '../../app/context';
-import { formatIndian } from '../../app/format';
+import { displayText, formatIndian } from '../../app/format';
 import { colors, styles } from '../../theme';
-import { minimumWithdrawal, withdrawalNotice } from './funds';
+import { DEFAULT_WITHDRAWAL_NOTICE, minimumWithdrawal, withdrawalNotice } from './funds';
 import { FundsHeader } from './FundsHeader';
 import { handleWithdrawSubmit, showFundsScreen } from './handlers';
 import type { WalletState } from './state';
 import { walletStyles as s } from './walletStyles';
+import type { TextKey } from '../../app/texts';
+import { useTexts } from '../../app/texts/useTexts';
 
 export function WithdrawScreen() {
+  const t = useTexts();
   return (
     <View style={s.screen} testID="funds-withdraw">
-      <FundsHeader title="Withdraw Funds" />
+      <FundsHeader title={t('withdraw.title')} />
       <Instructions />
       <View style={styles.card}>
         <AmountField />
@@ -27,11 +30,16 @@ export function WithdrawScreen() {
 function Instructions() {
   const minimum = useRoot((state) => minimumWithdrawal(state.paymentSettings));
   const notice = useRoot((state) => withdrawalNotice(state.paymentSettings));
+  const t = useTexts();
   return (
     <View style={styles.card}>
-      <Text style={s.cardTitle}>Instant Withdrawal</Text>
-      <Text style={s.instruction}>• Minimum withdrawal: ₹{formatIndian(minimum)}</Text>
-      <Text style={s.instruction}>• {notice}</Text>
+      <Text style={s.cardTitle}>{t('withdraw.instant')}</Text>
+      <Text style={s.instruction}>{t('withdraw.minimum', { amount: formatIndian(minimum) })}</Text>
+      <Text style={s.instruction}>
+        {t('withdraw.notice', {
+          notice: notice === DEFAULT_WITHDRAWAL_NOTICE ? t('withdraw.defaultNotice') : notice,
+        })}
+      </Text>
     </View>
   );
 }
@@ -39,10 +47,11 @@ function Instructions() {
 function AmountField() {
   const store = useRootStore();
   const amount = useRoot((state) => state.withdrawAmount);
+  const t = useTexts();
   return (
     <>
       <Text style={[s.label, { marginTop: 0 }]} nativeID="withdraw-amount-label">
-        Withdraw Points (₹)
+        {t('withdraw.amountLabel')}
       </Text>
       <TextInput
         aria-labelledby="withdraw-amount-label"
@@ -56,17 +65,18 @@ function AmountField() {
   );
 }
 
-const methods: { value: WalletState['withdrawMethod']; label: string }[] = [
-  { value: 'BANK', label: '🏦 Bank Account' },
-  { value: 'UPI', label: '📱 UPI ID' },
+const methods: { value: WalletState['withdrawMethod']; label: TextKey }[] = [
+  { value: 'BANK', label: 'withdraw.methodBank' },
+  { value: 'UPI', label: 'withdraw.methodUpi' },
 ];
 
 function MethodToggle() {
   const store = useRootStore();
+  const t = useTexts();
   const method = useRoot((state) => state.withdrawMethod);
   return (
     <>
-      <Text style={s.label}>Select Payout Method</Text>
+      <Text style={s.label}>{t('withdraw.methodLabel')}</Text>
       <View style={s.toggleRow}>
         {methods.map((item) => {
           const selected = method === item.value;
@@ -79,7 +89,7 @@ function MethodToggle() {
               onPress={() => store.set({ withdrawMethod: item.value })}
               testID={`withdraw-method-${item.value}`}
             >
-              <Text style={[s.toggleText, selected && s.toggleTextSelected]}>{item.label}</Text>
+              <Text style={[s.toggleText, selected && s.toggleTextSelected]}>{t(item.label)}</Text>
             </Pressable>
           );
         })}
@@ -96,18 +106,17 @@ function PayoutDestination() {
 function SavedBank() {
   const store = useRootStore();
   const bank = useRoot((state) => state.bankAccounts[0]);
+  const t = useTexts();
   if (!bank) {
     return (
       <>
-        <Text style={s.emptyNotice}>
-          No Bank Account saved yet. Add your bank details to withdraw via Bank.
-        </Text>
+        <Text style={s.emptyNotice}>{t('withdraw.noBank')}</Text>
         <Pressable
           accessibilityRole="button"
           style={s.outlineButton}
           onPress={() => showFundsScreen(store, 'add_bank')}
         >
-          <Text style={s.outlineButtonText}>+ Add Bank Details</Text>
+          <Text style={s.outlineButtonText}>{t('withdraw.addBank')}</Text>
         </Pressable>
       </>
     );
@@ -115,18 +124,21 @@ function SavedBank() {
   return (
     <View style={s.savedBox} testID="withdraw-saved-bank">
       <View style={s.savedHeader}>
-        <Text style={s.savedName}>{bank.bank_name || 'Saved Bank Account'}</Text>
+        <Text style={s.savedName}>{bank.bank_name || t('withdraw.savedBank')}</Text>
         <Pressable
           accessibilityRole="link"
           style={{ minHeight: 44, justifyContent: 'center' }}
           onPress={() => showFundsScreen(store, 'add_bank')}
         >
-          <Text style={s.link}>Edit / Update</Text>
+          <Text style={s.link}>{t('withdraw.edit')}</Text>
         </Pressable>
       </View>
-      <Text style={s.line}>A/C: {bank.account_number}</Text>
+      <Text style={s.line}>{t('history.accountLine', { number: displayText(bank.account_number) })}</Text>
       <Text style={s.line}>
-        Holder: {bank.holder_name} | IFSC: {bank.ifsc_code}
+        {t('history.holderLine', {
+          holder: displayText(bank.holder_name),
+          ifsc: displayText(bank.ifsc_code),
+        })}
       </Text>
     </View>
   );
@@ -136,17 +148,18 @@ function UpiField() {
   const store = useRootStore();
   const { config } = useServices();
   const upiId = useRoot((state) => state.withdrawUpiId);
+  const t = useTexts();
   return (
     <>
       <Text style={s.label} nativeID="withdraw-upi-label">
-        Enter / Select UPI ID
+        {t('withdraw.upiLabel')}
       </Text>
       <TextInput
         aria-labelledby="withdraw-upi-label"
         style={styles.input}
         value={upiId}
         onChangeText={(text) => store.set({ withdrawUpiId: text })}
-        placeholder={`e.g. ${config.demoMobileNumber}@paytm`}
+        placeholder={t('upi.placeholder', { mobile: config.demoMobileNumber })}
         placeholderTextColor={colors.textMuted}
         autoCapitalize="none"
         autoCorrect={false}
@@ -158,6 +171,7 @@ function UpiField() {
 
 function RequestButton() {
   const store = useRootStore();
+  const t = useTexts();
   const services = useServices();
   const busy = useRoot((state) => state.fundsBusy);
   return (
@@ -169,7 +183,7 @@ function RequestButton() {
       onPress={() => void handleWithdrawSubmit(store, services)}
       testID="withdraw-submit"
     >
-      <Text style={styles.buttonText}>{busy ? 'Processing...' : 'Request Payout Now'}</Text>
+      <Text style={styles.buttonText}>{busy ? t('withdraw.processing') : t('withdraw.request')}</Text>
     </Pressable>
   );
 }

@@ -2,6 +2,7 @@ import { parseWholeNumber } from '../../app/format';
 import type { Services } from '../../app/services';
 import type { RootStore } from '../../app/store';
 import { supportNumber, whatsAppLink } from '../../app/support';
+import { textsOf } from '../../app/texts/language';
 import { refusedByLimits } from '../limits';
 import { minimumDeposit } from './funds';
 import { refusedForDemo, sessionCheck } from './handlers';
@@ -9,8 +10,9 @@ import { showDepositPending } from './pendingDeposit';
 
 const UTR = /^[0-9]{12}$/;
 
-function alreadySubmitted(services: Services): void {
-  services.alert('Already Submitted', 'This UTR has already been submitted.');
+function alreadySubmitted(store: RootStore, services: Services): void {
+  const t = textsOf(store);
+  services.alert(t('utr.alreadyTitle'), t('utr.already'));
 }
 
 /** The support chat, with the amount and the UTR written out, for a backend that takes no claims. */
@@ -36,7 +38,11 @@ async function sendClaimToSupport(store: RootStore, services: Services, amount: 
     opened = false;
   }
   if (!opened) {
-    services.alert('Deposit Support', `WhatsApp Helpline: +91 ${services.config.helplineNumber}`);
+    const t = textsOf(store);
+    services.alert(
+      t('support.depositFallback'),
+      t('support.whatsappHelpline', { number: services.config.helplineNumber }),
+    );
   }
 }
 
@@ -47,24 +53,22 @@ async function sendClaimToSupport(store: RootStore, services: Services, amount: 
  */
 export async function handleUtrSubmit(store: RootStore, services: Services): Promise<void> {
   if (refusedForDemo(store, services)) return;
+  const t = textsOf(store);
   const state = store.getState();
   if (state.fundsBusy) return;
   const minimum = minimumDeposit(state.paymentSettings);
   const amount = parseWholeNumber(state.depositAmount);
   if (Number.isNaN(amount) || amount < minimum) {
-    services.alert(
-      'Minimum Amount Required',
-      `Minimum deposit amount is ₹${minimum}. Please enter ₹${minimum} or more.`,
-    );
+    services.alert(t('fundsAlert.minimumTitle'), t('fundsAlert.minimum', { minimum }));
     return;
   }
   const utr = state.utrInput.trim();
   if (!UTR.test(utr)) {
-    services.alert('Invalid UTR', 'Please enter the 12-digit UTR from your UPI app.');
+    services.alert(t('utr.invalidTitle'), t('utr.invalid'));
     return;
   }
   if (state.depositHistory.some((deposit) => String(deposit.utr).trim().toUpperCase() === utr)) {
-    alreadySubmitted(services);
+    alreadySubmitted(store, services);
     return;
   }
   if (await refusedByLimits(store, services, 'deposit', amount)) return;
@@ -78,18 +82,18 @@ export async function handleUtrSubmit(store: RootStore, services: Services): Pro
       return;
     }
     if (result.duplicate) {
-      alreadySubmitted(services);
+      alreadySubmitted(store, services);
       return;
     }
     if (!result.success) {
       const message = typeof result.message === 'string' ? result.message : '';
-      services.alert('UTR Not Submitted', message || 'Could not submit the UTR. Please try again.');
+      services.alert(t('utr.failedTitle'), message || t('utr.failed'));
       return;
     }
     if (stillHere()) store.set({ utrInput: '' });
-    await showDepositPending(store, services, amount, stillHere, 'UTR Submitted ✅');
+    await showDepositPending(store, services, amount, stillHere, t('utr.submittedTitle'));
   } catch {
-    services.alert('UTR Not Submitted', 'Could not submit the UTR. Please try again.');
+    services.alert(t('utr.failedTitle'), t('utr.failed'));
   } finally {
     store.set({ fundsBusy: false });
   }

@@ -3,6 +3,8 @@ import { onRefresh } from '../../app/refresh';
 import type { Services } from '../../app/services';
 import { isSameSession, sessionMark } from '../../app/session';
 import type { RootStore } from '../../app/store';
+import type { Translate } from '../../app/texts';
+import { textsOf } from '../../app/texts/language';
 import type { ApiResult, BankAccount, FundsScreen } from '../../app/types';
 import { noteActivity, refusedByLimits } from '../limits';
 import {
@@ -28,10 +30,8 @@ export function showFundsScreen(store: RootStore, fundsScreen: FundsScreen): voi
  */
 export function refusedForDemo(store: RootStore, services: Services): boolean {
   if (store.getState().currentUser?.isDemo !== true) return false;
-  services.alert(
-    'Demo Account',
-    'The demo account plays with demo points only. Sign in with your mobile number to add or withdraw funds.',
-  );
+  const t = textsOf(store);
+  services.alert(t('fundsAlert.demoTitle'), t('fundsAlert.demo'));
   return true;
 }
 
@@ -51,9 +51,11 @@ export function sessionCheck(store: RootStore): () => boolean {
 }
 
 export async function copyPayeeUpiId(store: RootStore, services: Services): Promise<void> {
+  const t = textsOf(store);
   const id = payeeUpiId(store.getState().paymentSettings, services.config);
-  if (await services.copyText(id)) services.alert('Copied 📋', `UPI ID copied: ${id}`);
-  else services.alert('Copy Failed', `Could not copy the UPI ID. Please note it down: ${id}`);
+  if (await services.copyText(id))
+    services.alert(t('fundsAlert.copiedTitle'), t('fundsAlert.copied', { id }));
+  else services.alert(t('fundsAlert.copyFailedTitle'), t('fundsAlert.copyFailed', { id }));
 }
 
 /** A payment app button: pays the typed amount through that app and credits it once the server confirms. */
@@ -63,21 +65,19 @@ export async function handleUpiAppPay(
   app: string,
   packageId: string,
 ): Promise<void> {
+  const t = textsOf(store);
   if (refusedForDemo(store, services)) return;
   const state = store.getState();
   if (state.fundsBusy) return;
   const minimum = minimumDeposit(state.paymentSettings);
   const amount = parseWholeNumber(state.depositAmount);
   if (Number.isNaN(amount) || amount < minimum) {
-    services.alert(
-      'Minimum Amount Required',
-      `Minimum deposit amount is ₹${minimum}. Please enter ₹${minimum} or more.`,
-    );
+    services.alert(t('fundsAlert.minimumTitle'), t('fundsAlert.minimum', { minimum }));
     return;
   }
   const payee = payeeUpiId(state.paymentSettings, services.config).trim();
   if (!isPayeeUpiId(payee)) {
-    services.alert('Payment Error', 'Unable to process UPI payment.');
+    services.alert(t('fundsAlert.paymentErrorTitle'), t('fundsAlert.paymentError'));
     return;
   }
   if (await refusedByLimits(store, services, 'deposit', amount)) return;
@@ -95,10 +95,7 @@ export async function handleUpiAppPay(
       opened = false;
     }
     if (!opened) {
-      services.alert(
-        'UPI App Not Found',
-        `Could not open ${app}. Please pay manually to ${payee} and submit UTR below.`,
-      );
+      services.alert(t('fundsAlert.noAppTitle'), t('fundsAlert.noApp', { app, payee }));
     }
     return;
   }
@@ -111,18 +108,12 @@ export async function handleUpiAppPay(
     // player picked, which goes by the any-app button's label.
     let used = app;
     if (answer?.status === 'NOT_INSTALLED' && packageId !== '') {
-      services.alert(
-        `${app} Not Installed`,
-        `${app} is not installed on this device. Opening other installed UPI apps...`,
-      );
+      services.alert(t('fundsAlert.notInstalledTitle', { app }), t('fundsAlert.notInstalled', { app }));
       answer = await upi.startPayment(link, '');
       used = PAYMENT_APPS.find((each) => each.packageId === '')?.label ?? app;
     }
     if (!answer || (answer.status !== 'SUCCESS' && !isPendingPayment(answer.status))) {
-      services.alert(
-        'Payment Failed / Cancelled ❌',
-        'Your payment was not completed, so no amount was added to your wallet.',
-      );
+      services.alert(t('fundsAlert.failedTitle'), t('fundsAlert.failed'));
       return;
     }
     const transactionId =
@@ -137,9 +128,8 @@ export async function handleUpiAppPay(
     );
     if (!result?.success) {
       services.alert(
-        'Verification Error',
-        messageOf(result) ||
-          `Payment succeeded, but wallet update failed. Contact support with Ref: ${transactionId}`,
+        t('fundsAlert.verifyTitle'),
+        messageOf(result) || t('fundsAlert.verify', { ref: transactionId }),
       );
       return;
     }
@@ -154,35 +144,36 @@ export async function handleUpiAppPay(
     if (stillHere()) store.mergeUser({ wallet_balance: balance });
     if (stillHere()) void noteActivity(store, services, 'deposits', amount);
     services.alert(
-      'Payment Successful! ✅',
-      `₹${amount} has been added to your wallet via ${used}.\nNew Balance: ₹${formatIndian(balance)}`,
+      t('fundsAlert.paidTitle'),
+      t('fundsAlert.paid', { amount, app: used, balance: formatIndian(balance) }),
     );
     await onRefresh(store, services);
   } catch (error) {
-    services.alert('Payment Error', errorText(error) || 'Unable to process UPI payment.');
+    services.alert(t('fundsAlert.paymentErrorTitle'), errorText(error) || t('fundsAlert.paymentError'));
   } finally {
     store.set({ fundsBusy: false });
   }
 }
 
-function upiHint(services: Services): string {
-  return `Please enter a valid UPI ID (e.g. ${services.config.demoMobileNumber}@paytm)`;
+function upiHint(t: Translate, services: Services): string {
+  return t('fundsAlert.upiHint', { mobile: services.config.demoMobileNumber });
 }
 
 /** "Request Payout Now": checks in order, then asks the server for the payout. */
 export async function handleWithdrawSubmit(store: RootStore, services: Services): Promise<void> {
+  const t = textsOf(store);
   if (refusedForDemo(store, services)) return;
   const state = store.getState();
   if (state.fundsBusy) return;
   const minimum = minimumWithdrawal(state.paymentSettings);
   const amount = parseWholeNumber(state.withdrawAmount);
   if (Number.isNaN(amount) || amount < minimum) {
-    services.alert('Error', `Minimum withdrawal is ₹${minimum}`);
+    services.alert(t('fundsAlert.errorTitle'), t('fundsAlert.minWithdraw', { minimum }));
     return;
   }
   const user = state.currentUser;
   if ((Number(user?.wallet_balance ?? 0) || 0) < amount) {
-    services.alert('Error', 'Insufficient wallet balance');
+    services.alert(t('fundsAlert.errorTitle'), t('fundsAlert.lowBalance'));
     return;
   }
 
@@ -191,9 +182,9 @@ export async function handleWithdrawSubmit(store: RootStore, services: Services)
   if (state.withdrawMethod === 'BANK') {
     const bank = state.bankAccounts[0];
     if (!bank || (!bank.raw_account_number && !bank.account_number)) {
-      services.alert('Bank Details Required', 'Please add your Bank Account details first.', [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Add Bank', onPress: () => showFundsScreen(store, 'add_bank') },
+      services.alert(t('fundsAlert.bankRequiredTitle'), t('fundsAlert.bankRequired'), [
+        { text: t('fundsAlert.cancel'), style: 'cancel' },
+        { text: t('fundsAlert.addBank'), onPress: () => showFundsScreen(store, 'add_bank') },
       ]);
       return;
     }
@@ -207,7 +198,7 @@ export async function handleWithdrawSubmit(store: RootStore, services: Services)
   } else {
     const upiId = state.withdrawUpiId.trim();
     if (upiId === '' || !upiId.includes('@')) {
-      services.alert('Error', upiHint(services));
+      services.alert(t('fundsAlert.errorTitle'), upiHint(t, services));
       return;
     }
     method = 'UPI';
@@ -224,7 +215,10 @@ export async function handleWithdrawSubmit(store: RootStore, services: Services)
       extra,
     );
     if (!result?.success) {
-      services.alert('Withdrawal Failed', messageOf(result) || 'Unable to process withdrawal request.');
+      services.alert(
+        t('fundsAlert.withdrawFailedTitle'),
+        messageOf(result) || t('fundsAlert.withdrawFailed'),
+      );
       return;
     }
     const data = field(result, 'data');
@@ -232,15 +226,11 @@ export async function handleWithdrawSubmit(store: RootStore, services: Services)
     if (typeof sent === 'number' && Number.isFinite(sent) && stillHere())
       store.mergeUser({ wallet_balance: sent });
     if (stillHere()) void noteActivity(store, services, 'withdrawals', amount);
-    services.alert(
-      'Withdrawal Submitted ✅',
-      messageOf(result) ||
-        'Withdrawal request submitted! Payout will be sent after Admin approval and status will update in Withdraw History.',
-    );
+    services.alert(t('fundsAlert.withdrawSentTitle'), messageOf(result) || t('fundsAlert.withdrawSent'));
     await onRefresh(store, services);
     if (stillHere()) showFundsScreen(store, 'withdraw_history');
   } catch {
-    services.alert('Error', 'Failed to submit withdrawal');
+    services.alert(t('fundsAlert.errorTitle'), t('fundsAlert.withdrawError'));
   } finally {
     store.set({ fundsBusy: false });
   }
@@ -251,6 +241,7 @@ const isRefusal = (result: unknown) => !result || field(result, 'success') === f
 
 /** "ADD BANK" / "UPDATE BANK DETAILS": checks in order, then saves the payout bank account. */
 export async function handleAddBankSubmit(store: RootStore, services: Services): Promise<void> {
+  const t = textsOf(store);
   if (refusedForDemo(store, services)) return;
   const state = store.getState();
   if (state.fundsBusy) return;
@@ -259,23 +250,23 @@ export async function handleAddBankSubmit(store: RootStore, services: Services):
   const account = state.accountInput.trim();
   const ifsc = state.ifscInput.trim().toUpperCase();
   if (bankName === '') {
-    services.alert('Required', 'Please enter Bank Name (e.g. State Bank of India)');
+    services.alert(t('fundsAlert.requiredTitle'), t('fundsAlert.bankName'));
     return;
   }
   if (holder === '') {
-    services.alert('Required', 'Please enter Account Holder Name');
+    services.alert(t('fundsAlert.requiredTitle'), t('fundsAlert.holder'));
     return;
   }
   if (account === '' || state.accountInput.length < 6) {
-    services.alert('Required', 'Please enter a valid Account Number');
+    services.alert(t('fundsAlert.requiredTitle'), t('fundsAlert.account'));
     return;
   }
   if (state.accountInput !== state.accountConfirmInput) {
-    services.alert('Mismatch', 'Account Number and Confirm Account Number do not match');
+    services.alert(t('fundsAlert.mismatchTitle'), t('fundsAlert.mismatch'));
     return;
   }
   if (ifsc === '' || state.ifscInput.length < 4) {
-    services.alert('Required', 'Please enter a valid IFSC Code');
+    services.alert(t('fundsAlert.requiredTitle'), t('fundsAlert.ifsc'));
     return;
   }
 
@@ -285,7 +276,7 @@ export async function handleAddBankSubmit(store: RootStore, services: Services):
   try {
     const result = await services.backend.addBankDetails(bankName, holder, account, ifsc);
     if (isRefusal(result)) {
-      services.alert('Error', messageOf(result) || 'Failed to save bank details');
+      services.alert(t('fundsAlert.errorTitle'), messageOf(result) || t('fundsAlert.bankSaveFailed'));
       return;
     }
     const saved: BankAccount = {
@@ -299,13 +290,13 @@ export async function handleAddBankSubmit(store: RootStore, services: Services):
     // An answer that arrives after a logout must not leave this account in the next session.
     if (stillHere()) store.set({ bankAccounts: [saved] });
     services.alert(
-      'Success 🎉',
-      hadAccount ? 'Bank details updated successfully!' : 'Bank account added successfully!',
+      t('fundsAlert.successTitle'),
+      hadAccount ? t('fundsAlert.bankUpdated') : t('fundsAlert.bankAdded'),
     );
     await onRefresh(store, services);
     if (stillHere()) showFundsScreen(store, 'bank_history');
   } catch {
-    services.alert('Error', 'Failed to save bank details.');
+    services.alert(t('fundsAlert.errorTitle'), t('fundsAlert.bankSaveError'));
   } finally {
     store.set({ fundsBusy: false });
   }
@@ -313,12 +304,13 @@ export async function handleAddBankSubmit(store: RootStore, services: Services):
 
 /** "ADD UPI ID": saves the payout UPI id. */
 export async function handleAddUpiSubmit(store: RootStore, services: Services): Promise<void> {
+  const t = textsOf(store);
   if (refusedForDemo(store, services)) return;
   const state = store.getState();
   if (state.fundsBusy) return;
   const upiId = state.upiIdInput.trim();
   if (upiId === '' || !upiId.includes('@')) {
-    services.alert('Required', upiHint(services));
+    services.alert(t('fundsAlert.requiredTitle'), upiHint(t, services));
     return;
   }
   const stillHere = sessionCheck(store);
@@ -326,16 +318,16 @@ export async function handleAddUpiSubmit(store: RootStore, services: Services): 
   try {
     const result = await services.backend.addUpiDetails(upiId);
     if (isRefusal(result)) {
-      services.alert('Error', messageOf(result) || 'Failed to save UPI ID');
+      services.alert(t('fundsAlert.errorTitle'), messageOf(result) || t('fundsAlert.upiSaveFailed'));
       return;
     }
     if (stillHere()) store.set({ upiAccounts: [{ id: 1, upi_id: upiId }], withdrawUpiId: upiId });
-    services.alert('Success 🎉', 'UPI ID saved successfully!');
+    services.alert(t('fundsAlert.successTitle'), t('fundsAlert.upiSaved'));
     store.set({ upiIdInput: '' });
     await onRefresh(store, services);
     if (stillHere()) showFundsScreen(store, 'upi_history');
   } catch {
-    services.alert('Error', 'Failed to save UPI ID.');
+    services.alert(t('fundsAlert.errorTitle'), t('fundsAlert.upiSaveError'));
   } finally {
     store.set({ fundsBusy: false });
   }

@@ -1,6 +1,8 @@
 import { onRefresh } from '../../app/refresh';
 import type { Services } from '../../app/services';
 import type { RootStore } from '../../app/store';
+import { inEnglish, type Translate } from '../../app/texts';
+import { textsOf } from '../../app/texts/language';
 
 const field = (value: unknown, key: string): unknown =>
   value && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
@@ -17,8 +19,8 @@ export function isPendingAnswer(result: unknown): boolean {
   return typeof status === 'string' && status.toUpperCase() === 'PENDING';
 }
 
-export function pendingMessage(amount: number): string {
-  return `Your deposit of ₹${amount} will be added after verification.`;
+export function pendingMessage(amount: number, t: Translate = inEnglish): string {
+  return t('deposit.pendingLine', { amount });
 }
 
 /** A deposit the backend holds as pending: nothing is added yet; the history shows it waiting. */
@@ -27,9 +29,10 @@ export async function showDepositPending(
   services: Services,
   amount: number,
   stillHere: () => boolean,
-  title = 'Deposit Pending ⏳',
+  title?: string,
 ): Promise<void> {
-  services.alert(title, pendingMessage(amount));
+  const t = textsOf(store);
+  services.alert(title ?? t('deposit.pendingTitle'), pendingMessage(amount, t));
   if (stillHere()) store.set({ fundsScreen: 'deposit_history' });
   await onRefresh(store, services);
 }

@@ -11,22 +11,25 @@ import {
   toggleMotorChoice,
 } from './handlers';
 import { BottomCard, FormButton, Label, TotalRow } from './parts';
+import type { TextKey } from '../../../app/texts';
+import { useTexts } from '../../../app/texts/useTexts';
 
 const choices = [
-  { key: 'motorIncludeSP', label: ' SP (Single)' },
-  { key: 'motorIncludeDP', label: ' DP (Double)' },
-  { key: 'motorIncludeTP', label: ' TP (Triple)' },
-] as const;
+  { key: 'motorIncludeSP', label: 'play.choiceSP' },
+  { key: 'motorIncludeDP', label: 'play.choiceDP' },
+  { key: 'motorIncludeTP', label: 'play.choiceTP' },
+] as const satisfies readonly { key: string; label: TextKey }[];
 
 export function MotorForm({ gameType }: { gameType: string }) {
   const store = useRootStore();
   const services = useServices();
   const digits = useRoot((state) => state.motorDigits);
   const points = useRoot((state) => state.motorPoints);
+  const t = useTexts();
   return (
     <View>
       <View style={formStyles.section}>
-        <Label nativeID="motor-digits-label">Enter 2 to 8 Unique Digits (e.g. 12345):</Label>
+        <Label nativeID="motor-digits-label">{t('play.motorDigits')}</Label>
         <TextInput
           aria-labelledby="motor-digits-label"
           style={formStyles.input}
@@ -34,27 +37,27 @@ export function MotorForm({ gameType }: { gameType: string }) {
           onChangeText={(text) => store.set({ motorDigits: text })}
           keyboardType="number-pad"
           maxLength={8}
-          placeholder="e.g. 12345"
+          placeholder={t('play.motorDigitsPlaceholder')}
           placeholderTextColor={colors.textMuted}
           testID="motor-digits"
         />
       </View>
       {gameType === 'sp_dp_tp' ? <MotorChoices /> : null}
       <View style={formStyles.section}>
-        <Label nativeID="motor-points-label">Points per Patti (₹):</Label>
+        <Label nativeID="motor-points-label">{t('play.motorPoints')}</Label>
         <TextInput
           aria-labelledby="motor-points-label"
           style={formStyles.input}
           value={points}
           onChangeText={(text) => store.set({ motorPoints: text })}
           keyboardType="number-pad"
-          placeholder="Points (min ₹10)"
+          placeholder={t('play.motorPointsPlaceholder')}
           placeholderTextColor={colors.textMuted}
           testID="motor-points"
         />
       </View>
       <FormButton
-        label="⚙️ GENERATE MOTOR BETS"
+        label={t('play.generateMotor')}
         onPress={() => void handleGenerateMotorBets(store, services)}
         style={formStyles.section}
         testID="motor-generate"
@@ -70,6 +73,7 @@ function MotorChoices() {
   const sp = useRoot((state) => state.motorIncludeSP);
   const dp = useRoot((state) => state.motorIncludeDP);
   const tp = useRoot((state) => state.motorIncludeTP);
+  const t = useTexts();
   const chosen = { motorIncludeSP: sp, motorIncludeDP: dp, motorIncludeTP: tp };
   return (
     <View style={formStyles.choiceRow}>
@@ -86,7 +90,7 @@ function MotorChoices() {
           >
             <Text style={[formStyles.chipText, selected && formStyles.chipTextSelected]}>
               {selected ? '☑' : '☐'}
-              {label}
+              {t(label)}
             </Text>
           </Pressable>
         );
@@ -97,15 +101,16 @@ function MotorChoices() {
 
 function MotorList() {
   const slip = useRoot((state) => state.motorSlip);
+  const t = useTexts();
   if (slip.length === 0) return null;
   return (
     <View style={formStyles.slipCard} testID="motor-list">
-      <Text style={formStyles.slipHeading}>Generated Pattis ({slip.length} items)</Text>
+      <Text style={formStyles.slipHeading}>{t('play.generatedPattis', { count: slip.length })}</Text>
       <ScrollView style={formStyles.motorList} nestedScrollEnabled keyboardShouldPersistTaps="handled">
         {slip.map((entry) => (
           <View key={entry.id} style={formStyles.slipLine}>
             <Text style={[formStyles.slipTitle, formStyles.slipMain]}>
-              {entry.type} • Patti: {entry.number}
+              {t('play.motorLine', { type: entry.type, number: entry.number })}
             </Text>
             <Text style={formStyles.slipPoints}>₹{entry.points}</Text>
           </View>

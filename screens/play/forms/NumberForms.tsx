@@ -18,18 +18,19 @@ import { isDigitGameType } from './numbers';
 import { BottomCard, Chip, FormButton, Label, PointsGrid, TotalRow } from './parts';
 import { bracketLabel, gridNumbersOf, jodiBrackets, specialTotalOf } from './special';
 import type { SlipEntry } from './state';
+import type { TextKey } from '../../../app/texts';
+import { sessionNameOf, slipGameOf } from '../../../app/texts/games';
+import { useTexts } from '../../../app/texts/useTexts';
 
-const numberFields: Record<string, { label: string; placeholder: string; maxLength: number }> = {
-  single_digit: { label: 'Single Digit (0-9)', placeholder: 'Digit 0-9', maxLength: 1 },
-  jodi: { label: 'Enter Jodi Digit (00-99)', placeholder: '00 to 99', maxLength: 2 },
-  single_patti: { label: 'Enter Single Patti (e.g. 127)', placeholder: '3-digit single patti', maxLength: 3 },
-  double_patti: { label: 'Enter Double Patti (e.g. 112)', placeholder: '3-digit double patti', maxLength: 3 },
+const numberFields: Record<string, { label: TextKey; placeholder: TextKey; maxLength: number }> = {
+  single_digit: { label: 'play.singleDigitLabel', placeholder: 'play.singleDigitPlaceholder', maxLength: 1 },
+  jodi: { label: 'play.jodiLabel', placeholder: 'play.jodiPlaceholder', maxLength: 2 },
+  single_patti: { label: 'play.singlePattiLabel', placeholder: 'play.singlePattiPlaceholder', maxLength: 3 },
+  double_patti: { label: 'play.doublePattiLabel', placeholder: 'play.doublePattiPlaceholder', maxLength: 3 },
 };
 
 const keypadOrder = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
 const pointChips = ['50', '100', '200', '500', '1000'];
-
-const upperGameType = (id: string) => id.replaceAll('_', ' ').toUpperCase();
 
 /** The six number games: the mode tabs, then the EASY form or the SPECIAL grid. */
 export function NumberGameForm({ gameType }: { gameType: string }) {
@@ -44,6 +45,7 @@ export function NumberGameForm({ gameType }: { gameType: string }) {
 
 function ModeTabs({ entryMode }: { entryMode: 'EASY' | 'SPECIAL' }) {
   const store = useRootStore();
+  const t = useTexts();
   return (
     <View style={formStyles.tabs} role="tablist">
       {(['EASY', 'SPECIAL'] as const).map((mode) => {
@@ -56,7 +58,9 @@ function ModeTabs({ entryMode }: { entryMode: 'EASY' | 'SPECIAL' }) {
             style={[formStyles.tab, selected && formStyles.tabSelected]}
             onPress={() => store.set({ entryMode: mode })}
           >
-            <Text style={[formStyles.tabText, selected && formStyles.tabTextSelected]}>{mode} MODE</Text>
+            <Text style={[formStyles.tabText, selected && formStyles.tabTextSelected]}>
+              {mode === 'EASY' ? t('play.modeEasy') : t('play.modeSpecial')}
+            </Text>
           </Pressable>
         );
       })}
@@ -68,6 +72,7 @@ function ModeTabs({ entryMode }: { entryMode: 'EASY' | 'SPECIAL' }) {
 
 function EasyForm({ gameType }: { gameType: string }) {
   const store = useRootStore();
+  const t = useTexts();
   const services = useServices();
   const digitType = isDigitGameType(gameType);
   const field = numberFields[digitType ? 'single_digit' : gameType] ?? numberFields.single_digit;
@@ -76,7 +81,7 @@ function EasyForm({ gameType }: { gameType: string }) {
     <View>
       {digitType ? <DigitKeypad selected={numberInput} /> : null}
       <View style={formStyles.section}>
-        <Label nativeID="number-label">{field.label}</Label>
+        <Label nativeID="number-label">{t(field.label)}</Label>
         <TextInput
           aria-labelledby="number-label"
           style={formStyles.input}
@@ -84,14 +89,14 @@ function EasyForm({ gameType }: { gameType: string }) {
           onChangeText={(text) => store.set({ numberInput: text })}
           keyboardType="number-pad"
           maxLength={field.maxLength}
-          placeholder={field.placeholder}
+          placeholder={t(field.placeholder)}
           placeholderTextColor={colors.textMuted}
           testID="number-input"
         />
       </View>
       <PointsField />
       <FormButton
-        label="+ Add to Slip"
+        label={t('play.addToSlip')}
         onPress={() => void addNumberToSlip(store, services)}
         style={formStyles.section}
         testID="add-to-slip"
@@ -104,9 +109,10 @@ function EasyForm({ gameType }: { gameType: string }) {
 
 function DigitKeypad({ selected }: { selected: string }) {
   const store = useRootStore();
+  const t = useTexts();
   return (
     <View style={formStyles.section}>
-      <Label>Quick Digit Keypad (0-9)</Label>
+      <Label>{t('play.keypad')}</Label>
       <View style={formStyles.keypad}>
         {keypadOrder.map((digit) => {
           const isSelected = digit === selected;
@@ -130,17 +136,18 @@ function DigitKeypad({ selected }: { selected: string }) {
 
 function PointsField() {
   const store = useRootStore();
+  const t = useTexts();
   const pointsInput = useRoot((state) => state.pointsInput);
   return (
     <View style={formStyles.section}>
-      <Label nativeID="points-label">Points (₹ per bid)</Label>
+      <Label nativeID="points-label">{t('play.pointsLabel')}</Label>
       <TextInput
         aria-labelledby="points-label"
         style={formStyles.input}
         value={pointsInput}
         onChangeText={(text) => store.set({ pointsInput: text })}
         keyboardType="number-pad"
-        placeholder="Enter points (min ₹10)"
+        placeholder={t('play.pointsPlaceholder')}
         placeholderTextColor={colors.textMuted}
         testID="points-input"
       />
@@ -161,10 +168,11 @@ function PointsField() {
 
 function SlipCard() {
   const slip = useRoot((state) => state.slip);
+  const t = useTexts();
   if (slip.length === 0) return null;
   return (
     <View style={formStyles.slipCard} testID="slip-card">
-      <Text style={formStyles.slipHeading}>Bidding Slip ({slip.length} items)</Text>
+      <Text style={formStyles.slipHeading}>{t('play.slipHeading', { count: slip.length })}</Text>
       {slip.map((entry) => (
         <SlipLine key={entry.id} entry={entry} />
       ))}
@@ -175,18 +183,21 @@ function SlipCard() {
 
 const SlipLine = memo(function SlipLine({ entry }: { entry: SlipEntry }) {
   const store = useRootStore();
+  const t = useTexts();
   return (
     <View style={formStyles.slipLine}>
       <View style={formStyles.slipMain}>
         <Text style={formStyles.slipTitle}>
-          {upperGameType(entry.gameType)} • No: {entry.number}
+          {t('play.slipNumber', { game: slipGameOf(t, entry.gameType), number: entry.number })}
         </Text>
-        <Text style={formStyles.slipSub}>Session: {entry.session.toUpperCase()}</Text>
+        <Text style={formStyles.slipSub}>
+          {t('play.slipSession', { session: sessionNameOf(t, entry.session) })}
+        </Text>
       </View>
       <Text style={formStyles.slipPoints}>₹{entry.points}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Remove ${entry.number}`}
+        accessibilityLabel={t('play.remove', { number: entry.number })}
         style={formStyles.remove}
         onPress={() => removeSlipEntry(store, entry.id)}
       >
@@ -198,13 +209,14 @@ const SlipLine = memo(function SlipLine({ entry }: { entry: SlipEntry }) {
 
 function SubmitSlipButton() {
   const store = useRootStore();
+  const t = useTexts();
   const services = useServices();
   const total = useRoot((state) => slipTotalOf(state.slip));
   const empty = useRoot((state) => state.slip.length === 0);
   const submitting = useRoot((state) => state.bidSubmitting);
   return (
     <FormButton
-      label={`SUBMIT BIDS (₹${total})`}
+      label={t('play.submitBids', { total })}
       busy={submitting}
       disabled={submitting || empty}
       faded={empty}
@@ -220,12 +232,13 @@ function SubmitSlipButton() {
 
 function SpecialGrid({ gameType }: { gameType: string }) {
   const group = useRoot((state) => state.specialGroup);
+  const t = useTexts();
   const digitType = isDigitGameType(gameType);
   return (
     <View>
       {digitType ? null : <GroupPills gameType={gameType} group={group} />}
       {digitType ? null : (
-        <ApplyRow placeholder={gameType === 'jodi' ? 'Points to apply' : 'Points to apply to all'} />
+        <ApplyRow placeholder={gameType === 'jodi' ? t('play.applyJodi') : t('play.applyAllPlaceholder')} />
       )}
       <PointsGrid numbers={gridNumbersOf(gameType, group)} />
       <SpecialBottomCard />
@@ -235,16 +248,23 @@ function SpecialGrid({ gameType }: { gameType: string }) {
 
 function GroupPills({ gameType, group }: { gameType: string; group: string }) {
   const store = useRootStore();
+  const t = useTexts();
   const jodi = gameType === 'jodi';
   const groups = jodi ? jodiBrackets : digitList;
   return (
     <View style={formStyles.section}>
-      <Label>{jodi ? 'Select Jodi Bracket (00-99):' : 'Select Digit Group (0-9):'}</Label>
+      <Label>{jodi ? t('play.jodiBrackets') : t('play.digitGroups')}</Label>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={formStyles.pills}>
         {groups.map((value) => (
           <Chip
             key={value}
-            label={jodi ? bracketLabel(value) : `Digit ${value}`}
+            label={
+              jodi
+                ? value === 'ALL'
+                  ? t('play.allHundred')
+                  : bracketLabel(value)
+                : t('play.digitGroup', { digit: value })
+            }
             selected={value === group}
             onPress={() => store.set({ specialGroup: value })}
             testID={`group-${value}`}
@@ -257,6 +277,7 @@ function GroupPills({ gameType, group }: { gameType: string; group: string }) {
 
 function ApplyRow({ placeholder }: { placeholder: string }) {
   const store = useRootStore();
+  const t = useTexts();
   const services = useServices();
   const pointsInput = useRoot((state) => state.pointsInput);
   return (
@@ -272,7 +293,7 @@ function ApplyRow({ placeholder }: { placeholder: string }) {
         testID="apply-points-input"
       />
       <FormButton
-        label="Apply All"
+        label={t('play.applyAll')}
         onPress={() => void handleApplyPointsToAllSpecial(store, services, store.getState().pointsInput)}
         testID="apply-all"
       />
@@ -300,9 +321,10 @@ function SpecialBottomCard() {
 // ---------------------------------------------------------------- triple patti
 
 export function TriplePattiGrid() {
+  const t = useTexts();
   return (
     <View style={formStyles.section}>
-      <Label>All 10 Triple Pattis (000 to 999):</Label>
+      <Label>{t('play.triplePattis')}</Label>
       <PointsGrid numbers={gridNumbersOf('triple_patti', '0')} />
       <SpecialBottomCard />
     </View>

@@ -15,17 +15,20 @@ import {
 } from './handlers';
 import { BottomCard, FormButton, Label } from './parts';
 import type { PickerSide, SangamEntry } from './state';
+import { gameNameOf } from '../../../app/texts/games';
+import { useTexts } from '../../../app/texts/useTexts';
 
 export function SangamForm({ gameType }: { gameType: string }) {
   const half = gameType === 'half_sangam';
   const variant = useRoot((state) => state.sangamVariant);
+  const t = useTexts();
   const openAnk = half && variant === 'OPEN_ANK_CLOSE_PATTI';
   return (
     <View>
       {half ? <VariantToggle openAnk={openAnk} /> : null}
       <View style={formStyles.pickerRow}>
-        <PickerBox side="LEFT" label={openAnk ? 'Open Ank' : 'Open Patti'} />
-        <PickerBox side="RIGHT" label={half && !openAnk ? 'Close Ank' : 'Close Patti'} />
+        <PickerBox side="LEFT" label={openAnk ? t('play.openAnk') : t('play.openPatti')} />
+        <PickerBox side="RIGHT" label={half && !openAnk ? t('play.closeAnk') : t('play.closePatti')} />
       </View>
       <PointsRow />
       <SangamList />
@@ -36,9 +39,10 @@ export function SangamForm({ gameType }: { gameType: string }) {
 
 function VariantToggle({ openAnk }: { openAnk: boolean }) {
   const store = useRootStore();
+  const t = useTexts();
   return (
     <View style={formStyles.section}>
-      <Label>Half Sangam Type:</Label>
+      <Label>{t('play.halfSangamType')}</Label>
       <Pressable
         accessibilityRole="button"
         style={formStyles.toggle}
@@ -46,7 +50,7 @@ function VariantToggle({ openAnk }: { openAnk: boolean }) {
         testID="sangam-variant"
       >
         <Text style={formStyles.toggleText}>
-          {openAnk ? 'OPEN ANK - CLOSE PATTI ▾' : 'OPEN PATTI - CLOSE ANK ▾'}
+          {openAnk ? t('play.openAnkClosePatti') : t('play.openPattiCloseAnk')}
         </Text>
       </Pressable>
     </View>
@@ -55,6 +59,7 @@ function VariantToggle({ openAnk }: { openAnk: boolean }) {
 
 function PickerBox({ side, label }: { side: PickerSide; label: string }) {
   const store = useRootStore();
+  const t = useTexts();
   const value = useRoot((state) => (side === 'LEFT' ? state.sangamOpenValue : state.sangamCloseValue));
   return (
     <Pressable
@@ -64,29 +69,30 @@ function PickerBox({ side, label }: { side: PickerSide; label: string }) {
       testID={`sangam-box-${side}`}
     >
       <Text style={formStyles.pickerLabel}>{label}</Text>
-      <Text style={formStyles.pickerValue}>{value === '' ? 'Select ▾' : value}</Text>
+      <Text style={formStyles.pickerValue}>{value === '' ? t('play.select') : value}</Text>
     </Pressable>
   );
 }
 
 function PointsRow() {
   const store = useRootStore();
+  const t = useTexts();
   const services = useServices();
   const points = useRoot((state) => state.sangamPoints);
   return (
     <View style={formStyles.applyRow}>
       <TextInput
-        accessibilityLabel="Points"
+        accessibilityLabel={t('play.points')}
         style={[formStyles.input, formStyles.grow]}
         value={points}
         onChangeText={(text) => store.set({ sangamPoints: text })}
         keyboardType="number-pad"
-        placeholder="Points"
+        placeholder={t('play.sangamPoints')}
         placeholderTextColor={colors.textMuted}
         testID="sangam-points"
       />
       <FormButton
-        label="+ ADD BID"
+        label={t('play.addBid')}
         onPress={() => void handleAddSangamBid(store, services)}
         testID="sangam-add"
       />
@@ -96,10 +102,11 @@ function PointsRow() {
 
 function SangamList() {
   const slip = useRoot((state) => state.sangamSlip);
+  const t = useTexts();
   if (slip.length === 0) return null;
   return (
     <View style={formStyles.slipCard} testID="sangam-list">
-      <Text style={formStyles.slipHeading}>Sangam Bids ({slip.length})</Text>
+      <Text style={formStyles.slipHeading}>{t('play.sangamBids', { count: slip.length })}</Text>
       {slip.map((entry) => (
         <SangamLine key={entry.id} entry={entry} />
       ))}
@@ -109,18 +116,20 @@ function SangamList() {
 
 const SangamLine = memo(function SangamLine({ entry }: { entry: SangamEntry }) {
   const store = useRootStore();
+  const t = useTexts();
   return (
     <View style={formStyles.slipLine}>
       <View style={formStyles.slipMain}>
         <Text style={formStyles.slipTitle}>
-          {entry.gameTitle} • {entry.number}
+          {gameNameOf(t, entry.gameTitle === 'Half Sangam' ? 'half_sangam' : 'full_sangam', entry.gameTitle)}{' '}
+          • {entry.number}
         </Text>
-        <Text style={formStyles.slipSub}>Type: {entry.type}</Text>
+        <Text style={formStyles.slipSub}>{t('play.sangamType', { type: entry.type })}</Text>
       </View>
       <Text style={formStyles.slipPoints}>₹{entry.point}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Remove ${entry.number}`}
+        accessibilityLabel={t('play.remove', { number: entry.number })}
         style={formStyles.remove}
         onPress={() => removeSangamEntry(store, entry.id)}
       >

@@ -1,4 +1,6 @@
 import { parseWholeNumber } from '../../../app/format';
+import { translator, type TextKey } from '../../../app/texts';
+import { textsOf } from '../../../app/texts/language';
 import type { Services } from '../../../app/services';
 import type { RootState, RootStore } from '../../../app/store';
 import { allPattis, digitList } from '../../../rules';
@@ -17,11 +19,12 @@ function pointsOrAlert(
   services: Services,
   state: RootState,
   text: string,
-  message: string,
+  message: TextKey,
 ): number | undefined {
   const points = parseWholeNumber(text);
   if (Number.isNaN(points) || points < state.minBidPoints) {
-    services.alert('Required', message.replace('{min}', String(state.minBidPoints)));
+    const t = translator(state.texts);
+    services.alert(t('play.requiredTitle'), t(message, { min: state.minBidPoints }));
     return undefined;
   }
   return points;
@@ -31,26 +34,18 @@ function pointsOrAlert(
 
 export async function addNumberToSlip(store: RootStore, services: Services): Promise<void> {
   const state = store.getState();
-  const points = pointsOrAlert(
-    services,
-    state,
-    state.pointsInput,
-    'Please enter minimum {min} points per bid.',
-  );
+  const points = pointsOrAlert(services, state, state.pointsInput, 'play.minPerBid');
   if (points === undefined) return;
   const session = entrySessionOf(state);
 
   if (isCloseRunning(state) && state.playSession === 'open') {
-    services.alert(
-      'Session Locked (सत्र बंद)',
-      'Open Result घोषित हो चुका है। अब केवल Close सत्र में बिड लग सकती है।',
-      [{ text: 'OK' }],
-    );
+    const t = textsOf(store);
+    services.alert(t('play.sessionLockedTitle'), t('play.sessionLocked'), [{ text: t('play.ok') }]);
     store.set({ playSession: 'close' });
     return;
   }
 
-  const result = slipNumbersOf(state.gameType, state.numberInput);
+  const result = slipNumbersOf(state.gameType, state.numberInput, translator(state.texts));
   if (!result.ok) {
     services.alert(result.title, result.message);
     return;
@@ -104,8 +99,7 @@ export async function handleApplyPointsToAllSpecial(
   text: string,
 ): Promise<void> {
   const state = store.getState();
-  if (pointsOrAlert(services, state, text, 'Please enter minimum {min} points to apply.') === undefined)
-    return;
+  if (pointsOrAlert(services, state, text, 'play.minToApply') === undefined) return;
   const numbers = gridNumbersOf(state.gameType, state.specialGroup);
   store.merge((latest) => {
     const specialPoints = { ...latest.specialPoints };
@@ -129,9 +123,10 @@ export async function handleSubmitSpecialBids(store: RootStore, services: Servic
       const state = store.getState();
       const result = specialBetsOf(state.specialPoints, state.minBidPoints);
       if (!result.ok) {
+        const t = textsOf(store);
         services.alert(
-          'Minimum Bid',
-          `Number ${result.number} ke liye kam se kam ${state.minBidPoints} points lagana zaroori hai.`,
+          t('play.minimumBidTitle'),
+          t('play.minimumBid', { number: result.number, min: state.minBidPoints }),
         );
         return null;
       }
@@ -190,12 +185,13 @@ const sangamTypeOf = (gameType: string, variant: SangamVariant): SangamEntry['ty
 
 export async function handleAddSangamBid(store: RootStore, services: Services): Promise<void> {
   const state = store.getState();
-  const points = pointsOrAlert(services, state, state.sangamPoints, 'Please enter minimum {min} points.');
+  const points = pointsOrAlert(services, state, state.sangamPoints, 'play.minSangam');
   if (points === undefined) return;
   const open = state.sangamOpenValue.trim();
   const close = state.sangamCloseValue.trim();
   if (open === '' || close === '') {
-    services.alert('Required', 'Please select or enter both Open and Close values.');
+    const t = textsOf(store);
+    services.alert(t('play.requiredTitle'), t('play.bothValues'));
     return;
   }
   const entry: SangamEntry = {
@@ -245,24 +241,22 @@ export async function handleGenerateMotorBets(store: RootStore, services: Servic
   const state = store.getState();
   const digits = motorDigitsOf(state.motorDigits);
   if (digits.length < 2) {
-    services.alert('Required', 'Please enter at least 2 distinct digits (e.g. 12345).');
+    const t = textsOf(store);
+    services.alert(t('play.requiredTitle'), t('play.motorTwoDigits'));
     return;
   }
-  const points = pointsOrAlert(
-    services,
-    state,
-    state.motorPoints,
-    'Please enter minimum {min} points per patti.',
-  );
+  const points = pointsOrAlert(services, state, state.motorPoints, 'play.minPerPatti');
   if (points === undefined) return;
   const choices = { sp: state.motorIncludeSP, dp: state.motorIncludeDP, tp: state.motorIncludeTP };
   if (state.gameType === 'sp_dp_tp' && !choices.sp && !choices.dp && !choices.tp) {
-    services.alert('Required', 'Please select at least one of SP, DP, or TP.');
+    const t = textsOf(store);
+    services.alert(t('play.requiredTitle'), t('play.motorChoice'));
     return;
   }
   const pattis = motorPattisOf(state.gameType, digits, choices);
   if (pattis.length === 0) {
-    services.alert('Notice', 'No valid combinations could be generated with the given digits.');
+    const t = textsOf(store);
+    services.alert(t('play.noticeAlertTitle'), t('play.noCombinations'));
     return;
   }
   const millis = services.now().getTime();
@@ -275,9 +269,10 @@ export async function handleGenerateMotorBets(store: RootStore, services: Servic
     session: state.playSession,
   }));
   store.set({ motorSlip });
+  const t = textsOf(store);
   services.alert(
-    'Generated! ⚙️',
-    `Created ${motorSlip.length} Pattis! Total points: ₹${motorSlip.length * points}`,
+    t('play.generatedTitle'),
+    t('play.generated', { count: motorSlip.length, total: motorSlip.length * points }),
   );
 }
 

@@ -1,3 +1,4 @@
+import { inEnglish, type TextKey, type Translate } from '../../../app/texts';
 import { doublePattiSet, isDigit, singlePattiSet, toPannaOrder } from '../../../rules';
 
 export const digitGameTypes: readonly string[] = ['single_digit', 'left_digit', 'right_digit'];
@@ -16,31 +17,33 @@ function normalisePiece(gameType: string, piece: string): string {
   return piece;
 }
 
-const pattiChecks: Record<string, { set: ReadonlySet<string>; title: string; message: string }> = {
+const pattiChecks: Record<string, { set: ReadonlySet<string>; title: TextKey; message: TextKey }> = {
   single_patti: {
     set: singlePattiSet,
-    title: 'Invalid Single Patti',
-    message: 'कृपया सही Single Patti दर्ज करें (उदा. 127, 134, 145)।',
+    title: 'play.invalidSinglePattiTitle',
+    message: 'play.invalidSinglePatti',
   },
   double_patti: {
     set: doublePattiSet,
-    title: 'Invalid Double Patti',
-    message: 'कृपया सही Double Patti दर्ज करें (उदा. 112, 224, 118)।',
+    title: 'play.invalidDoublePattiTitle',
+    message: 'play.invalidDoublePatti',
   },
 };
 
-function checkOne(gameType: string, text: string): SlipNumbers {
+function checkOne(gameType: string, text: string, t: Translate): SlipNumbers {
   if (gameType === 'jodi') {
     // One or two digits only; a sign or any other character is not a jodi.
-    if (!/^\d{1,2}$/.test(text)) return rejected('Invalid Jodi', 'Please enter a 2-digit Jodi (00 to 99).');
+    if (!/^\d{1,2}$/.test(text)) return rejected(t('play.invalidJodiTitle'), t('play.invalidJodi'));
     return { ok: true, numbers: [text.padStart(2, '0')] };
   }
   const patti = pattiChecks[gameType];
   if (patti) {
     const number = pannaOrderOf3(text);
-    return patti.set.has(number) ? { ok: true, numbers: [number] } : rejected(patti.title, patti.message);
+    return patti.set.has(number)
+      ? { ok: true, numbers: [number] }
+      : rejected(t(patti.title), t(patti.message));
   }
-  if (!isDigit(text)) return rejected('Invalid Digit', 'Please enter a single digit from 0 to 9.');
+  if (!isDigit(text)) return rejected(t('play.invalidDigitTitle'), t('play.invalidDigit'));
   return { ok: true, numbers: [text] };
 }
 
@@ -49,16 +52,16 @@ function checkOne(gameType: string, text: string): SlipNumbers {
  * becomes a number of its own, normalised but left to the backend to judge. A single number is
  * checked against the game's table.
  */
-export function slipNumbersOf(gameType: string, input: string): SlipNumbers {
+export function slipNumbersOf(gameType: string, input: string, t: Translate = inEnglish): SlipNumbers {
   if (/[,\s]/.test(input)) {
     const pieces = input
       .split(/[,\s]+/)
       .map((piece) => piece.trim())
       .filter((piece) => piece !== '');
-    if (pieces.length === 0) return rejected('Error', 'Please enter valid number(s)');
+    if (pieces.length === 0) return rejected(t('play.errorTitle'), t('play.badList'));
     return { ok: true, numbers: pieces.map((piece) => normalisePiece(gameType, piece)) };
   }
   const text = input.trim();
-  if (text === '') return rejected('Required', 'Please enter a valid number or select from keypad.');
-  return checkOne(gameType, text);
+  if (text === '') return rejected(t('play.requiredTitle'), t('play.numberMissing'));
+  return checkOne(gameType, text, t);
 }

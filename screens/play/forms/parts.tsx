@@ -14,6 +14,7 @@ import { colors } from '../../../theme';
 import { formStyles } from './formStyles';
 import { setSpecialPoints } from './handlers';
 import { twoColumns } from './special';
+import { useTexts } from '../../../app/texts/useTexts';
 
 export function FormButton({
   label,
@@ -102,9 +103,10 @@ export function Label({ children, nativeID }: { children: ReactNode; nativeID?: 
 }
 
 export function TotalRow({ total }: { total: number }) {
+  const t = useTexts();
   return (
     <View style={formStyles.totalRow}>
-      <Text style={formStyles.totalLabel}>Total Points:</Text>
+      <Text style={formStyles.totalLabel}>{t('play.totalPoints')}</Text>
       <Text style={formStyles.totalValue}>₹{total}</Text>
     </View>
   );
@@ -117,6 +119,7 @@ export function TotalRow({ total }: { total: number }) {
 export const PointsCell = memo(function PointsCell({ number }: { number: string }) {
   const store = useRootStore();
   const value = useRoot((state) => state.specialPoints[number] ?? '');
+  const t = useTexts();
   return (
     <View style={formStyles.cell}>
       <View style={formStyles.cellBadge}>
@@ -127,7 +130,7 @@ export const PointsCell = memo(function PointsCell({ number }: { number: string 
         value={value}
         onChangeText={(text) => setSpecialPoints(store, number, text)}
         keyboardType="number-pad"
-        placeholder="Pts"
+        placeholder={t('play.pointsCell')}
         placeholderTextColor={colors.textMuted}
         testID={`special-box-${number}`}
       />
@@ -167,19 +170,20 @@ export function BottomCard({
   onPlay: () => void;
   testID: string;
 }) {
+  const t = useTexts();
   return (
     <View style={formStyles.bottomCard} testID={testID}>
-      <Text style={formStyles.bottomTotal}>Total Points: ₹{total}</Text>
+      <Text style={formStyles.bottomTotal}>{t('play.totalPointsAmount', { total })}</Text>
       <View style={formStyles.bottomButtons}>
         <FormButton
-          label="CLEAR"
+          label={t('play.clear')}
           variant="secondary"
           onPress={onClear}
           style={formStyles.grow}
           testID={`${testID}-clear`}
         />
         <FormButton
-          label={submitting ? 'SUBMITTING...' : `PLAY (₹${total})`}
+          label={submitting ? t('play.submitting') : t('play.playTotal', { total })}
           variant="gold"
           disabled={submitting || empty}
           faded={empty}

@@ -4,7 +4,9 @@ import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { SignInPage } from '../screens/signin';
-import { colors, styles } from '../theme';
+// The first download: the theme's own files, not its index with the signed-in screens' parts.
+import { colors } from '../theme/colors';
+import { styles } from '../theme/styles';
 import { appConfig as builtConfig, configProblems, type AppConfig } from './config';
 import { RootProvider, useRoot, useRootStore, useServices } from './context';
 import { DialogHost } from './DialogHost';

@@ -2,7 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DialogAlerts } from '../platform';
-import { colors, NamedModal } from '../theme';
+import { colors } from '../theme/colors';
+import { NamedModal } from '../theme/NamedModal';
 
 /** Draws the in-app alert dialog: the first queued alert, with its buttons. */
 export function DialogHost({ dialogs }: { dialogs: DialogAlerts }) {

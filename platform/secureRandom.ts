@@ -1,4 +1,4 @@
-import { requireOptionalNativeModule } from 'expo-modules-core';
+import { optionalNativeModule } from './nativeModule';
 
 /**
  * The device's cryptographic random source. Browsers have Web Crypto; Hermes on Android has no
@@ -24,7 +24,7 @@ function fillFrom(source: RandomSource | null | undefined): RandomFill | null {
  * null where the build lacks it. Its JavaScript entry is not imported: that imports the whole
  * `expo` runtime, about 136 KB of Android bytecode, for one function.
  */
-const nativeExpoCrypto = (): RandomSource | null => requireOptionalNativeModule<RandomSource>('ExpoCrypto');
+const nativeExpoCrypto = (): RandomSource | null => optionalNativeModule<RandomSource>('ExpoCrypto');
 
 /**
  * Web Crypto when the runtime has it, else expo-crypto, else null: then there is no secure

@@ -1,7 +1,7 @@
-import { requireOptionalNativeModule } from 'expo-modules-core';
 import type { IntentLauncherParams } from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 
+import { optionalNativeModule } from './nativeModule';
 import { parseUpiResult, type ActivityResult, type UpiPaymentResult } from './upiResponse';
 
 export type { UpiPaymentResult } from './upiResponse';
@@ -89,8 +89,7 @@ export function createModulePayment(native: KovaranUpiModule): UpiPayment {
  * the web has none.
  */
 export function findUpiPayment(
-  findModule: () => KovaranUpiModule | null = () =>
-    requireOptionalNativeModule<KovaranUpiModule>('KovaranUpi'),
+  findModule: () => KovaranUpiModule | null = () => optionalNativeModule<KovaranUpiModule>('KovaranUpi'),
 ): UpiPayment | undefined {
   if (Platform.OS !== 'android') return undefined;
   const native = findModule();

@@ -63,15 +63,7 @@ export interface DayTotals {
 
 export type Activity = 'deposits' | 'withdrawals' | 'bids' | 'won';
 
-export function emptyLimits(): PlayLimits {
-  return {
-    limits: { deposit_daily: null, deposit_weekly: null, deposit_monthly: null, bid_daily: null },
-    pending: {},
-    realityCheckMinutes: 0,
-    pausedUntil: 0,
-    pauseKind: null,
-  };
-}
+export { emptyLimits } from './emptyLimits';
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
 

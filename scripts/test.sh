@@ -24,7 +24,7 @@ bundle=$(bash scripts/build-android.sh "$android_out/dist")
 echo "Android bundle: $(wc -c <"$bundle") bytes of Hermes bytecode"
 
 echo "== browser journeys"
-# The journeys serve on the port the web build calls; one run at a time on a machine.
+# The journeys serve on the ports the web builds call; one run at a time on a machine.
 lock=()
 command -v flock >/dev/null 2>&1 && lock=(flock /tmp/kovaran-e2e.lock)
-"${lock[@]}" node --import tsx --test --test-concurrency=1 --test-reporter=spec e2e/journeys/*.e2e.ts
+"${lock[@]}" bash scripts/journeys.sh

@@ -1,7 +1,8 @@
 import { Component, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { RetryCard, styles } from '../../theme';
+import { RetryCard } from '../../theme/StateCards';
+import { styles } from '../../theme/styles';
 import { useTexts } from '../texts/useTexts';
 
 interface Props {

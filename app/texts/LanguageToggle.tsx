@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors } from '../../theme/colors';
 import { useRootStore, useServices } from '../context';
 import type { Language } from './index';
 import { chooseLanguage } from './language';

@@ -1,4 +1,5 @@
-import { emptyLimits, type DayTotals, type LimitKey, type PlayLimits } from '../../rules/limits';
+import { emptyLimits } from '../../rules/emptyLimits';
+import type { DayTotals, LimitKey, PlayLimits } from '../../rules/limits';
 
 /** Where the limits live: on the account's server, or (a server without them, the demo) on this phone. */
 export type LimitsMode = 'server' | 'device';

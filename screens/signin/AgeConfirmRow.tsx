@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useRoot, useRootStore } from '../../app/context';
 import { enStart } from '../../app/texts/enStart';
 import { useTexts } from '../../app/texts/useTexts';
-import { colors } from '../../theme';
+import { colors } from '../../theme/colors';
 
 export const AGE_CONFIRM_TEXT = enStart['signin.ageConfirm'];
 

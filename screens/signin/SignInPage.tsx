@@ -16,7 +16,7 @@ import type { TextKey } from '../../app/texts';
 import { LanguageToggle } from '../../app/texts/LanguageToggle';
 import { useTexts } from '../../app/texts/useTexts';
 import type { AuthStep } from '../../app/types';
-import { colors } from '../../theme';
+import { colors } from '../../theme/colors';
 import { AgeConfirmRow } from './AgeConfirmRow';
 import {
   backToPhone,

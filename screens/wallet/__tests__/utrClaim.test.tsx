@@ -3,6 +3,7 @@ import { renderFunds, startWalletServer, type WalletServer } from './walletFixtu
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setAuthToken } from '../../../backend';
+import { loadLater } from '../../../app/shell/laterModule';
 import type { RootState } from '../../../app/store';
 import type { LoopbackHandler } from '../../../testing/loopbackServer';
 
@@ -16,6 +17,9 @@ const UTR = '412345678901';
 
 let server: WalletServer;
 beforeAll(async () => {
+  // The claim goes through the backend parts that come with the signed-in screens; on a fresh
+  // machine their first load transforms every module of those screens, outside any wait below.
+  await loadLater();
   server = await startWalletServer();
 });
 afterAll(() => server.close());

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useRoot, useRootStore, useServices } from '../../app/context';
 import {
@@ -10,7 +10,7 @@ import {
   realityCheckChoices,
   type LimitKey,
 } from '../../rules/limits';
-import { colors } from '../../theme';
+import { colors, NamedModal } from '../../theme';
 import { formatIndian } from '../../app/format';
 import type { TextKey } from '../../app/texts';
 import { useTexts } from '../../app/texts/useTexts';
@@ -42,7 +42,13 @@ function ResponsiblePlaySheet() {
   const visible = useRoot((state) => state.limitsVisible);
   const t = useTexts();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => closeLimitsSheet(store)}>
+    <NamedModal
+      label={t('drawer.responsiblePlay')}
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={() => closeLimitsSheet(store)}
+    >
       <View style={sheet.backdrop}>
         <View style={sheet.card} testID="limits-sheet">
           <View style={sheet.header}>
@@ -62,7 +68,7 @@ function ResponsiblePlaySheet() {
           {visible ? <SheetBody /> : null}
         </View>
       </View>
-    </Modal>
+    </NamedModal>
   );
 }
 

@@ -1,11 +1,9 @@
-import { parseWholeNumber } from '../../app/format';
 import type { Services } from '../../app/services';
 import type { RootStore } from '../../app/store';
 import { supportNumber, whatsAppLink } from '../../app/support';
 import { textsOf } from '../../app/texts/language';
 import { refusedByLimits } from '../limits';
-import { minimumDeposit } from './funds';
-import { refusedForDemo, sessionCheck } from './handlers';
+import { refusedForDemo, sessionCheck, typedDepositAmount } from './handlers';
 import { showDepositPending } from './pendingDeposit';
 
 const UTR = /^[0-9]{12}$/;
@@ -56,12 +54,8 @@ export async function handleUtrSubmit(store: RootStore, services: Services): Pro
   const t = textsOf(store);
   const state = store.getState();
   if (state.fundsBusy) return;
-  const minimum = minimumDeposit(state.paymentSettings);
-  const amount = parseWholeNumber(state.depositAmount);
-  if (Number.isNaN(amount) || amount < minimum) {
-    services.alert(t('fundsAlert.minimumTitle'), t('fundsAlert.minimum', { minimum }));
-    return;
-  }
+  const amount = typedDepositAmount(store, services);
+  if (amount === null) return;
   const utr = state.utrInput.trim();
   if (!UTR.test(utr)) {
     services.alert(t('utr.invalidTitle'), t('utr.invalid'));

@@ -58,6 +58,19 @@ export async function copyPayeeUpiId(store: RootStore, services: Services): Prom
   else services.alert(t('fundsAlert.copyFailedTitle'), t('fundsAlert.copyFailed', { id }));
 }
 
+/** The typed deposit amount, or null after the minimum-amount alert when it is short of the minimum. */
+export function typedDepositAmount(store: RootStore, services: Services): number | null {
+  const t = textsOf(store);
+  const { paymentSettings, depositAmount } = store.getState();
+  const minimum = minimumDeposit(paymentSettings);
+  const amount = parseWholeNumber(depositAmount);
+  if (Number.isNaN(amount) || amount < minimum) {
+    services.alert(t('fundsAlert.minimumTitle'), t('fundsAlert.minimum', { minimum }));
+    return null;
+  }
+  return amount;
+}
+
 /** A payment app button: pays the typed amount through that app and credits it once the server confirms. */
 export async function handleUpiAppPay(
   store: RootStore,
@@ -69,12 +82,8 @@ export async function handleUpiAppPay(
   if (refusedForDemo(store, services)) return;
   const state = store.getState();
   if (state.fundsBusy) return;
-  const minimum = minimumDeposit(state.paymentSettings);
-  const amount = parseWholeNumber(state.depositAmount);
-  if (Number.isNaN(amount) || amount < minimum) {
-    services.alert(t('fundsAlert.minimumTitle'), t('fundsAlert.minimum', { minimum }));
-    return;
-  }
+  const amount = typedDepositAmount(store, services);
+  if (amount === null) return;
   const payee = payeeUpiId(state.paymentSettings, services.config).trim();
   if (!isPayeeUpiId(payee)) {
     services.alert(t('fundsAlert.paymentErrorTitle'), t('fundsAlert.paymentError'));

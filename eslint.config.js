@@ -17,6 +17,34 @@ const NOT_APP_CODE = [
   '*.config.js',
 ];
 
+// Imports point one way: each folder may import only the folders below it.
+const LAYERS = {
+  rules: ['app', 'backend', 'platform', 'root', 'screens', 'theme'],
+  platform: ['app', 'backend', 'root', 'rules', 'screens', 'theme'],
+  theme: ['app', 'backend', 'root', 'screens'],
+  backend: ['app', 'platform', 'root', 'screens', 'theme'],
+  app: ['root', 'screens'],
+  screens: ['root'],
+};
+const layerRules = Object.entries(LAYERS).map(([folder, above]) => ({
+  files: [`${folder}/**/*.{js,jsx,ts,tsx}`],
+  // Tests put the pieces together as the app's root does.
+  ignores: ['**/__tests__/**'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: `^(\\.\\./)+(${above.join('|')})(/|$)`,
+            message: `${folder}/ does not import ${above.join(', ')}: the arrows point down.`,
+          },
+        ],
+      },
+    ],
+  },
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -55,4 +83,5 @@ module.exports = defineConfig([
       ],
     },
   },
+  ...layerRules,
 ]);

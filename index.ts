@@ -1,7 +1,7 @@
 import './platform/chunkLoader';
 import { AppRegistry, Platform } from 'react-native';
 
-import App from './app/App';
+import App from './root/App';
 import { appIdentity } from './app/identity';
 
 AppRegistry.registerComponent(appIdentity.name, () => App);

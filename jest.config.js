@@ -20,7 +20,7 @@ module.exports = {
         '<rootDir>/jest/quietConsole.ts',
       ],
       testMatch: [
-        '<rootDir>/{app,backend,rules,platform,screens,theme,testing}/**/__tests__/**/*.test.{ts,tsx}',
+        '<rootDir>/{app,backend,rules,platform,root,screens,theme,testing}/**/__tests__/**/*.test.{ts,tsx}',
       ],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|zustand))',

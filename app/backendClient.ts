@@ -1,6 +1,6 @@
 import * as firstParts from '../backend/firstParts';
 import type * as whole from '../backend';
-import { withLater } from './shell/laterModule';
+import { withLater } from './laterModule';
 
 type Whole = typeof whole;
 type Later = Omit<Whole, keyof typeof firstParts>;

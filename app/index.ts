@@ -1,9 +1,7 @@
-export { default as App } from './App';
-export type { AppProps } from './App';
 export { appConfig, readAppConfig, configProblems, serverOriginProblem } from './config';
 export type { AppConfig } from './config';
 export { appIdentity } from './identity';
-export { createRootStore, initialRootState } from './store';
+export { createStoreOf } from './store';
 export type { RootState, RootStore } from './store';
 export { createServices } from './services';
 export type { Services, BackendClient, Transport } from './services';

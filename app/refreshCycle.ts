@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import type { Services } from './services';
-import { withLater } from './shell/laterModule';
+import { withLater } from './laterModule';
 import type { RootState, RootStore } from './store';
 import { displayText } from './format';
 

@@ -1,28 +1,16 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { initialHomeState, type HomeState } from '../screens/home/state';
-import { initialInfoState, type InfoState } from '../screens/info/state';
-import { initialLimitsState, type LimitsState } from '../screens/limits/state';
-import { initialPlayState, type PlayState } from '../screens/play/state';
-import { initialRecordsState, type RecordsState } from '../screens/records/state';
-import { initialSigninState, type SigninState } from '../screens/signin/state';
-import { initialWalletState, type WalletState } from '../screens/wallet/state';
-import type { AppConfig } from './config';
-import { initialTextsState, type TextsState } from './texts/state';
-import { initialLoadState, type LoadState } from './loadState';
-import { initialSharedState, type SharedState } from './sharedState';
+import type { TextsState } from './texts/state';
+import type { LoadState } from './loadState';
+import type { SharedState } from './sharedState';
 import type { SessionUser } from './types';
 
-export type RootState = SharedState &
-  SigninState &
-  HomeState &
-  PlayState &
-  WalletState &
-  RecordsState &
-  InfoState &
-  TextsState &
-  LimitsState &
-  LoadState;
+/**
+ * The one state object of the app: the shared fields declared here, and each feature's own fields,
+ * which the feature's `state.ts` adds to this interface. The composition root spreads every
+ * feature's initial values into the store it creates.
+ */
+export interface RootState extends SharedState, TextsState, LoadState {}
 
 export interface RootStore {
   getState(): RootState;
@@ -39,23 +27,9 @@ export interface RootStore {
   api: StoreApi<RootState>;
 }
 
-export function initialRootState(config: AppConfig, now: Date): RootState {
-  return {
-    ...initialSharedState(config, now),
-    ...initialSigninState(),
-    ...initialHomeState(),
-    ...initialPlayState(),
-    ...initialWalletState(),
-    ...initialRecordsState(),
-    ...initialInfoState(),
-    ...initialTextsState(),
-    ...initialLimitsState(),
-    ...initialLoadState(),
-  };
-}
-
-export function createRootStore(config: AppConfig, now: Date = new Date()): RootStore {
-  const api = createStore<RootState>()(() => initialRootState(config, now));
+/** A store holding `initial` at first, with the app's two ways of changing it. */
+export function createStoreOf(initial: RootState): RootStore {
+  const api = createStore<RootState>()(() => initial);
   return {
     api,
     getState: api.getState,

@@ -3,10 +3,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 
-import App from '../app/App';
+import App from '../root/App';
 import { loadData } from '../app/refresh';
 import { createServices } from '../app/services';
-import { createRootStore, type RootStore } from '../app/store';
+import { type RootStore } from '../app/store';
+import { createRootStore } from '../root/store';
 import type { BidRecord, LedgerEntry, Market } from '../app/types';
 import { createDialogAlerts, createMemoryLog, createMemoryPrefs } from '../platform';
 import { testConfig } from '../testing/appConfig';

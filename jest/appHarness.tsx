@@ -3,10 +3,11 @@ import { act, render } from '@testing-library/react-native';
 import { loopbackFetch } from '../testing/loopbackFetch';
 
 import * as backendModule from '../backend';
-import App from '../app/App';
+import App from '../root/App';
 import type { AppConfig } from '../app/config';
 import { createServices, type BackendClient, type Services } from '../app/services';
-import { createRootStore, type RootStore } from '../app/store';
+import { type RootStore } from '../app/store';
+import { createRootStore } from '../root/store';
 import { createDialogAlerts, createMemoryLog, createMemoryPrefs } from '../platform';
 import { testConfig } from '../testing/appConfig';
 

@@ -7,8 +7,6 @@
  * function of its arguments; moments are epoch milliseconds.
  */
 
-import { inEnglish, type Translate } from '../app/texts';
-
 export const INDIA_OFFSET_MINUTES = 330;
 
 const MINUTE = 60_000;
@@ -260,21 +258,11 @@ export function formatLimitMoment(at: number, offsetMinutes = INDIA_OFFSET_MINUT
   )} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
-export interface LimitRefusal {
-  title: string;
-  message: string;
-}
-
-const pausedRefusal = (until: number, t: Translate): LimitRefusal => ({
-  title: t('limits.pausedTitle'),
-  message: t('limits.pausedUntil', { until: formatLimitMoment(until) }),
-});
-
-const depositLimitTexts = {
-  daily: 'limits.depositLimit.daily',
-  weekly: 'limits.depositLimit.weekly',
-  monthly: 'limits.depositLimit.monthly',
-} as const satisfies Record<Period, string>;
+/** Why a deposit or a bid may not go ahead: a pause with its end, or the limit it would pass. */
+export type LimitBreach =
+  | { kind: 'paused'; until: number }
+  | { kind: 'bid'; limit: number }
+  | { kind: 'deposit'; period: Period; limit: number };
 
 const depositPeriods: readonly [LimitKey, Period][] = [
   ['deposit_daily', 'daily'],
@@ -286,27 +274,25 @@ const depositPeriods: readonly [LimitKey, Period][] = [
  * Why a deposit or a bid of `amount` may not go ahead now, or null when it may. A pause comes
  * first; then the first limit, shortest period first, that the amount would pass.
  */
-export function refusalFor(
+export function limitBreach(
   action: 'deposit' | 'bid',
   state: PlayLimits,
   days: readonly DayTotals[],
   amount: number,
   now: number,
-  t: Translate = inEnglish,
-): LimitRefusal | null {
-  if (isPaused(state, now)) return pausedRefusal(state.pausedUntil, t);
+): LimitBreach | null {
+  if (isPaused(state, now)) return { kind: 'paused', until: state.pausedUntil };
   const { limits } = settleLimits(state, now);
   if (action === 'bid') {
     const limit = limits.bid_daily;
-    if (limit !== null && totalInPeriod(days, 'bids', 'daily', now) + amount > limit) {
-      return { title: t('limits.reachedTitle'), message: t('limits.bidLimit', { limit }) };
-    }
+    if (limit !== null && totalInPeriod(days, 'bids', 'daily', now) + amount > limit)
+      return { kind: 'bid', limit };
     return null;
   }
   for (const [key, period] of depositPeriods) {
     const limit = limits[key];
     if (limit !== null && totalInPeriod(days, 'deposits', period, now) + amount > limit) {
-      return { title: t('limits.reachedTitle'), message: t(depositLimitTexts[period], { limit }) };
+      return { kind: 'deposit', period, limit };
     }
   }
   return null;

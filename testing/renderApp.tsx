@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { loopbackFetch } from './loopbackFetch';
 
-import App from '../app/App';
+import App from '../root/App';
 import type { AppConfig } from '../app/config';
 import type { Services } from '../app/services';
-import { createRootStore, type RootStore } from '../app/store';
+import { type RootStore } from '../app/store';
+import { createRootStore } from '../root/store';
 import { createDialogAlerts, createMemoryLog, createMemoryPrefs, type UpiPayment } from '../platform';
 import { testConfig } from './appConfig';
 

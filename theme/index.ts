@@ -6,4 +6,3 @@ export { subScreenParts } from './subScreen';
 export { MenuGroups } from './MenuGroups';
 export type { MenuEntry, MenuGroup } from './MenuGroups';
 export { NamedModal } from './NamedModal';
-export { EmptyCard, LoadingCard, RetryCard } from './StateCards';

@@ -9,7 +9,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as backendClient from '../../backend';
 import { setAuthToken } from '../../backend';
 import type { Services } from '../services';
-import { DEPOSIT_NOTICE_MS } from '../shell/DepositNotice';
+import { DEPOSIT_NOTICE_MS } from '../../root/shell/DepositNotice';
 import { logout } from '../session';
 
 jest.mock('react-native-safe-area-context', () => {

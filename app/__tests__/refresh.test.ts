@@ -4,7 +4,7 @@ import { createDialogAlerts, createMemoryLog, createMemoryPrefs } from '../../pl
 import { bankAccountFromProfile, loadData, onRefresh, toDepositRecord, toWithdrawalRecord } from '../refresh';
 import { createServices } from '../services';
 import { beginSession, logout } from '../session';
-import { createRootStore } from '../store';
+import { createRootStore } from '../../root/store';
 import type { SessionUser } from '../types';
 import { emptyPublicAnswers, startCannedBackend, type CannedBackend } from './sessionKit';
 

@@ -21,7 +21,8 @@ import type { UpiPayment } from '../../platform';
 import { loadData } from '../refresh';
 import { beginSession } from '../session';
 import type { Services } from '../services';
-import { createRootStore, type RootState, type RootStore } from '../store';
+import { type RootState, type RootStore } from '../store';
+import { createRootStore } from '../../root/store';
 import type { SessionUser } from '../types';
 
 // Whatever goes wrong on the way, a sign-in step signs nobody in, and a signed-in player loses

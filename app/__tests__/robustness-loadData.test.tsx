@@ -7,7 +7,8 @@ import { startFuzzServer } from '../../jest/fuzzServer';
 import { refreshAnswers } from '../../jest/serverAnswers';
 import { loadData } from '../refresh';
 import { beginSession } from '../session';
-import { createRootStore, type RootState } from '../store';
+import { type RootState } from '../store';
+import { createRootStore } from '../../root/store';
 import type { FundsScreen, HistoryScreen, HomeCategory, MainTab, SessionUser } from '../types';
 
 // A refresh against any JSON from every read: it never rejects and shows nothing, and the root

@@ -15,7 +15,8 @@ import { loadData, loadPassbook } from '../refresh';
 import { beginSession, logout } from '../session';
 import type { Services } from '../services';
 import { initialAccountData } from '../sharedState';
-import { createRootStore, type RootState, type RootStore } from '../store';
+import { type RootState, type RootStore } from '../store';
+import { createRootStore } from '../../root/store';
 import type { SessionUser } from '../types';
 
 // A logout while an account read or a write of account A is in flight, with the server's answer

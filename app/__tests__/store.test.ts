@@ -1,7 +1,7 @@
 import { readAppConfig } from '../config';
 import { seedLedgerEntries } from '../seedLedger';
 import { beginSession, logout } from '../session';
-import { createRootStore } from '../store';
+import { createRootStore } from '../../root/store';
 import type { SessionUser } from '../types';
 
 const config = readAppConfig({

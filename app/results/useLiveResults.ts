@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { noteArrival } from '../../screens/home/countdown';
+import { noteArrival } from '../arrivals';
 import { loadData } from '../refresh';
 import type { Services } from '../services';
 import { isSameSession, sessionMark } from '../session';

@@ -8,13 +8,13 @@ import {
   parseLimitAmount,
   pauseEnd,
   periodStartKey,
-  refusalFor,
   requestLimitChange,
   settleLimits,
   startPause,
   type DayTotals,
   type PlayLimits,
 } from '../limits';
+import { refusalFor } from '../../screens/limits/refusal';
 
 /** A moment given as India wall-clock time. */
 const ist = (text: string) => Date.parse(`${text}+05:30`);

@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useRoot } from '../../app/context';
 import type { RootState } from '../../app/store';
-import { arrivalOf, jackpotCountdownText, marketCountdownText, runningCountdown } from './countdown';
+import { arrivalOf } from '../../app/arrivals';
+import { jackpotCountdownText, marketCountdownText, runningCountdown } from './countdown';
 import { useTexts } from '../../app/texts/useTexts';
 import { colors } from '../../theme';
 import { homeStyles } from './homeStyles';

@@ -8,7 +8,7 @@ import { marketScore, textOf } from '../../rules';
 import { openPlayModal } from '../play/openPlayModal';
 import { MarketCountdown } from './Countdowns';
 import { sameFields, useMarketStatus, useSubmitting, type BoardStatus } from './boardStatus';
-import { EmptyCard } from '../../theme';
+import { EmptyCard } from '../../app/StateCards';
 import { homeStyles, statusColors, statusTextColors, statusTints } from './homeStyles';
 import { BoardsStatusView } from './OfflineCard';
 import { PlayButton } from './PlayButton';

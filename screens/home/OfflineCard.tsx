@@ -3,7 +3,7 @@ import { memo, useState } from 'react';
 import { useRoot, useRootFields, useRootStore, useServices } from '../../app/context';
 import { onRefresh } from '../../app/refresh';
 import { useTexts } from '../../app/texts/useTexts';
-import { LoadingCard, RetryCard } from '../../theme';
+import { LoadingCard, RetryCard } from '../../app/StateCards';
 
 /** "10:42 AM": the clock time of a moment, as the boards write times. */
 export function clockTextOf(moment: Date): string {

@@ -29,16 +29,6 @@ export function marketCountdownText(market: object, now: Date, t: Translate = in
   return t('countdown.closesIn', hoursMinutes(until(close)));
 }
 
-/** When each starline list arrived (ms), kept beside the list rather than in the store. */
-const arrivals = new WeakMap<object, number>();
-
-export function noteArrival(list: object, at: Date): void {
-  arrivals.set(list, at.getTime());
-}
-
-/** When a list arrived; 0 for a list nobody noted (one set at start or by a test). */
-export const arrivalOf = (list: object): number => arrivals.get(list) ?? 0;
-
 const COUNTDOWN = /^(\d+):([0-5]\d):([0-5]\d)$/;
 const pad2 = (value: number) => String(value).padStart(2, '0');
 

@@ -9,3 +9,8 @@ export interface HomeState {
 export function initialHomeState(): HomeState {
   return { resultNotices: [] };
 }
+
+declare module '../../app/store' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- adds this feature's fields
+  interface RootState extends HomeState {}
+}

@@ -9,3 +9,8 @@ export interface InfoState {
 export function initialInfoState(): InfoState {
   return { newMpinInput: '', mpinUpdating: false };
 }
+
+declare module '../../app/store' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- adds this feature's fields
+  interface RootState extends InfoState {}
+}

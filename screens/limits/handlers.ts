@@ -14,7 +14,6 @@ import {
   pauseEnd,
   pauseKindOf,
   realityCheckChoices,
-  refusalFor,
   requestLimitChange,
   settleLimits,
   startPause,
@@ -26,6 +25,7 @@ import {
   type RealityCheckMinutes,
 } from '../../rules/limits';
 import type { PlayLimitsChange } from '../../backend';
+import { refusalFor } from './refusal';
 import { emptyLimitInputs, type LimitsMode } from './state';
 
 const PREFS_PREFIX = 'play_limits:';

@@ -35,3 +35,8 @@ export function initialLimitsState(): LimitsState {
     limitInputs: emptyLimitInputs(),
   };
 }
+
+declare module '../../app/store' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- adds this feature's fields
+  interface RootState extends LimitsState {}
+}

@@ -31,3 +31,8 @@ export function initialPlayState(): PlayState {
     bidSubmitting: false,
   };
 }
+
+declare module '../../app/store' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- adds this feature's fields
+  interface RootState extends PlayState {}
+}

@@ -11,3 +11,8 @@ export interface RecordsState {
 export function initialRecordsState(): RecordsState {
   return { historyMarketName: null, resultCharts: {} };
 }
+
+declare module '../../app/store' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- adds this feature's fields
+  interface RootState extends RecordsState {}
+}

@@ -27,3 +27,8 @@ export function initialSigninState(): SigninState {
     adultConfirmed: false,
   };
 }
+
+declare module '../../app/store' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- adds this feature's fields
+  interface RootState extends SigninState {}
+}

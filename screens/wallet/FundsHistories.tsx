@@ -3,7 +3,8 @@ import { Pressable, Text, View } from 'react-native';
 
 import { useRoot, useRootStore } from '../../app/context';
 import type { BankAccount, DepositRecord, UpiAccount, WithdrawalRecord } from '../../app/types';
-import { EmptyCard, LoadingCard, styles } from '../../theme';
+import { styles } from '../../theme';
+import { EmptyCard, LoadingCard } from '../../app/StateCards';
 import { depositTone, withdrawalTone, type StatusTone } from './funds';
 import { FundsHeader } from './FundsHeader';
 import { showFundsScreen } from './handlers';

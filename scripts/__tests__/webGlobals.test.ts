@@ -1,21 +1,4 @@
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
-
-const root = path.resolve(__dirname, '..', '..');
-
-// ESLint loads its config through a dynamic import, which jest's module sandbox does not allow, so
-// one plain Node process lints every snippet with the project's own settings.
-const LINT_SNIPPETS = `
-const { ESLint } = require('eslint');
-const cases = JSON.parse(require('fs').readFileSync(0, 'utf8'));
-const eslint = new ESLint({ cwd: process.cwd() });
-Promise.all(cases.map(async ([filePath, code]) => {
-  const [result] = await eslint.lintText(code, { filePath });
-  return result.messages
-    .filter((m) => /no-restricted-(globals|properties)/.test(m.ruleId || ''))
-    .map((m) => m.message.split(' Android has no such global')[0].replace(/[.:]$/, ''));
-})).then((all) => process.stdout.write(JSON.stringify(all)));
-`;
+import { lintSnippets } from './lintSnippets';
 
 const cases: [string, string, string[]][] = [
   ['screens/home/Probe.ts', 'export const w = window.innerWidth;', ["Unexpected use of 'window'"]],
@@ -43,13 +26,10 @@ const cases: [string, string, string[]][] = [
 
 let found: string[][];
 beforeAll(() => {
-  found = JSON.parse(
-    execFileSync('node', ['-e', LINT_SNIPPETS], {
-      cwd: root,
-      input: JSON.stringify(cases.map(([file, code]) => [file, code])),
-      encoding: 'utf8',
-    }),
-  ) as string[][];
+  found = lintSnippets(
+    /no-restricted-(globals|properties)/,
+    cases.map(([file, code]) => [file, code]),
+  ).map((messages) => messages.map((m) => m.split(' Android has no such global')[0].replace(/[.:]$/, '')));
 }, 60_000);
 
 test.each(cases.map((each, index) => [...each, index] as const))(

@@ -10,7 +10,8 @@ const root = path.resolve(__dirname, '..', '..', '..');
  * English texts) have loaded: every key they look up must be one of the texts the first load holds.
  */
 const firstLoadFiles = [
-  'app/App.tsx',
+  'root/App.tsx',
+  'root/shell/ShellBoundary.tsx',
   'app/texts/LanguageToggle.tsx',
   ...fs
     .readdirSync(path.join(root, 'screens/signin'))

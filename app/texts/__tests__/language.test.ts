@@ -1,5 +1,5 @@
 import { createServices } from '../../services';
-import { createRootStore } from '../../store';
+import { createRootStore } from '../../../root/store';
 import { createMemoryLog, createMemoryPrefs } from '../../../platform';
 import { testConfig } from '../../../testing/appConfig';
 import { chooseLanguage, LANGUAGE_KEY, restoreLanguage, textsOf } from '../language';

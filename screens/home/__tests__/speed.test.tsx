@@ -4,7 +4,7 @@ import '../../../testing/loopbackFetch';
 import { act } from '@testing-library/react-native';
 
 import type { Market, StarlineSlot } from '../../../app/types';
-import { noteArrival } from '../countdown';
+import { noteArrival } from '../../../app/arrivals';
 import { startLoopbackServer, type LoopbackServer } from '../../../testing/loopbackServer';
 import { renderApp } from '../../../testing/renderApp';
 

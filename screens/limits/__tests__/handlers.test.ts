@@ -2,7 +2,8 @@
 import { loopbackFetch } from '../../../testing/loopbackFetch';
 
 import { createServices, type Services } from '../../../app/services';
-import { createRootStore, type RootStore } from '../../../app/store';
+import { type RootStore } from '../../../app/store';
+import { createRootStore } from '../../../root/store';
 import type { SessionUser } from '../../../app/types';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { createDialogAlerts, createMemoryLog, createMemoryPrefs, type DialogAlerts } from '../../../platform';

@@ -1,5 +1,6 @@
 import { createServices, type Services } from '../../../app/services';
-import { createRootStore, type RootState, type RootStore } from '../../../app/store';
+import { type RootState, type RootStore } from '../../../app/store';
+import { createRootStore } from '../../../root/store';
 import type { SessionUser } from '../../../app/types';
 import { createDialogAlerts, createMemoryLog, createMemoryPrefs } from '../../../platform';
 import { testConfig } from '../../../testing/appConfig';

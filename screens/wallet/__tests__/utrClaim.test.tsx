@@ -3,7 +3,7 @@ import { renderFunds, startWalletServer, type WalletServer } from './walletFixtu
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setAuthToken } from '../../../backend';
-import { loadLater } from '../../../app/shell/laterModule';
+import { loadLater } from '../../../app/laterModule';
 import type { RootState } from '../../../app/store';
 import type { LoopbackHandler } from '../../../testing/loopbackServer';
 

@@ -1,6 +1,7 @@
 import { loopbackFetch } from '../../../../testing/loopbackFetch';
 import { createServices } from '../../../../app/services';
-import { createRootStore, type RootState } from '../../../../app/store';
+import { type RootState } from '../../../../app/store';
+import { createRootStore } from '../../../../root/store';
 import { createDialogAlerts, createMemoryLog, createMemoryPrefs } from '../../../../platform';
 import { testConfig } from '../../../../testing/appConfig';
 import { startLoopbackServer, type RecordedRequest } from '../../../../testing/loopbackServer';

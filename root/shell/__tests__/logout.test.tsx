@@ -12,7 +12,7 @@ import {
   until,
   useFakeClock,
   type Backend,
-} from '../../__tests__/sessionKit';
+} from '../../../app/__tests__/sessionKit';
 import { getAuthToken } from '../../../backend';
 import { startLoopbackServer } from '../../../testing/loopbackServer';
 import { loopbackFetch } from '../../../testing/loopbackFetch';

@@ -1,12 +1,12 @@
 import { lazy } from 'react';
 
-import { loadLater } from './laterModule';
+import { loadSignedIn } from './later';
 
 /**
  * The signed-in screens as a chunk of their own: the sign-in page draws without waiting for them,
  * and the page asks for them as soon as it is drawn.
  */
-const load = loadLater;
+const load = loadSignedIn;
 
 /** A chunk request that fails (a dropped connection on the move) is made again, a few times. */
 async function loadWithRetry(

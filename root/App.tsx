@@ -7,17 +7,19 @@ import { SignInPage } from '../screens/signin';
 // The first download: the theme's own files, not its index with the signed-in screens' parts.
 import { colors } from '../theme/colors';
 import { styles } from '../theme/styles';
-import { appConfig as builtConfig, configProblems, type AppConfig } from './config';
-import { RootProvider, useRoot, useRootStore, useServices } from './context';
-import { DialogHost } from './DialogHost';
-import { useRefreshCycle } from './refreshCycle';
-import { createServices, type Services, type Transport } from './services';
+import { appConfig as builtConfig, configProblems, type AppConfig } from '../app/config';
+import { RootProvider, useRoot, useRootStore, useServices } from '../app/context';
+import { DialogHost } from '../app/DialogHost';
+import { useRefreshCycle } from '../app/refreshCycle';
+import { createServices, type Services, type Transport } from '../app/services';
 import { currentShell, prefetchShell, reloadShell } from './shell/loadShell';
+import './shell/later';
 import { ShellBoundary } from './shell/ShellBoundary';
-import { enStart } from './texts/enStart';
-import { useLanguageStart } from './texts/language';
-import { useTexts } from './texts/useTexts';
-import { createRootStore, type RootStore } from './store';
+import { enStart } from '../app/texts/enStart';
+import { useLanguageStart } from '../app/texts/language';
+import { useTexts } from '../app/texts/useTexts';
+import type { RootStore } from '../app/store';
+import { createRootStore } from './store';
 
 export interface AppProps {
   /** Tests and previews pass their own; the registered app uses the built settings. */

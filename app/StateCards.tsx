@@ -1,8 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTexts } from '../app/texts/useTexts';
-import { colors } from './colors';
-import { styles } from './styles';
+import { useTexts } from './texts/useTexts';
+import { colors } from '../theme/colors';
+import { styles } from '../theme/styles';
 
 /** What a list shows while its first answer is on its way. */
 export function LoadingCard({ label, testID }: { label?: string; testID?: string }) {

@@ -1,10 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, headerTopSpacing } from '../../theme';
-import { useRoot, useRootStore, useServices } from '../context';
-import { formatMoney2 } from '../format';
-import type { TextKey } from '../texts';
-import { useTexts } from '../texts/useTexts';
+import { useRoot, useRootStore, useServices } from '../../app/context';
+import { formatMoney2 } from '../../app/format';
+import type { TextKey } from '../../app/texts';
+import { useTexts } from '../../app/texts/useTexts';
 import { callSupport, openDeposit, openWhatsAppSupport, openWithdraw, showNotifications } from './actions';
 
 const logo = require('../../assets/logo.png');

@@ -1,9 +1,9 @@
 import { Component, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { RetryCard } from '../../theme/StateCards';
+import { RetryCard } from '../../app/StateCards';
 import { styles } from '../../theme/styles';
-import { useTexts } from '../texts/useTexts';
+import { useTexts } from '../../app/texts/useTexts';
 
 interface Props {
   /** Draws the shell; called again after Retry, so that a fresh load can start. */

@@ -3,5 +3,4 @@
  * with their normalisers. The web build loads it as one chunk, asked for once the page is drawn.
  */
 export { default as MainShell } from './MainShell';
-export { loadData, loadPassbook, onFundsScreen } from '../refresh';
-export * as laterBackend from '../../backend/laterParts';
+export * from '../../app/later';

@@ -13,9 +13,9 @@ import {
   until,
   useFakeClock,
   type CannedBackend,
-} from '../../__tests__/sessionKit';
-import type { RootStore } from '../../store';
-import type { SessionUser } from '../../types';
+} from '../../../app/__tests__/sessionKit';
+import type { RootStore } from '../../../app/store';
+import type { SessionUser } from '../../../app/types';
 
 jest.setTimeout(15000);
 

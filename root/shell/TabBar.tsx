@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme';
-import { useRoot, useRootStore } from '../context';
-import type { TextKey } from '../texts';
-import { useTexts } from '../texts/useTexts';
-import type { MainTab } from '../types';
+import { useRoot, useRootStore } from '../../app/context';
+import type { TextKey } from '../../app/texts';
+import { useTexts } from '../../app/texts/useTexts';
+import type { MainTab } from '../../app/types';
 import { pressTab } from './actions';
 
 const tabs: readonly { tab: MainTab; icon: string; label: TextKey }[] = [

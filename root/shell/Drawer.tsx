@@ -1,11 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, drawerTopSpacing, NamedModal } from '../../theme';
-import { useRoot, useRootStore, useServices } from '../context';
-import { formatIndian } from '../format';
-import { logout } from '../session';
-import { LanguageToggle } from '../texts/LanguageToggle';
-import { useTexts } from '../texts/useTexts';
+import { useRoot, useRootStore, useServices } from '../../app/context';
+import { formatIndian } from '../../app/format';
+import { logout } from '../../app/session';
+import { LanguageToggle } from '../../app/texts/LanguageToggle';
+import { useTexts } from '../../app/texts/useTexts';
 import { openLimitsSheet } from '../../screens/limits';
 import { drawerItems, pressDrawerItem } from './actions';
 

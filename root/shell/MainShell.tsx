@@ -1,5 +1,5 @@
 // The English texts of the signed-in screens come with them (the sign-in page's are at hand already).
-import '../texts/englishShell';
+import '../../app/texts/englishShell';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback } from 'react';
 import { RefreshControl, ScrollView } from 'react-native';
@@ -12,10 +12,10 @@ import { ResponsiblePlay } from '../../screens/limits';
 import { PlaySheet, SangamPicker } from '../../screens/play';
 import { FundsTab } from '../../screens/wallet';
 import { styles } from '../../theme';
-import { useRoot, useRootStore, useServices } from '../context';
-import { onRefresh } from '../refresh';
-import { ResultBanner } from '../results/ResultBanner';
-import { useLiveResults } from '../results/useLiveResults';
+import { useRoot, useRootStore, useServices } from '../../app/context';
+import { onRefresh } from '../../app/refresh';
+import { ResultBanner } from '../../app/results/ResultBanner';
+import { useLiveResults } from '../../app/results/useLiveResults';
 import { DepositNotice } from './DepositNotice';
 import { SideDrawer } from './Drawer';
 import { MainHeader } from './Header';

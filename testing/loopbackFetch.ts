@@ -1,4 +1,5 @@
 import type { FetchFn } from '../backend/config';
+import { trackPending } from './pendingWork';
 
 // Two globals of the jest-expo environment break undici's fetch, which reads them from the global
 // scope: `performance` has only `now` (undici calls `markResourceTiming` when a response ends), and
@@ -19,4 +20,5 @@ const undici = require('undici') as typeof import('undici');
  * undici's fetch, usable from jest-expo tests, where the global fetch is Expo's own and never
  * reaches a socket. Import this module before anything else that loads undici.
  */
-export const loopbackFetch = undici.fetch as unknown as FetchFn;
+export const loopbackFetch = ((input: Parameters<FetchFn>[0], init?: Parameters<FetchFn>[1]) =>
+  trackPending((undici.fetch as unknown as FetchFn)(input, init))) as FetchFn;

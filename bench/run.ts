@@ -35,7 +35,7 @@ function printTable(rows: Row[]) {
 
 async function main() {
   const rows = readRows();
-  const web = await measureWeb(Number(process.env.BENCH_RUNS ?? 5));
+  const web = await measureWeb(Number(process.env.BENCH_RUNS ?? 9));
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
   const ms = (value: number) => `${value} ms`;
   rows.push(

@@ -74,35 +74,46 @@ export const budgetPhone: Throttle = {
   uploadBytesPerSecond: (750 * 1024 * 0.9) / 8,
 };
 
-async function timeToReady(url: string, selector: string, runs: number, throttle?: Throttle) {
+interface Target {
+  url: string;
+  selector: string;
+}
+
+/**
+ * Median milliseconds from navigation to each target's `selector` being visible, in a fresh
+ * context each time. The targets take turns, so that the machine's drift in load falls on each
+ * of them alike.
+ */
+async function timeToReady(targets: Target[], runs: number, throttle?: Throttle): Promise<number[]> {
   const browser = await launchChromium();
-  const times: number[] = [];
+  const times: number[][] = targets.map(() => []);
   try {
     for (let i = 0; i < runs; i += 1) {
-      const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
-      const page = await context.newPage();
-      if (throttle) {
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpuRate });
-        await cdp.send('Network.enable');
-        await cdp.send('Network.emulateNetworkConditions', {
-          offline: false,
-          latency: throttle.latencyMs,
-          downloadThroughput: throttle.downloadBytesPerSecond,
-          uploadThroughput: throttle.uploadBytesPerSecond,
-        });
+      for (const [index, target] of targets.entries()) {
+        const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+        const page = await context.newPage();
+        if (throttle) {
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpuRate });
+          await cdp.send('Network.enable');
+          await cdp.send('Network.emulateNetworkConditions', {
+            offline: false,
+            latency: throttle.latencyMs,
+            downloadThroughput: throttle.downloadBytesPerSecond,
+            uploadThroughput: throttle.uploadBytesPerSecond,
+          });
+        }
+        const start = Date.now();
+        await page.goto(target.url, { waitUntil: 'commit', timeout: 120_000 });
+        await page.locator(target.selector).first().waitFor({ state: 'visible', timeout: 120_000 });
+        times[index].push(Date.now() - start);
+        await context.close();
       }
-      const start = Date.now();
-      await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
-      await page.locator(selector).first().waitFor({ state: 'visible', timeout: 120_000 });
-      times.push(Date.now() - start);
-      await context.close();
     }
   } finally {
     await browser.close();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return times.map((list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]);
 }
 
 export interface WebFigures {
@@ -121,7 +132,7 @@ export interface WebFigures {
 const APP_READY = 'input[placeholder="Enter 10-digit Mobile Number"]';
 const BARE_READY = '[data-testid="bare-ready"]';
 
-export async function measureWeb(runs = 5): Promise<WebFigures> {
+export async function measureWeb(runs: number): Promise<WebFigures> {
   const appDist = path.join(out, 'app-dist');
   const bareDist = path.join(out, 'bare-dist');
   exportWeb(root, appDist);
@@ -133,14 +144,22 @@ export async function measureWeb(runs = 5): Promise<WebFigures> {
   const appPlain = await serve(appDist, true);
   const bare = await serve(bareDist);
   try {
+    const appTarget = { url: app.url, selector: APP_READY };
+    const bareTarget = { url: bare.url, selector: BARE_READY };
+    const [appReadyMs, bareReadyMs] = await timeToReady([appTarget, bareTarget], runs);
+    const [appBudgetMs, bareBudgetMs, appBudgetPlainMs] = await timeToReady(
+      [appTarget, bareTarget, { url: appPlain.url, selector: APP_READY }],
+      runs,
+      budgetPhone,
+    );
     return {
       appGzip: firstLoadGzip(appDist),
       bareGzip: firstLoadGzip(bareDist),
-      appReadyMs: await timeToReady(app.url, APP_READY, runs),
-      bareReadyMs: await timeToReady(bare.url, BARE_READY, runs),
-      appBudgetMs: await timeToReady(app.url, APP_READY, runs, budgetPhone),
-      bareBudgetMs: await timeToReady(bare.url, BARE_READY, runs, budgetPhone),
-      appBudgetPlainMs: await timeToReady(appPlain.url, APP_READY, runs, budgetPhone),
+      appReadyMs,
+      bareReadyMs,
+      appBudgetMs,
+      bareBudgetMs,
+      appBudgetPlainMs,
     };
   } finally {
     await Promise.all([app.close(), appPlain.close(), bare.close()]);

@@ -1,4 +1,4 @@
-import { defaultRates } from '../rules/builtinTables';
+import { defaultRates } from '../rules/defaultRates';
 import type { AppConfig } from './config';
 import type {
   AuthStep,

@@ -6,7 +6,7 @@ export { openUrl } from './urlOpener';
 export type { OpenUrl } from './urlOpener';
 export { copyText } from './clipboard';
 export type { CopyText } from './clipboard';
-export { findUpiPayment } from './upiPayment';
+export { findUpiPayment } from './upiFinder';
 export type { UpiPayment, UpiPaymentResult } from './upiPayment';
 export { findSecureRandom } from './secureRandom';
 export type { RandomFill } from './secureRandom';

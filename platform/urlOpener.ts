@@ -1,4 +1,6 @@
-import { Linking, Platform } from 'react-native';
+import { Platform } from 'react-native';
+
+import { handOffLink } from './linkHandoff';
 
 /** Hands a link to the phone; resolves false when nothing could take it. */
 export type OpenUrl = (url: string) => Promise<boolean>;
@@ -15,7 +17,7 @@ export function webCanOpen(url: string): boolean {
 export const openUrl: OpenUrl = async (url) => {
   if (Platform.OS === 'web' && !webCanOpen(url)) return false;
   try {
-    await Linking.openURL(url);
+    await handOffLink(url);
     return true;
   } catch {
     return false;

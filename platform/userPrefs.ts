@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { deviceStorage } from './deviceStorage';
 
 /** The device's small preference store. A platform without it reads nothing and keeps nothing. */
 export interface UserPrefs {
@@ -6,7 +6,7 @@ export interface UserPrefs {
   setItem(key: string, value: string): Promise<void>;
 }
 
-export function createUserPrefs(storage: UserPrefs | null | undefined = AsyncStorage): UserPrefs {
+export function createUserPrefs(storage: UserPrefs | null | undefined = deviceStorage): UserPrefs {
   return {
     async getItem(key) {
       if (!storage) return null;

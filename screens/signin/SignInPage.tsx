@@ -1,7 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -17,6 +16,7 @@ import { LanguageToggle } from '../../app/texts/LanguageToggle';
 import { useTexts } from '../../app/texts/useTexts';
 import type { AuthStep } from '../../app/types';
 import { colors } from '../../theme/colors';
+import { LogoImage } from '../../theme/LogoImage';
 import { AgeConfirmRow } from './AgeConfirmRow';
 import {
   backToPhone,
@@ -54,7 +54,7 @@ export function SignInPage() {
         <LanguageToggle />
       </View>
       <View style={page.brandRow}>
-        <Image source={logo} style={page.logo} accessibilityIgnoresInvertColors />
+        <LogoImage source={logo} size={52} radius={12} />
         <Text style={page.wordmark}>KOVARAN</Text>
       </View>
       <Text style={page.tagline}>{t('signin.tagline')}</Text>
@@ -341,7 +341,6 @@ const page = StyleSheet.create({
   root: { flex: 1, justifyContent: 'center', paddingVertical: 24 },
   languageRow: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 8 },
   brandRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 52, height: 52, borderRadius: 12 },
   wordmark: {
     fontSize: 34,
     fontWeight: '900',

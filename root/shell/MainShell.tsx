@@ -1,6 +1,6 @@
 // The English texts of the signed-in screens come with them (the sign-in page's are at hand already).
 import '../../app/texts/englishShell';
-import { StatusBar } from 'expo-status-bar';
+import { StatusBar } from '../../platform/statusBar';
 import { useCallback } from 'react';
 import { RefreshControl, ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

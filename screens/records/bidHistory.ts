@@ -46,7 +46,7 @@ export function isBidOfFamily(bid: Partial<BidRecord>, family: BidFamily): boole
 /** The family a record belongs to is worked out once per record: a refresh keeps equal records. */
 const families = new WeakMap<object, Record<BidFamily, boolean>>();
 
-function familiesOf(bid: Partial<BidRecord>): Record<BidFamily, boolean> {
+export function familiesOf(bid: Partial<BidRecord>): Record<BidFamily, boolean> {
   let known = families.get(bid);
   if (!known) {
     const starline = isStarlineBid(bid);

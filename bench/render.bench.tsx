@@ -209,9 +209,9 @@ async function landed(prepare: (store: RootStore) => void): Promise<RootStore> {
 }
 
 /**
- * The mount of the tab with `size` entries in the store, against the same with 10. The two sizes
- * take turns (in both orders) so that a slower spell of the machine hits both, and each figure is
- * the median of its runs: the profiler's times here are whole milliseconds.
+ * The mount of the tab with 5000 entries in the store, against the same with 10. The two sizes take
+ * turns (in both orders) so that a slower spell of the machine hits both, and each figure is the
+ * median of its runs.
  */
 async function listMount(
   label: string,
@@ -226,13 +226,20 @@ async function listMount(
     times[size].push(mounted.time);
     mounted.view.unmount();
   };
-  // One round of each first, not counted: the first mounts load and compile the screens.
-  await timeOnce(10);
-  await timeOnce(5000);
-  times[10] = [];
-  times[5000] = [];
-  for (let run = 0; run < 15; run += 1) {
-    for (const size of run % 2 === 0 ? [10, 5000] : [5000, 10]) await timeOnce(size);
+  // The preset's clock counts whole milliseconds: the profiler reads the process's fine one here.
+  const coarse = performance.now;
+  performance.now = () => Number(process.hrtime.bigint()) / 1e6;
+  try {
+    // One round of each first, not counted: the first mounts load and compile the screens.
+    await timeOnce(10);
+    await timeOnce(5000);
+    times[10] = [];
+    times[5000] = [];
+    for (let run = 0; run < 21; run += 1) {
+      for (const size of run % 2 === 0 ? [10, 5000] : [5000, 10]) await timeOnce(size);
+    }
+  } finally {
+    performance.now = coarse;
   }
   const small = median(times[10]);
   const large = median(times[5000]);

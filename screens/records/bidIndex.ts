@@ -1,5 +1,12 @@
 import type { BidRecord } from '../../app/types';
-import { familiesOf, groupNameOf, stakeOf, type BidFamily, type MarketGroup } from './bidHistory';
+import {
+  groupNameOf,
+  isJackpotBid,
+  isStarlineBid,
+  stakeOf,
+  type BidFamily,
+  type MarketGroup,
+} from './bidHistory';
 import { rowKeys } from './listKeys';
 
 type Bid = Partial<BidRecord>;
@@ -51,6 +58,18 @@ interface Building {
   groups: Map<string, { group: MarketGroup; bids: Bid[] }>;
 }
 
+function add(into: Building, bid: Bid, name: string, stake: number): void {
+  into.bids.push(bid);
+  let entry = into.groups.get(name);
+  if (!entry) {
+    entry = { group: { name, count: 0, total: 0 }, bids: [] };
+    into.groups.set(name, entry);
+  }
+  entry.group.count += 1;
+  if (Number.isFinite(stake)) entry.group.total += stake;
+  entry.bids.push(bid);
+}
+
 /** One pass over the list: the families of each bid, its market group and its stake. */
 function indexBids(list: readonly Bid[]): BidIndex {
   const building: Record<BidFamily, Building> = {
@@ -58,24 +77,14 @@ function indexBids(list: readonly Bid[]): BidIndex {
     starline: { bids: [], groups: new Map() },
     jackpot: { bids: [], groups: new Map() },
   };
-  const names = ['main', 'starline', 'jackpot'] as const;
   for (const bid of list) {
-    const of = familiesOf(bid);
+    const starline = isStarlineBid(bid);
+    const jackpot = isJackpotBid(bid);
     const name = groupNameOf(bid);
     const stake = Number(stakeOf(bid));
-    for (const family of names) {
-      if (!of[family]) continue;
-      const into = building[family];
-      into.bids.push(bid);
-      let entry = into.groups.get(name);
-      if (!entry) {
-        entry = { group: { name, count: 0, total: 0 }, bids: [] };
-        into.groups.set(name, entry);
-      }
-      entry.group.count += 1;
-      if (Number.isFinite(stake)) entry.group.total += stake;
-      entry.bids.push(bid);
-    }
+    if (starline) add(building.starline, bid, name, stake);
+    if (jackpot) add(building.jackpot, bid, name, stake);
+    if (!starline && !jackpot) add(building.main, bid, name, stake);
   }
   const finish = ({ bids, groups }: Building): FamilyIndex => ({
     bids,

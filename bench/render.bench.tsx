@@ -5,6 +5,7 @@ import { Profiler, type ProfilerOnRenderCallback } from 'react';
 
 import App from '../root/App';
 import { loadData } from '../app/refresh';
+import { watchStore } from '../app/storeWatchers';
 import { createServices } from '../app/services';
 import { type RootStore } from '../app/store';
 import { createRootStore } from '../root/store';
@@ -14,6 +15,8 @@ import { testConfig } from '../testing/appConfig';
 // Loaded first: it prepares the globals undici needs in this environment.
 import { loopbackFetch } from '../testing/loopbackFetch';
 import { startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import { isIndexed } from '../screens/records/bidIndex';
+import { whenIdle } from '../screens/records/bidIndexWarmup';
 import { bids, ledger, refreshAnswers, uiMarkets } from './fixtures';
 import { takeRenderedCount } from './renderCounter';
 
@@ -59,9 +62,9 @@ const takeRenderTime = () => {
 };
 
 /** Mounts the app with a prepared store; returns the mount's component count and render time. */
-function mount(prepare: (store: RootStore) => void) {
+function mount(prepare: (store: RootStore) => void, given?: RootStore) {
   const config = testConfig(server.origin);
-  const store = createRootStore(config, at(9, 30));
+  const store = given ?? createRootStore(config, at(9, 30));
   prepare(store);
   const services = {
     dialogs: createDialogAlerts(),
@@ -193,19 +196,54 @@ test('one full refresh against an empty one', async () => {
   });
 });
 
-function listMount(label: string, prepare: (store: RootStore, size: number) => void) {
-  const timeFor = (size: number) => {
-    const times: number[] = [];
-    for (let run = 0; run < 5; run += 1) {
-      const mounted = mount((store) => prepare(store, size));
-      times.push(mounted.time);
-      mounted.view.unmount();
-    }
-    return median(times);
+/**
+ * A store holding the list as it stands once a refresh has brought it and the phone has been idle:
+ * the store is watched as the app watches it, so the work it does when a list lands is done.
+ */
+async function landed(prepare: (store: RootStore) => void): Promise<RootStore> {
+  const store = createRootStore(testConfig(server.origin), at(9, 30));
+  const stop = watchStore(store);
+  prepare(store);
+  await new Promise<void>((resolve) => whenIdle(resolve));
+  stop();
+  return store;
+}
+
+/**
+ * The mount of the tab with 5000 entries in the store, against the same with 10. The two sizes take
+ * turns (in both orders) so that a slower spell of the machine hits both, and each figure is the
+ * median of its runs.
+ */
+async function listMount(
+  label: string,
+  prepare: (store: RootStore, size: number) => void,
+  check: (store: RootStore) => void = () => {},
+) {
+  const times: Record<number, number[]> = { 10: [], 5000: [] };
+  const timeOnce = async (size: number) => {
+    const store = await landed((held) => prepare(held, size));
+    check(store);
+    const mounted = mount(() => {}, store);
+    times[size].push(mounted.time);
+    mounted.view.unmount();
   };
-  timeFor(10);
-  const small = timeFor(10);
-  const large = timeFor(5000);
+  // The preset's clock counts whole milliseconds: the profiler reads the process's fine one here.
+  const coarse = performance.now;
+  performance.now = () => Number(process.hrtime.bigint()) / 1e6;
+  try {
+    // One round of each first, not counted: the first mounts load and compile the screens.
+    await timeOnce(10);
+    await timeOnce(5000);
+    times[10] = [];
+    times[5000] = [];
+    for (let run = 0; run < 21; run += 1) {
+      for (const size of run % 2 === 0 ? [10, 5000] : [5000, 10]) await timeOnce(size);
+    }
+  } finally {
+    performance.now = coarse;
+  }
+  const small = median(times[10]);
+  const large = median(times[5000]);
   rows.push({
     figure: `${label}: mount render ms, 5000 entries vs 10 (goal <= 1.5)`,
     measured: large.toFixed(1),
@@ -249,21 +287,26 @@ test('a refresh that changes nothing with the 1000-row passbook open', async () 
   );
 });
 
-test('history and passbook with 5000 entries against 10', () => {
-  listMount('passbook', (store, size) =>
+test('history and passbook with 5000 entries against 10', async () => {
+  await listMount('passbook', (store, size) =>
     store.set({
       currentUser: { ...player },
       activeTab: 'passbook',
       ledgerEntries: ledger(size) as unknown as LedgerEntry[],
     }),
   );
-  listMount('bid history, one market', (store, size) =>
-    store.set({
-      currentUser: { ...player },
-      activeTab: 'history',
-      historyScreen: 'game_bids',
-      historyMarketName: 'MARKET 1',
-      bidHistory: bids(size).map((bid) => ({ ...bid, market_name: 'MARKET 1' })) as unknown as BidRecord[],
-    }),
+  // The bid list is indexed while the phone is idle after it lands, as in the app: the mount only
+  // looks the market up.
+  await listMount(
+    'bid history, one market',
+    (store, size) =>
+      store.set({
+        currentUser: { ...player },
+        activeTab: 'history',
+        historyScreen: 'game_bids',
+        historyMarketName: 'MARKET 1',
+        bidHistory: bids(size).map((bid) => ({ ...bid, market_name: 'MARKET 1' })) as unknown as BidRecord[],
+      }),
+    (store) => expect(isIndexed(store.getState().bidHistory)).toBe(true),
   );
 });

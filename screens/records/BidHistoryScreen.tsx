@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, type ReactElement } from 'react';
+import { memo, useCallback, type ReactElement } from 'react';
 import { Pressable, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { useRoot, useRootStore } from '../../app/context';
@@ -8,20 +8,17 @@ import { ListArea } from '../../app/ListArea';
 import type { BidRecord } from '../../app/types';
 import { styles } from '../../theme';
 import {
-  bidsOfFamily,
-  bidsOfGroup,
   countLine,
   detailLine,
   emptyFamilyLine,
-  marketGroups,
   stakeOf,
   statusBadge,
   type BadgeTone,
   type BidFamily,
   type MarketGroup,
 } from './bidHistory';
+import { bidIndexOf, groupBidsOf, type FamilyIndex } from './bidIndex';
 import { chooseHistoryMarket } from './handlers';
-import { rowKeys } from './listKeys';
 import { recordsStyles as s, tone } from './recordsStyles';
 import { useTexts } from '../../app/texts/useTexts';
 
@@ -34,7 +31,7 @@ const badgeColour: Record<BadgeTone, string> = { won: tone.green, lost: tone.red
 export function BidHistoryScreen({ family, header }: { family: BidFamily; header: ReactElement }) {
   const bidHistory = useRoot((state) => state.bidHistory);
   const marketName = useRoot((state) => state.historyMarketName);
-  const picked = useMemo(() => bidsOfFamily(bidHistory, family), [bidHistory, family]);
+  const picked = bidIndexOf(bidHistory)[family];
   const t = useTexts();
   const empty = (
     <View style={[styles.card, s.emptyBox]} testID="bids-empty">
@@ -42,7 +39,7 @@ export function BidHistoryScreen({ family, header }: { family: BidFamily; header
       <Text style={s.emptyLine}>{t(emptyFamilyLine[family])}</Text>
     </View>
   );
-  if (picked.length === 0)
+  if (picked.bids.length === 0)
     return <ListArea data={[]} renderItem={null} ListHeaderComponent={header} ListEmptyComponent={empty} />;
   return marketName === null ? (
     <GroupList bids={picked} header={header} />
@@ -51,10 +48,14 @@ export function BidHistoryScreen({ family, header }: { family: BidFamily; header
   );
 }
 
-function GroupList({ bids, header }: { bids: Partial<BidRecord>[]; header: ReactElement }) {
-  const groups = useMemo(() => marketGroups(bids), [bids]);
+function GroupList({ bids, header }: { bids: FamilyIndex; header: ReactElement }) {
   return (
-    <ListArea data={groups} keyExtractor={groupKey} renderItem={renderGroup} ListHeaderComponent={header} />
+    <ListArea
+      data={bids.groups}
+      keyExtractor={groupKey}
+      renderItem={renderGroup}
+      ListHeaderComponent={header}
+    />
   );
 }
 
@@ -87,17 +88,8 @@ const GroupCard = memo(
   (before, after) => sameFields(before.group, after.group),
 );
 
-function MarketBids({
-  bids,
-  name,
-  header,
-}: {
-  bids: Partial<BidRecord>[];
-  name: string;
-  header: ReactElement;
-}) {
-  const shown = useMemo(() => bidsOfGroup(bids, name), [bids, name]);
-  const keys = useMemo(() => rowKeys(shown, (bid) => bid.id), [shown]);
+function MarketBids({ bids, name, header }: { bids: FamilyIndex; name: string; header: ReactElement }) {
+  const { bids: shown, keys } = groupBidsOf(bids, name);
   const keyOf = useCallback((_bid: Partial<BidRecord>, index: number) => keys[index], [keys]);
   return <ListArea data={shown} keyExtractor={keyOf} renderItem={renderBid} ListHeaderComponent={header} />;
 }

@@ -43,22 +43,8 @@ export function isBidOfFamily(bid: Partial<BidRecord>, family: BidFamily): boole
   return !isStarlineBid(bid) && !isJackpotBid(bid);
 }
 
-/** The family a record belongs to is worked out once per record: a refresh keeps equal records. */
-const families = new WeakMap<object, Record<BidFamily, boolean>>();
-
-function familiesOf(bid: Partial<BidRecord>): Record<BidFamily, boolean> {
-  let known = families.get(bid);
-  if (!known) {
-    const starline = isStarlineBid(bid);
-    const jackpot = isJackpotBid(bid);
-    known = { starline, jackpot, main: !starline && !jackpot };
-    families.set(bid, known);
-  }
-  return known;
-}
-
 export function bidsOfFamily(bids: readonly Partial<BidRecord>[], family: BidFamily): Partial<BidRecord>[] {
-  return bids.filter((bid) => familiesOf(bid)[family]);
+  return bids.filter((bid) => isBidOfFamily(bid, family));
 }
 
 export function groupNameOf(bid: Partial<BidRecord>): string {

@@ -1,10 +1,9 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
 import type { Services } from './services';
 import type { RootState, RootStore } from './store';
-import { watchStore } from './storeWatchers';
 
 const StoreContext = createContext<RootStore | null>(null);
 const ServicesContext = createContext<Services | null>(null);
@@ -18,7 +17,6 @@ export function RootProvider({
   services: Services;
   children: ReactNode;
 }) {
-  useEffect(() => watchStore(store), [store]);
   return (
     <StoreContext.Provider value={store}>
       <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>

@@ -5,7 +5,6 @@ import { Profiler, type ProfilerOnRenderCallback } from 'react';
 
 import App from '../root/App';
 import { loadData } from '../app/refresh';
-import { watchStore } from '../app/storeWatchers';
 import { createServices } from '../app/services';
 import { type RootStore } from '../app/store';
 import { createRootStore } from '../root/store';
@@ -16,7 +15,7 @@ import { testConfig } from '../testing/appConfig';
 import { loopbackFetch } from '../testing/loopbackFetch';
 import { startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { isIndexed } from '../screens/records/bidIndex';
-import { whenIdle } from '../screens/records/bidIndexWarmup';
+import { warmRecordLists, whenIdle } from '../screens/records/listWarmup';
 import { bids, ledger, refreshAnswers, uiMarkets } from './fixtures';
 import { takeRenderedCount } from './renderCounter';
 
@@ -198,11 +197,11 @@ test('one full refresh against an empty one', async () => {
 
 /**
  * A store holding the list as it stands once a refresh has brought it and the phone has been idle:
- * the store is watched as the app watches it, so the work it does when a list lands is done.
+ * the lists are readied as the signed-in shell readies them when they land.
  */
 async function landed(prepare: (store: RootStore) => void): Promise<RootStore> {
   const store = createRootStore(testConfig(server.origin), at(9, 30));
-  const stop = watchStore(store);
+  const stop = warmRecordLists(store);
   prepare(store);
   await new Promise<void>((resolve) => whenIdle(resolve));
   stop();

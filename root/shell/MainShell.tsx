@@ -1,11 +1,11 @@
 // The English texts of the signed-in screens come with them (the sign-in page's are at hand already).
 import '../../app/texts/englishShell';
 import { StatusBar } from '../../platform/statusBar';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { RefreshControl, ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ChartSheet, HistoryTab, ownsListArea, PassbookTab } from '../../screens/records';
+import { ChartSheet, HistoryTab, ownsListArea, PassbookTab, warmRecordLists } from '../../screens/records';
 import { HomeBoards, HomeCategorySwitch } from '../../screens/home';
 import { MpinChangeSheet, RatesSheet, RulesSheet, SupportTab } from '../../screens/info';
 import { ResponsiblePlay } from '../../screens/limits';
@@ -27,6 +27,8 @@ export default function MainShell() {
   const store = useRootStore();
   const services = useServices();
   useLiveResults(store, services);
+  // Long records lists are readied while the phone is idle after they land, not on the tap.
+  useEffect(() => warmRecordLists(store), [store]);
   return (
     <SafeAreaView style={styles.shellRoot} testID="main-shell">
       <StatusBar style="light" />

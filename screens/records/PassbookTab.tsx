@@ -10,14 +10,14 @@ import { retryPassbook } from '../../app/refresh';
 import { colors, styles } from '../../theme';
 import { LoadingCard, RetryCard } from '../../app/StateCards';
 import { leavePassbook } from './handlers';
-import { rowKeys } from './listKeys';
+import { idRowKeys } from './listKeys';
 import { recordsStyles as s, tone } from './recordsStyles';
 import { useTexts } from '../../app/texts/useTexts';
 
 /** The passbook tab: the wallet's credits and debits, newest first as delivered. */
 export function PassbookTab() {
   const entries = useRoot((state) => state.ledgerEntries);
-  const keys = useMemo(() => rowKeys(entries, (entry) => entry.id), [entries]);
+  const keys = useMemo(() => idRowKeys(entries), [entries]);
   const keyOf = useCallback((_entry: LedgerEntry, index: number) => keys[index], [keys]);
   return (
     <ListArea

@@ -14,3 +14,17 @@ export function rowKeys<T>(items: readonly T[], idOf: (item: T) => unknown): str
     return times === 0 ? base : `${base}~${times}`;
   });
 }
+
+const idKeys = new WeakMap<readonly object[], string[]>();
+
+/** The row keys of records by their `id`, worked out once per list (a refresh keeps equal lists). */
+export function idRowKeys(items: readonly { id?: unknown }[]): string[] {
+  let keys = idKeys.get(items);
+  if (!keys) {
+    keys = rowKeys(items, (item) => item.id);
+    idKeys.set(items, keys);
+  }
+  return keys;
+}
+
+export const hasIdRowKeys = (items: readonly object[]): boolean => idKeys.has(items);

@@ -6,16 +6,16 @@ import { act, screen } from '@testing-library/react-native';
 import { keepEqual } from '../../../app/equalRecords';
 import { loadData } from '../../../app/refresh';
 import { createServices } from '../../../app/services';
-import { createRootStore } from '../../../app/store';
-import type { BidRecord } from '../../../app/types';
+import { createRootStore } from '../../../root/store';
+import type { BidRecord, LedgerEntry } from '../../../app/types';
 import { createDialogAlerts, createMemoryLog, createMemoryPrefs } from '../../../platform';
 import { testConfig } from '../../../testing/appConfig';
 import { startLoopbackServer, type LoopbackServer } from '../../../testing/loopbackServer';
 import { renderApp } from '../../../testing/renderApp';
 import { bidsOfFamily, bidsOfGroup, marketGroups, type BidFamily } from '../bidHistory';
 import { bidIndexOf, groupBidsOf, isIndexed } from '../bidIndex';
-import { warmBidIndexes, whenIdle } from '../bidIndexWarmup';
-import { rowKeys } from '../listKeys';
+import { warmBidIndexes, warmLedgerKeys, whenIdle } from '../listWarmup';
+import { hasIdRowKeys, idRowKeys, rowKeys } from '../listKeys';
 import { signedIn } from './fixtures';
 
 jest.mock('react-native-safe-area-context', () => {
@@ -169,6 +169,33 @@ describe('indexing a bid list as it lands', () => {
     expect(cancelled).toEqual([0, 1, 3, 4]);
     store.set({ bidHistory: list([2]) });
     expect(waiting).toHaveLength(5);
+  });
+});
+
+describe('the passbook as it lands', () => {
+  test('its row keys are worked out once while idle, unique where ids repeat, and kept for an equal list', () => {
+    const store = createRootStore(testConfig('http://127.0.0.1:9'));
+    const waiting: (() => void)[] = [];
+    const stop = warmLedgerKeys(store, (task) => {
+      waiting.push(task);
+      return () => {};
+    });
+    const entries = [{ id: 7 }, { id: 7 }, { id: '' }, { id: 8 }] as unknown as LedgerEntry[];
+    store.set({ ledgerEntries: entries });
+    expect(hasIdRowKeys(entries)).toBe(false);
+    waiting[waiting.length - 1]();
+    expect(hasIdRowKeys(entries)).toBe(true);
+    expect(idRowKeys(entries)).toEqual(['7', '7~1', '#2', '8']);
+    const scheduled = waiting.length;
+    store.set({
+      ledgerEntries: keepEqual(
+        entries,
+        entries.map((entry) => ({ ...entry })),
+      ),
+    });
+    expect(store.getState().ledgerEntries).toBe(entries);
+    expect(waiting).toHaveLength(scheduled);
+    stop();
   });
 });
 

@@ -4,6 +4,8 @@
  * served by the local backend.
  */
 import { startDevServer, type DevServer } from '../devserver/server';
+import type { Browser, Page } from 'playwright-core';
+
 import { launchChromium } from '../e2e/browser';
 import { builtOrigin } from '../e2e/harness';
 
@@ -34,41 +36,39 @@ async function accountWith(server: DevServer, mobile: string, pin: string, entri
   for (let i = 0; i < entries; i += 1) server.setBalance(mobile, 5000 + (i % 2) * 10);
 }
 
-async function tapToPainted(server: DevServer, mobile: string, pin: string, runs: number): Promise<number> {
-  const browser = await launchChromium();
-  try {
-    const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await page.getByPlaceholder('Enter 10-digit Mobile Number').fill(mobile, WAIT);
-    await page.getByTestId('signin-continue').click();
-    await page.getByPlaceholder('Enter Password / MPIN').fill(pin, WAIT);
-    await page.getByTestId('signin-login').click();
-    await page.getByTestId('header-balance').waitFor(WAIT);
-    // The refresh after sign-in brings the passbook into the store.
-    await page.waitForLoadState('networkidle');
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
-    const times: number[] = [];
-    for (let run = 0; run < runs; run += 1) {
-      const start = Date.now();
-      await page.getByTestId('tab-passbook').click();
-      await page.getByTestId('ledger-card').first().waitFor(WAIT);
-      await page.evaluate(
-        () =>
-          new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-      );
-      times.push(Date.now() - start);
-      await page.getByTestId('tab-home').click();
-      await page.getByTestId('main-board').waitFor(WAIT);
-      await page.waitForLoadState('networkidle');
-    }
-    times.sort((a, b) => a - b);
-    return times[Math.floor(times.length / 2)];
-  } finally {
-    await browser.close();
-  }
+/** A page signed in as the account, its CPU slowed 6x once the refresh after sign-in has landed. */
+async function signedInPage(browser: Browser, server: DevServer, mobile: string, pin: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  const page = await context.newPage();
+  await page.goto(server.url);
+  await page.getByPlaceholder('Enter 10-digit Mobile Number').fill(mobile, WAIT);
+  await page.getByTestId('signin-continue').click();
+  await page.getByPlaceholder('Enter Password / MPIN').fill(pin, WAIT);
+  await page.getByTestId('signin-login').click();
+  await page.getByTestId('header-balance').waitFor(WAIT);
+  // The refresh after sign-in brings the passbook into the store.
+  await page.waitForLoadState('networkidle');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  return page;
 }
+
+/** Milliseconds from the tap on the passbook tab to its rows painted, then back to the board. */
+async function tapToPainted(page: Page): Promise<number> {
+  const start = Date.now();
+  await page.getByTestId('tab-passbook').click();
+  await page.getByTestId('ledger-card').first().waitFor(WAIT);
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+  const time = Date.now() - start;
+  await page.getByTestId('tab-home').click();
+  await page.getByTestId('main-board').waitFor(WAIT);
+  await page.waitForLoadState('networkidle');
+  return time;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function measurePassbook(webRoot: string, runs = 5): Promise<{ large: number; small: number }> {
   const origin = builtOrigin();
@@ -82,10 +82,20 @@ export async function measurePassbook(webRoot: string, runs = 5): Promise<{ larg
   try {
     await accountWith(server, '9000081000', '4812', 1000);
     await accountWith(server, '9000081010', '4812', 10);
-    return {
-      large: await tapToPainted(server, '9000081000', '4812', runs),
-      small: await tapToPainted(server, '9000081010', '4812', runs),
-    };
+    const browser = await launchChromium();
+    try {
+      const large = await signedInPage(browser, server, '9000081000', '4812');
+      const small = await signedInPage(browser, server, '9000081010', '4812');
+      // The two accounts take turns, so that a slower spell of the machine falls on both.
+      const times = { large: [] as number[], small: [] as number[] };
+      for (let run = 0; run < runs; run += 1) {
+        times.large.push(await tapToPainted(large));
+        times.small.push(await tapToPainted(small));
+      }
+      return { large: median(times.large), small: median(times.small) };
+    } finally {
+      await browser.close();
+    }
   } finally {
     await server.close();
   }

@@ -1,6 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 
 import App from '../root/App';
@@ -15,6 +17,7 @@ import { testConfig } from '../testing/appConfig';
 import { loopbackFetch } from '../testing/loopbackFetch';
 import { startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { isIndexed } from '../screens/records/bidIndex';
+import { hasIdRowKeys } from '../screens/records/listKeys';
 import { warmRecordLists, whenIdle } from '../screens/records/listWarmup';
 import { bids, ledger, refreshAnswers, uiMarkets } from './fixtures';
 import { takeRenderedCount } from './renderCounter';
@@ -195,6 +198,9 @@ test('one full refresh against an empty one', async () => {
   });
 });
 
+v8.setFlagsFromString('--expose-gc');
+const collectGarbage = vm.runInNewContext('gc') as () => void;
+
 /**
  * A store holding the list as it stands once a refresh has brought it and the phone has been idle:
  * the lists are readied as the signed-in shell readies them when they land.
@@ -222,6 +228,9 @@ async function listMount(
   const timeOnce = async (size: number) => {
     const store = await landed((held) => prepare(held, size));
     check(store);
+    // The garbage of earlier work (the larger runs, the tests before) is collected before each
+    // timed mount, so that each pays for its own only.
+    collectGarbage();
     const mounted = mount(() => {}, store);
     times[size].push(mounted.time);
     mounted.view.unmount();
@@ -287,12 +296,15 @@ test('a refresh that changes nothing with the 1000-row passbook open', async () 
 });
 
 test('history and passbook with 5000 entries against 10', async () => {
-  await listMount('passbook', (store, size) =>
-    store.set({
-      currentUser: { ...player },
-      activeTab: 'passbook',
-      ledgerEntries: ledger(size) as unknown as LedgerEntry[],
-    }),
+  await listMount(
+    'passbook',
+    (store, size) =>
+      store.set({
+        currentUser: { ...player },
+        activeTab: 'passbook',
+        ledgerEntries: ledger(size) as unknown as LedgerEntry[],
+      }),
+    (store) => expect(hasIdRowKeys(store.getState().ledgerEntries)).toBe(true),
   );
   // The bid list is indexed while the phone is idle after it lands, as in the app: the mount only
   // looks the market up.

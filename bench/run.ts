@@ -71,7 +71,7 @@ async function main() {
     reference: `${android.bareBytes.toLocaleString('en-US')} B`,
     ratio: (android.appBytes / android.bareBytes).toFixed(2),
   });
-  const passbook = await measurePassbook(path.join(out, 'app-dist'), Number(process.env.BENCH_RUNS ?? 5));
+  const passbook = await measurePassbook(path.join(out, 'app-dist'), Number(process.env.BENCH_RUNS ?? 9));
   rows.push({
     figure: 'passbook tab, tap to painted, CPU x6: 1000 entries vs 10 (goal <= 1.5)',
     measured: ms(passbook.large),

@@ -32,12 +32,4 @@ function buildSettingsHash(projectRoot, env = process.env) {
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${buildSettingsHash(__dirname)}`;
 
-// A module runs when its first import is used, not when the page starts: on a slow phone the
-// start-up evaluates only what the first screen draws. Side-effect imports stay where they are.
-const defaultTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = await defaultTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
-};
-
 module.exports = config;

@@ -170,12 +170,12 @@ export async function loadData(store: RootStore, services: Services): Promise<vo
       }
     }
     if (wallet.success && 'withdrawals' in wallet && current()) {
-      const withdrawHistory = records<ServerRecord>(wallet.withdrawals).map(toWithdrawalRecord);
-      const depositHistory = records<ServerRecord>(wallet.deposits).map(toDepositRecord);
+      const withdrawals = records<ServerRecord>(wallet.withdrawals).map(toWithdrawalRecord);
+      const deposits = records<ServerRecord>(wallet.deposits).map(toDepositRecord);
       store.merge((latest) => ({
-        withdrawHistory,
-        depositHistory,
-        ...creditedDepositNotice(latest, depositHistory),
+        withdrawHistory: keepEqual(latest.withdrawHistory, withdrawals),
+        depositHistory: keepEqual(latest.depositHistory, deposits),
+        ...creditedDepositNotice(latest, deposits),
       }));
     }
     if (points.success && Array.isArray(points.data) && current()) {

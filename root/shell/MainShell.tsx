@@ -10,7 +10,7 @@ import { HomeBoards, HomeCategorySwitch } from '../../screens/home';
 import { MpinChangeSheet, RatesSheet, RulesSheet, SupportTab } from '../../screens/info';
 import { ResponsiblePlay } from '../../screens/limits';
 import { PlaySheet, SangamPicker } from '../../screens/play';
-import { FundsTab } from '../../screens/wallet';
+import { FundsTab, ownsFundsListArea } from '../../screens/wallet';
 import { styles } from '../../theme';
 import { useRoot, useRootStore, useServices } from '../../app/context';
 import { onRefresh } from '../../app/refresh';
@@ -56,8 +56,8 @@ function ContentArea() {
   const activeTab = useRoot((state) => state.activeTab);
   const refreshing = useRoot((state) => state.refreshing);
   const pull = useCallback(() => void onRefresh(store, services), [store, services]);
-  // A long records list is the scrolling area itself (virtualised), with the same pull-to-refresh.
-  const ownList = useRoot(ownsListArea);
+  // A long list is the scrolling area itself (virtualised), with the same pull-to-refresh.
+  const ownList = useRoot((state) => ownsListArea(state) || ownsFundsListArea(state));
   if (ownList) return <TabContent tab={activeTab} />;
   return (
     <ScrollView

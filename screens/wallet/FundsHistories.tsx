@@ -1,7 +1,9 @@
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { useRoot, useRootStore } from '../../app/context';
+import { sameFields } from '../../app/equalRecords';
+import { ListArea } from '../../app/ListArea';
 import type { BankAccount, DepositRecord, UpiAccount, WithdrawalRecord } from '../../app/types';
 import { styles } from '../../theme';
 import { EmptyCard, LoadingCard } from '../../app/StateCards';
@@ -24,80 +26,116 @@ function StatusBadge({ status, tone }: { status: string; tone: StatusTone }) {
   );
 }
 
+/** Deposits and withdrawals build up over months of play: both lists are the tab's virtualised list. */
 export function DepositHistory() {
   const deposits = useRoot((state) => state.depositHistory);
+  return (
+    <ListArea
+      data={deposits}
+      keyExtractor={depositKey}
+      renderItem={renderDeposit}
+      ListHeaderComponent={DepositHeader}
+      ListEmptyComponent={NoDeposits}
+    />
+  );
+}
+
+const depositKey = (deposit: DepositRecord, index: number) => keyOf(deposit.id, index);
+const renderDeposit = ({ item }: ListRenderItemInfo<DepositRecord>) => <DepositCard deposit={item} />;
+
+function DepositHeader() {
   const t = useTexts();
   return (
-    <View style={s.screen} testID="funds-deposit_history">
+    <View style={s.listHeader} testID="funds-deposit_history">
       <FundsHeader title={t('funds.depositHistory')} />
-      {deposits.length === 0 ? (
-        <EmptyOrLoading
-          title={t('funds.noDeposits')}
-          line={t('funds.noDepositsLine')}
-          testID="deposits-empty"
-        />
-      ) : null}
-      {deposits.map((deposit, index) => (
-        <DepositCard key={keyOf(deposit.id, index)} deposit={deposit} />
-      ))}
     </View>
+  );
+}
+
+function NoDeposits() {
+  const t = useTexts();
+  return (
+    <EmptyOrLoading title={t('funds.noDeposits')} line={t('funds.noDepositsLine')} testID="deposits-empty" />
   );
 }
 
 // The badge and the amount carry the deposit's state: a pending or failed deposit is not money paid in.
-const DepositCard = memo(function DepositCard({ deposit }: { deposit: DepositRecord }) {
-  const t = useTexts();
-  const tone = depositTone(deposit.status);
-  return (
-    <View style={styles.card} testID="deposit-card">
-      <View style={s.historyTop}>
-        <Text style={s.historyTitle}>{t('history.upiDeposit')}</Text>
-        <StatusBadge status={deposit.status} tone={tone} />
+const DepositCard = memo(
+  function DepositCard({ deposit }: { deposit: DepositRecord }) {
+    const t = useTexts();
+    const tone = depositTone(deposit.status);
+    return (
+      <View style={styles.card} testID="deposit-card">
+        <View style={s.historyTop}>
+          <Text style={s.historyTitle}>{t('history.upiDeposit')}</Text>
+          <StatusBadge status={deposit.status} tone={tone} />
+        </View>
+        <View style={s.historyBottom}>
+          <Text style={s.historyLine}>
+            {t('history.utrLine', { utr: shown(deposit.utr), date: shown(deposit.created_at) })}
+          </Text>
+          <Text style={[s.credit, { color: badgeTones[tone].text }]}>+₹{shown(deposit.amount)}</Text>
+        </View>
       </View>
-      <View style={s.historyBottom}>
-        <Text style={s.historyLine}>
-          {t('history.utrLine', { utr: shown(deposit.utr), date: shown(deposit.created_at) })}
-        </Text>
-        <Text style={[s.credit, { color: badgeTones[tone].text }]}>+₹{shown(deposit.amount)}</Text>
-      </View>
-    </View>
-  );
-});
+    );
+  },
+  (before, after) => sameFields(before.deposit, after.deposit),
+);
 
 export function WithdrawHistory() {
   const withdrawals = useRoot((state) => state.withdrawHistory);
+  return (
+    <ListArea
+      data={withdrawals}
+      keyExtractor={withdrawalKey}
+      renderItem={renderWithdrawal}
+      ListHeaderComponent={WithdrawHeader}
+      ListEmptyComponent={NoWithdrawals}
+    />
+  );
+}
+
+const withdrawalKey = (withdrawal: WithdrawalRecord, index: number) => keyOf(withdrawal.id, index);
+const renderWithdrawal = ({ item }: ListRenderItemInfo<WithdrawalRecord>) => (
+  <WithdrawalCard withdrawal={item} />
+);
+
+function WithdrawHeader() {
   const t = useTexts();
   return (
-    <View style={s.screen} testID="funds-withdraw_history">
+    <View style={s.listHeader} testID="funds-withdraw_history">
       <FundsHeader title={t('funds.withdrawHistory')} />
-      {withdrawals.length === 0 ? (
-        <View style={styles.card}>
-          <Text style={s.emptyCardText}>{t('history.noWithdrawals')}</Text>
-        </View>
-      ) : (
-        withdrawals.map((withdrawal, index) => (
-          <WithdrawalCard key={keyOf(withdrawal.id, index)} withdrawal={withdrawal} />
-        ))
-      )}
     </View>
   );
 }
 
-const WithdrawalCard = memo(function WithdrawalCard({ withdrawal }: { withdrawal: WithdrawalRecord }) {
+function NoWithdrawals() {
+  const t = useTexts();
   return (
-    <View style={styles.card} testID="withdrawal-card">
-      <View style={s.historyTop}>
-        <Text style={s.historyTitle}>{withdrawal.method}</Text>
-        <StatusBadge status={withdrawal.status} tone={withdrawalTone(withdrawal.status)} />
-      </View>
-      <View style={s.historyBottom}>
-        <Text style={s.historyLine}>{withdrawal.created_at}</Text>
-        <Text style={s.debit}>-₹{shown(withdrawal.amount)}</Text>
-      </View>
-      {withdrawal.admin_remark ? <Text style={s.remark}>{withdrawal.admin_remark}</Text> : null}
+    <View style={styles.card}>
+      <Text style={s.emptyCardText}>{t('history.noWithdrawals')}</Text>
     </View>
   );
-});
+}
+
+const WithdrawalCard = memo(
+  function WithdrawalCard({ withdrawal }: { withdrawal: WithdrawalRecord }) {
+    return (
+      <View style={styles.card} testID="withdrawal-card">
+        <View style={s.historyTop}>
+          <Text style={s.historyTitle}>{withdrawal.method}</Text>
+          <StatusBadge status={withdrawal.status} tone={withdrawalTone(withdrawal.status)} />
+        </View>
+        <View style={s.historyBottom}>
+          <Text style={s.historyLine}>{withdrawal.created_at}</Text>
+          <Text style={s.debit}>-₹{shown(withdrawal.amount)}</Text>
+        </View>
+        {withdrawal.admin_remark ? <Text style={s.remark}>{withdrawal.admin_remark}</Text> : null}
+      </View>
+    );
+  },
+  (before, after) => sameFields(before.withdrawal, after.withdrawal),
+);
 
 /** An empty list's card, or the loading placeholder while the account's first reads are out. */
 function EmptyOrLoading({ title, line, testID }: { title: string; line: string; testID: string }) {

@@ -1,2 +1,3 @@
 export { FundsTab } from './FundsTab';
 export { handleAddBankSubmit, handleAddUpiSubmit, handleUpiAppPay, handleWithdrawSubmit } from './handlers';
+export { ownsFundsListArea } from './listScreens';

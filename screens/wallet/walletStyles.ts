@@ -148,6 +148,7 @@ export const walletStyles = StyleSheet.create({
   debit: { fontSize: 16, fontWeight: '800', color: colors.danger, marginLeft: 8 },
   remark: { fontSize: 11, color: colors.textMuted, marginTop: 6 },
   mark: { fontSize: 12, fontWeight: '800', color: colors.emeraldStrong, marginLeft: 8 },
+  listHeader: { paddingTop: 8 },
   emptyCardText: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
   listButton: { marginHorizontal: 12, marginTop: 10 },
 });

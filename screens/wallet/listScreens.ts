@@ -1,0 +1,7 @@
+import type { RootState } from '../../app/store';
+
+const historyScreens = new Set(['deposit_history', 'withdraw_history']);
+
+/** The funds screens that scroll as a list of their own instead of in the shared scrolling area. */
+export const ownsFundsListArea = (state: RootState): boolean =>
+  state.activeTab === 'funds' && historyScreens.has(state.fundsScreen);

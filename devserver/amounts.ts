@@ -1,6 +1,7 @@
 import { Refusal, wholeNumber } from './http';
 
-const MAX_AMOUNT = 10_000_000;
+/** The most a single deposit, withdrawal or player limit may name. */
+export const MAX_AMOUNT = 10_000_000;
 
 /** A whole number of rupees for a deposit or a withdrawal, at least the minimum the settings name. */
 export function readAmount(value: unknown, minimum: number, what: string): number {

@@ -1,4 +1,5 @@
 import type { Database } from './db/database';
+import { formatClock, MONTHS } from './clock';
 import { Refusal } from './http';
 
 /**
@@ -59,16 +60,11 @@ export function periodStart(period: 'daily' | 'weekly' | 'monthly', at: number):
   return Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), 1) - ZONE_OFFSET;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** "25 Dec 2026, 03:00 PM", India time. */
 export function indiaMoment(at: number): string {
   const date = wall(at);
-  const hours = date.getUTCHours();
-  const twelve = hours % 12 === 0 ? 12 : hours % 12;
-  return `${pad2(date.getUTCDate())} ${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()}, ${pad2(twelve)}:${pad2(
-    date.getUTCMinutes(),
-  )} ${hours < 12 ? 'AM' : 'PM'}`;
+  const minute = date.getUTCHours() * 60 + date.getUTCMinutes();
+  return `${pad2(date.getUTCDate())} ${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()}, ${formatClock(minute)}`;
 }
 
 /** The end of a pause of the given length; months are calendar months, a missing date the month's last. */

@@ -100,10 +100,12 @@ async function compressed(body: Buffer): Promise<Pick<Prepared['bodies'], 'gzip'
   return { gzip: gz, br };
 }
 
+/** Prepared files by absolute path, shared by every server of the process: each is compressed once. */
+const cache = new Map<string, { stamp: string; prepared: Promise<Prepared> }>();
+
 /** The files of one web build, read and compressed once per content (a rebuild is picked up). */
 export function createStaticFiles(root: string) {
   const base = path.resolve(root);
-  const cache = new Map<string, { stamp: string; prepared: Promise<Prepared> }>();
 
   /** The file a URL path names inside the build, or null (outside it, hidden, or not a file). */
   function resolve(urlPath: string): string | null {

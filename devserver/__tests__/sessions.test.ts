@@ -37,6 +37,17 @@ describe('logout', () => {
 });
 
 describe('sign-up names', () => {
+  const signUp = async (name: string) => {
+    t = await startTestServer();
+    await verifyNumber(t, '9000000001');
+    return t.post(`${AUTH}/register.php`, {
+      name,
+      mobile: '9000000001',
+      password: '1234',
+      adult_confirmed: true,
+    });
+  };
+
   it.each([
     ['a NUL', 'Asha\u0000Rao'],
     ['an escape', 'Asha\u001b[31mRao'],
@@ -46,14 +57,7 @@ describe('sign-up names', () => {
     ['a private-use character', 'Asha \ue000'],
     ['an angle bracket', 'Asha <b>'],
   ])('refuses a name with %s and creates no account', async (_case, name) => {
-    t = await startTestServer();
-    await verifyNumber(t, '9000000001');
-    const answer = await t.post(`${AUTH}/register.php`, {
-      name,
-      mobile: '9000000001',
-      password: '1234',
-      adult_confirmed: true,
-    });
+    const answer = await signUp(name);
     expect(answer).toMatchObject({ status: 400, body: { success: false } });
     expect((await t.post(`${AUTH}/check-mobile.php`, { mobile: '9000000001' })).body.data.exists).toBe(false);
   });
@@ -64,14 +68,7 @@ describe('sign-up names', () => {
     ['an emoji sequence', 'Asha 👩\u200d💻'],
     ['punctuation', "D'Souza-Rao Jr."],
   ])('takes a name with %s', async (_case, name) => {
-    t = await startTestServer();
-    await verifyNumber(t, '9000000001');
-    const answer = await t.post(`${AUTH}/register.php`, {
-      name,
-      mobile: '9000000001',
-      password: '1234',
-      adult_confirmed: true,
-    });
+    const answer = await signUp(name);
     expect(answer.body).toMatchObject({ success: true, data: { user: { name } } });
   });
 });

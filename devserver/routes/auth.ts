@@ -35,7 +35,6 @@ const isPin = (text: string) => /^[0-9]{4}$/.test(text);
 interface LoginRow {
   id: number;
   pin_hash: string;
-  locked_until: number;
 }
 
 /** Number check, SMS codes, sign-up, sign-in, sign-out and the MPIN change. */
@@ -237,7 +236,7 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     const password = textField(body.password);
     if (!mobile || !password) return fail(reply, 400, 'Please enter your mobile number and MPIN.');
     const wrong = () => fail(reply, 401, 'Incorrect mobile number or MPIN.');
-    const user = db.prepare('SELECT id, pin_hash, locked_until FROM users WHERE mobile = ?').get(mobile) as
+    const user = db.prepare('SELECT id, pin_hash FROM users WHERE mobile = ?').get(mobile) as
       LoginRow | undefined;
     const now = context.now().getTime();
     const address = remoteAddress(request);
@@ -261,7 +260,6 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
         ? db
             .transaction(() => {
               if (!consumeVerification(mobile, address, now)) return undefined;
-              db.prepare('UPDATE users SET failed_logins = 0, locked_until = 0 WHERE id = ?').run(user.id);
               locks.clear(mobile, address);
               return openSession(user.id, now);
             })
@@ -298,7 +296,6 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
         .transaction(() => {
           events.withdraw(attempt);
           locks.clear(mobile, address);
-          db.prepare('UPDATE users SET failed_logins = 0 WHERE id = ?').run(user.id);
           return openSession(user.id, context.now().getTime());
         })
         .immediate();
@@ -319,10 +316,7 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     const account = accountOf(request);
     const pinHash = await hashPin(mpin);
     db.transaction(() => {
-      db.prepare('UPDATE users SET pin_hash = ?, failed_logins = 0, locked_until = 0 WHERE id = ?').run(
-        pinHash,
-        account.id,
-      );
+      db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(pinHash, account.id);
       // Other devices signed in with the old MPIN are signed out.
       db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(
         account.id,

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { MAX_AMOUNT } from '../amounts';
 import {
   accountOf,
   bearerGuard,
@@ -23,8 +24,6 @@ import {
   type PauseLength,
 } from '../playLimits';
 
-const MAX_LIMIT = 10_000_000;
-
 /** The player's responsible-play settings: read them, and change one per request. */
 export function limitsRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db } = context;
@@ -47,8 +46,8 @@ export function limitsRoutes(app: FastifyInstance, context: ServerContext): void
             const key = textField(body.limit) as LimitKey;
             if (!LIMIT_KEYS.includes(key)) throw new Refusal('Unknown limit.');
             const amount = body.amount === null || body.amount === '' ? null : wholeNumber(body.amount);
-            if (amount === undefined || (amount !== null && (amount < 1 || amount > MAX_LIMIT))) {
-              throw new Refusal(`A limit must be a whole amount from ₹1 to ₹${MAX_LIMIT}, or none.`);
+            if (amount === undefined || (amount !== null && (amount < 1 || amount > MAX_AMOUNT))) {
+              throw new Refusal(`A limit must be a whole amount from ₹1 to ₹${MAX_AMOUNT}, or none.`);
             }
             changeLimit(db, userId, key, amount, now);
             return 'Limit saved.';

@@ -7,37 +7,32 @@
 type Later = typeof import('./later');
 
 let loaded: Later | null = null;
+let loading: Promise<Later> | null = null;
 let source: (() => Promise<Later>) | null = null;
 
 /**
- * Makes `load` the source of the later module and returns it loaded once: a failed load is tried
- * again at the next call.
+ * Makes `load` the source of the later module and returns the loader: the module is loaded once,
+ * and a failed load is tried again at the next call.
  */
 export function provideLater<T extends Later>(load: () => Promise<T>): () => Promise<T> {
-  let done: T | null = null;
-  let loading: Promise<T> | null = null;
-  const once = (): Promise<T> => {
-    if (done) return Promise.resolve(done);
-    loading ??= load().then(
-      (module) => {
-        done = module;
-        loaded = module;
-        return module;
-      },
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
-  source = once;
-  return once;
+  source = load;
+  return loadLater as () => Promise<T>;
 }
 
 export function loadLater(): Promise<Later> {
+  if (loaded) return Promise.resolve(loaded);
   if (!source) return Promise.reject(new Error('The later module has no source: the app root provides it.'));
-  return source();
+  loading ??= source().then(
+    (module) => {
+      loaded = module;
+      return module;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
 }
 
 /** Runs `run` with the module: at once when it is here, else once it has loaded. */

@@ -1,4 +1,5 @@
 import { creditedDepositNotice } from './depositNotice';
+import { noteArrival } from './arrivals';
 import { keepEqual } from './equalRecords';
 import type { Services } from './services';
 import { isSameSession, sessionMark } from './session';
@@ -10,6 +11,7 @@ import type {
   DepositRecord,
   LedgerEntry,
   SessionUser,
+  StarlineSlot,
   UpiAccount,
   WithdrawalRecord,
 } from './types';
@@ -135,7 +137,12 @@ export async function loadData(store: RootStore, services: Services): Promise<vo
       store.set({ serverUnreachable: 'unreachable' in markets && markets.unreachable === true });
     }
     if (rates.success && hasRecords(rates.data)) store.set({ rates: records(rates.data) });
-    if (starline.success) store.set({ starlineGames: records(starline.data) });
+    if (starline.success) {
+      const slots = records<StarlineSlot>(starline.data);
+      // The countdowns it carries run from the moment it arrived.
+      noteArrival(slots, services.now());
+      store.set({ starlineGames: slots });
+    }
     if ('rates' in starline && hasRecords(starline.rates))
       store.set({ starlineRates: records(starline.rates) });
     if (jackpot.success) store.set({ jackpotGames: records(jackpot.data) });

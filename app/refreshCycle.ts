@@ -5,15 +5,17 @@ import { withLater } from './laterModule';
 import type { RootState, RootStore } from './store';
 import { displayText } from './format';
 
+type LaterRead = 'loadData' | 'loadPassbook' | 'onFundsScreen';
+
 // The reads and their normalisers come with the signed-in screens (one chunk on the web, asked for
 // once the sign-in page is drawn): the page draws without them, and the first refresh only has to
-// land before the player has signed in.
-const loadData = (store: RootStore, services: Services) =>
-  withLater((module) => module.loadData(store, services));
-const loadPassbook = (store: RootStore, services: Services) =>
-  withLater((module) => module.loadPassbook(store, services));
-const onFundsScreen = (store: RootStore, services: Services) =>
-  withLater((module) => module.onFundsScreen(store, services));
+// land before the player has signed in. While that part cannot load (no connection), each read
+// logs it and the next one tries again.
+function read(which: LaterRead, store: RootStore, services: Services): void {
+  withLater((module) => module[which](store, services)).catch((error: unknown) =>
+    services.log('Error loading data', error),
+  );
+}
 
 export const REFRESH_PERIOD_MS = 15000;
 export const CLOCK_PERIOD_MS = 1000;
@@ -50,8 +52,8 @@ export function useRefreshCycle(store: RootStore, services: Services): void {
     let refreshTimer: ReturnType<typeof setInterval> | undefined;
     const armRefresh = () => {
       if (refreshTimer !== undefined) clearInterval(refreshTimer);
-      void loadData(store, services);
-      refreshTimer = setInterval(() => void loadData(store, services), REFRESH_PERIOD_MS);
+      read('loadData', store, services);
+      refreshTimer = setInterval(() => read('loadData', store, services), REFRESH_PERIOD_MS);
     };
     const clock = setInterval(() => store.set({ now: services.now() }), CLOCK_PERIOD_MS);
 
@@ -59,14 +61,14 @@ export function useRefreshCycle(store: RootStore, services: Services): void {
       const userChanged = userIdOf(state) !== userIdOf(previous);
       if (userChanged) armRefresh();
       if (userChanged || state.activeTab !== previous.activeTab) {
-        if (state.activeTab === 'passbook') void loadPassbook(store, services);
+        if (state.activeTab === 'passbook') read('loadPassbook', store, services);
       }
-      if (state.fundsScreen !== previous.fundsScreen) void onFundsScreen(store, services);
+      if (state.fundsScreen !== previous.fundsScreen) read('onFundsScreen', store, services);
     });
 
     armRefresh();
     void restoreSavedUser(store, services);
-    if (store.getState().activeTab === 'passbook') void loadPassbook(store, services);
+    if (store.getState().activeTab === 'passbook') read('loadPassbook', store, services);
 
     return () => {
       unsubscribe();

@@ -1,5 +1,5 @@
-import { BACKEND_BASE, scaledLimit } from './config';
-import { errorMessage, fetchWithTimeout, requestOf } from './transport';
+import { BACKEND_BASE } from './config';
+import { answerOf, ENDPOINT_ABSENT, errorMessage, invalidResponse, requestOf } from './transport';
 import type { ApiResult } from './types';
 import { field, isRecord } from './values';
 
@@ -11,32 +11,25 @@ import { field, isRecord } from './values';
  */
 export type ClaimResult = ApiResult & { offered: boolean; duplicate: boolean };
 
-const NOT_OFFERED_STATUSES = [404, 405, 501];
-
 function notOffered(message: string): ClaimResult {
   return { success: false, message, offered: false, duplicate: false };
 }
 
 /** Claims a deposit paid outside the app by the UPI reference (UTR) of the payment. */
 export async function claimDeposit(amount: number | string, utr: string): Promise<ClaimResult> {
-  let response: Response;
+  let answer: { status: number; body: unknown };
   try {
-    response = await fetchWithTimeout(
+    answer = await answerOf(
       `${BACKEND_BASE}/wallet/deposit-claim.php`,
       requestOf('bearer', 'POST', { amount: Number(amount), utr }),
-      scaledLimit(10000),
+      10000,
     );
   } catch (error) {
     return notOffered(errorMessage(error) || 'Network error submitting UTR');
   }
-  if (NOT_OFFERED_STATUSES.includes(response.status)) return notOffered('UTR submission is not available');
-  let body: unknown;
-  try {
-    body = JSON.parse(await response.text());
-  } catch {
-    return notOffered('Invalid response from server');
-  }
-  if (!isRecord(body)) return notOffered('Invalid response from server');
+  if (ENDPOINT_ABSENT.has(answer.status)) return notOffered('UTR submission is not available');
+  const { body } = answer;
+  if (!isRecord(body)) return notOffered(invalidResponse().message);
   return {
     ...body,
     success: body.success === true,

@@ -8,8 +8,8 @@ import {
   type PlayLimits,
   type RealityCheckMinutes,
 } from '../rules/limits';
-import { BACKEND_BASE, scaledLimit } from './config';
-import { errorMessage, fetchWithTimeout, invalidResponse, requestOf } from './transport';
+import { BACKEND_BASE } from './config';
+import { answerOf, ENDPOINT_ABSENT, errorMessage, invalidResponse, requestOf } from './transport';
 import { field, isRecord, textOr } from './values';
 
 /**
@@ -73,24 +73,16 @@ function readDays(value: unknown): DayTotals[] {
     }));
 }
 
-/** Statuses of a server that does not have the endpoint at all. */
-const ABSENT = new Set([404, 405, 501]);
-
 async function call(method: 'GET' | 'POST', body?: PlayLimitsChange): Promise<PlayLimitsAnswer> {
   let status: number;
-  let text: string;
+  let answer: unknown;
   try {
-    const response = await fetchWithTimeout(path(), requestOf('bearer', method, body), scaledLimit(10000));
-    status = response.status;
-    text = await response.text();
+    ({ status, body: answer } = await answerOf(path(), requestOf('bearer', method, body), 10000));
   } catch (error) {
     return { status: 'failed', message: errorMessage(error) || 'Network error' };
   }
-  let answer: unknown;
-  try {
-    answer = JSON.parse(text);
-  } catch {
-    if (ABSENT.has(status)) return { status: 'unsupported' };
+  if (answer === undefined) {
+    if (ENDPOINT_ABSENT.has(status)) return { status: 'unsupported' };
     return { status: 'failed', message: invalidResponse().message };
   }
   const data = field(answer, 'data');
@@ -102,7 +94,7 @@ async function call(method: 'GET' | 'POST', body?: PlayLimitsChange): Promise<Pl
       message: textOr(field(answer, 'message'), ''),
     };
   }
-  if (ABSENT.has(status)) return { status: 'unsupported' };
+  if (ENDPOINT_ABSENT.has(status)) return { status: 'unsupported' };
   return { status: 'failed', message: textOr(field(answer, 'message'), invalidResponse().message) };
 }
 

@@ -76,16 +76,33 @@ export function invalidResponse(): Error {
   return new Error('Invalid response from server');
 }
 
-/** The answer's JSON, whatever the HTTP status. Rejects on transport errors, time-outs and non-JSON. */
-export async function requestJson(url: string, options: RequestOptions, limitMs: number): Promise<unknown> {
+/** Statuses of a server that does not have the endpoint at all. */
+export const ENDPOINT_ABSENT: ReadonlySet<number> = new Set([404, 405, 501]);
+
+/**
+ * The answer's status and JSON (undefined when the body is not JSON). Rejects on transport errors
+ * and time-outs.
+ */
+export async function answerOf(
+  url: string,
+  options: RequestOptions,
+  limitMs: number,
+): Promise<{ status: number; body: unknown }> {
   const response = await fetchWithTimeout(url, options, scaledLimit(limitMs));
   const text = await response.text();
   try {
-    return JSON.parse(text) as unknown;
+    return { status: response.status, body: JSON.parse(text) as unknown };
   } catch {
     // The parser's own message quotes the body; keep that out of alerts and log lines.
-    throw invalidResponse();
+    return { status: response.status, body: undefined };
   }
+}
+
+/** The answer's JSON, whatever the HTTP status. Rejects on transport errors, time-outs and non-JSON. */
+export async function requestJson(url: string, options: RequestOptions, limitMs: number): Promise<unknown> {
+  const { body } = await answerOf(url, options, limitMs);
+  if (body === undefined) throw invalidResponse();
+  return body;
 }
 
 export function errorMessage(error: unknown): string {

@@ -2,6 +2,7 @@ import { loopbackFetch } from '../../testing/loopbackFetch';
 import { testConfig } from '../../testing/appConfig';
 import { createDialogAlerts, createMemoryLog, createMemoryPrefs } from '../../platform';
 import { bankAccountFromProfile, loadData, onRefresh, toDepositRecord, toWithdrawalRecord } from '../refresh';
+import { arrivalOf } from '../arrivals';
 import { createServices } from '../services';
 import { beginSession, logout } from '../session';
 import { createRootStore } from '../../root/store';
@@ -146,6 +147,16 @@ describe('the public reads', () => {
       expect(after[key]).toEqual(before[key]);
     }
     expect(log.lines.filter((line) => line.startsWith('Error loading data'))).toEqual([]);
+  });
+  test('a starline list is noted as it lands, signed in or not, so its countdowns run from then', async () => {
+    const { store, services } = setUp({
+      [`${B}/starline/games.php`]: { success: true, data: { slots: [{ id: 11, countdown: '00:10:00' }] } },
+    });
+    const before = Date.now();
+    await loadData(store, services);
+    const arrived = arrivalOf(store.getState().starlineGames);
+    expect(arrived).toBeGreaterThanOrEqual(before);
+    expect(arrived).toBeLessThanOrEqual(Date.now());
   });
 });
 

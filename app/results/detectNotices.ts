@@ -1,4 +1,4 @@
-import { fieldOf, parseClockMinutes, clockMinutesOf, textOf } from '../../rules';
+import { fieldOf, pannaDigit, parseClockMinutes, clockMinutesOf, textOf } from '../../rules';
 import { inEnglish, type Translate } from '../texts';
 
 /** Which board a result belongs to; it also picks the bid-history screen a notice opens. */
@@ -93,7 +93,6 @@ const decidedByOpen = (bid: unknown) =>
   text(bid, 'session').toLowerCase() !== 'close' && !WHOLE_DRAW.has(gameKey(bid));
 
 const isPanna = (value: string) => /^[0-9]{3}$/.test(value);
-const ank = (panna: string) => String(Array.from(panna).reduce((sum, digit) => sum + Number(digit), 0) % 10);
 
 const WIN_FIELDS = ['win_amount', 'winning_amount', 'win_points', 'payout'];
 
@@ -130,10 +129,25 @@ interface Draw {
   draw: string;
 }
 
+/** The player's bids grouped by family and draw, in their order, so each draw looks at its own only. */
+type BidsByDraw = ReadonlyMap<string, readonly unknown[]>;
+
+const drawKey = (family: NoticeFamily, draw: string) => `${family}|${draw}`;
+
+function bidsByDraw(bids: readonly unknown[]): BidsByDraw {
+  const groups = new Map<string, unknown[]>();
+  for (const bid of bids) {
+    const key = drawKey(bidFamily(bid), bidDraw(bid));
+    const group = groups.get(key);
+    if (group) group.push(bid);
+    else groups.set(key, [bid]);
+  }
+  return groups;
+}
+
 /** The player's bids on one draw of one market, slot or game: by id when both carry one, else by name. */
-function bidsOn(bids: readonly unknown[], target: Draw): unknown[] {
-  return bids.filter((bid) => {
-    if (bidFamily(bid) !== target.family || bidDraw(bid) !== target.draw) return false;
+function bidsOn(bids: BidsByDraw, target: Draw): unknown[] {
+  return (bids.get(drawKey(target.family, target.draw)) ?? []).filter((bid) => {
     const id = text(bid, 'market_id');
     if (id !== '' && target.id !== '') return id === target.id;
     const name = upper(text(bid, 'market_name'));
@@ -150,7 +164,9 @@ interface Candidate {
   bids: unknown[];
 }
 
-function mainCandidates(market: unknown, bids: readonly unknown[], now: Date): Candidate[] {
+function mainCandidates(market: unknown, bids: BidsByDraw, now: Date): Candidate[] {
+  const open = text(market, 'open_result') || text(market, 'open_panna');
+  if (!isPanna(open)) return [];
   const name = text(market, 'name');
   const draw: Draw = {
     family: 'main',
@@ -160,35 +176,32 @@ function mainCandidates(market: unknown, bids: readonly unknown[], now: Date): C
   };
   const onDraw = bidsOn(bids, draw);
   if (onDraw.length === 0) return [];
-  const open = text(market, 'open_result') || text(market, 'open_panna');
   const close = text(market, 'close_result') || text(market, 'close_panna');
   const base = `main|${draw.id || upper(name)}|${draw.draw}`;
-  const found: Candidate[] = [];
-  if (isPanna(open)) {
-    const decided = onDraw.filter(decidedByOpen);
-    found.push({
+  const found: Candidate[] = [
+    {
       key: `${base}|open`,
       family: 'main',
       market: name,
-      result: `${open}-${ank(open)}`,
-      decided,
+      result: `${open}-${pannaDigit(open)}`,
+      decided: onDraw.filter(decidedByOpen),
+      bids: onDraw,
+    },
+  ];
+  if (isPanna(close)) {
+    found.push({
+      key: `${base}|close`,
+      family: 'main',
+      market: name,
+      result: `${open}-${pannaDigit(open)}${pannaDigit(close)}-${close}`,
+      decided: onDraw.filter((bid) => !decidedByOpen(bid)),
       bids: onDraw,
     });
-    if (isPanna(close)) {
-      found.push({
-        key: `${base}|close`,
-        family: 'main',
-        market: name,
-        result: `${open}-${ank(open)}${ank(close)}-${close}`,
-        decided: onDraw.filter((bid) => !decidedByOpen(bid)),
-        bids: onDraw,
-      });
-    }
   }
   return found;
 }
 
-function slotCandidate(family: 'starline' | 'jackpot', record: unknown, bids: readonly unknown[], now: Date) {
+function slotCandidate(family: 'starline' | 'jackpot', record: unknown, bids: BidsByDraw, now: Date) {
   const name = text(record, 'name');
   const result = text(record, 'today_result');
   const pending = result === '' || result.startsWith('***') || result.startsWith('**');
@@ -214,10 +227,11 @@ function slotCandidate(family: 'starline' | 'jackpot', record: unknown, bids: re
 export function detectResultNotices(input: NoticeInput, seen: SeenResults): ResultNotice[] {
   const announced = new Set(seen.announced);
   const settled = new Set(seen.settled);
+  const bids = bidsByDraw(input.bids);
   const candidates: Candidate[] = [
-    ...input.markets.flatMap((market) => mainCandidates(market, input.bids, input.now)),
-    ...input.starlineGames.flatMap((slot) => slotCandidate('starline', slot, input.bids, input.now)),
-    ...input.jackpotGames.flatMap((game) => slotCandidate('jackpot', game, input.bids, input.now)),
+    ...input.markets.flatMap((market) => mainCandidates(market, bids, input.now)),
+    ...input.starlineGames.flatMap((slot) => slotCandidate('starline', slot, bids, input.now)),
+    ...input.jackpotGames.flatMap((game) => slotCandidate('jackpot', game, bids, input.now)),
   ];
   const notices: ResultNotice[] = [];
   for (const candidate of candidates) {

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { noteArrival } from '../arrivals';
 import { loadData } from '../refresh';
 import type { Services } from '../services';
 import { isSameSession, sessionMark } from '../session';
@@ -64,8 +63,7 @@ export function createResultWatcher(store: RootStore, services: Services) {
 
 /**
  * Result notices for the signed-in player: checked whenever a refresh has read the account's bids,
- * and, when the app comes back to the foreground, after a refresh made at once. Also notes when
- * the starline list arrives, for its countdowns.
+ * and, when the app comes back to the foreground, after a refresh made at once.
  */
 export function useLiveResults(store: RootStore, services: Services): void {
   useEffect(() => {
@@ -78,7 +76,6 @@ export function useLiveResults(store: RootStore, services: Services): void {
         if (state.resultNotices.length > 0)
           void Promise.resolve().then(() => store.set({ resultNotices: [] }));
       }
-      if (state.starlineGames !== previous.starlineGames) noteArrival(state.starlineGames, services.now());
       // Equal bids keep their list, so a finished account read is a cue of its own.
       if (state.bidHistory !== previous.bidHistory || state.accountReadAt !== previous.accountReadAt) check();
     });

@@ -36,8 +36,6 @@ export function slipGameOf(t: Translate, id: string): string {
   return key ? t(key) : id.replaceAll('_', ' ').toUpperCase();
 }
 
-export const builtInGameIds = Object.keys(gameNameKeys);
-
 const sessionKeys: Readonly<Record<string, TextKey>> = {
   open: 'session.open',
   close: 'session.close',

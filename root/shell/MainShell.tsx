@@ -1,8 +1,8 @@
 // The English texts of the signed-in screens come with them (the sign-in page's are at hand already).
 import '../../app/texts/englishShell';
 import { StatusBar } from '../../platform/statusBar';
-import { useCallback, useEffect } from 'react';
-import { RefreshControl, ScrollView } from 'react-native';
+import { useEffect } from 'react';
+import { ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ChartSheet, HistoryTab, ownsListArea, PassbookTab, warmRecordLists } from '../../screens/records';
@@ -13,7 +13,7 @@ import { PlaySheet, SangamPicker } from '../../screens/play';
 import { FundsTab, ownsFundsListArea } from '../../screens/wallet';
 import { styles } from '../../theme';
 import { useRoot, useRootStore, useServices } from '../../app/context';
-import { onRefresh } from '../../app/refresh';
+import { usePullToRefresh } from '../../app/ListArea';
 import { ResultBanner } from '../../app/results/ResultBanner';
 import { useLiveResults } from '../../app/results/useLiveResults';
 import { DepositNotice } from './DepositNotice';
@@ -51,11 +51,8 @@ export default function MainShell() {
 }
 
 function ContentArea() {
-  const store = useRootStore();
-  const services = useServices();
   const activeTab = useRoot((state) => state.activeTab);
-  const refreshing = useRoot((state) => state.refreshing);
-  const pull = useCallback(() => void onRefresh(store, services), [store, services]);
+  const refreshControl = usePullToRefresh();
   // A long list is the scrolling area itself (virtualised), with the same pull-to-refresh.
   const ownList = useRoot((state) => ownsListArea(state) || ownsFundsListArea(state));
   if (ownList) return <TabContent tab={activeTab} />;
@@ -63,7 +60,7 @@ function ContentArea() {
     <ScrollView
       style={styles.content}
       contentContainerStyle={styles.contentInner}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pull} />}
+      refreshControl={refreshControl}
       testID="content-area"
     >
       <TabContent tab={activeTab} />

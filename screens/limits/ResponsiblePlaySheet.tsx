@@ -1,9 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useRoot, useRootStore, useServices } from '../../app/context';
 import {
   breakLengths,
+  dayKeyOf,
   exclusionLengths,
   formatLimitMoment,
   lastThirtyDays,
@@ -103,9 +104,9 @@ function SheetBody() {
 
 function PauseBanner() {
   const until = useRoot((state) => state.playLimits.pausedUntil);
-  const now = useRoot((state) => state.now.getTime());
+  const paused = useRoot((state) => state.playLimits.pausedUntil > state.now.getTime());
   const t = useTexts();
-  if (!(until > now)) return null;
+  if (!paused) return null;
   return (
     <View style={sheet.banner} testID="limits-paused">
       <Text style={sheet.bannerText}>{t('limits.pausedUntil', { until: formatLimitMoment(until) })}</Text>
@@ -242,8 +243,9 @@ function PauseButtons() {
 
 function ThirtyDays() {
   const days = useRoot((state) => state.limitsDays);
-  const now = useRoot((state) => state.now.getTime());
-  const totals = lastThirtyDays(days, now);
+  const day = useRoot((state) => dayKeyOf(state.now.getTime()));
+  // A "YYYY-MM-DD" date reads as that day's UTC midnight, which is that day again at offset 0.
+  const totals = useMemo(() => lastThirtyDays(days, Date.parse(day), 0), [days, day]);
   const t = useTexts();
   const rows: [string, number][] = [
     [t('limits.totalDeposits'), totals.deposits],

@@ -11,7 +11,7 @@ import {
   realityCheckChoices,
   type LimitKey,
 } from '../../rules/limits';
-import { colors, NamedModal } from '../../theme';
+import { colors, NamedModal, SheetHeader, sheetStyles } from '../../theme';
 import { formatIndian } from '../../app/format';
 import type { TextKey } from '../../app/texts';
 import { useTexts } from '../../app/texts/useTexts';
@@ -50,22 +50,15 @@ function ResponsiblePlaySheet() {
       animationType="slide"
       onRequestClose={() => closeLimitsSheet(store)}
     >
-      <View style={sheet.backdrop}>
-        <View style={sheet.card} testID="limits-sheet">
-          <View style={sheet.header}>
-            <Text style={sheet.title} accessibilityRole="header">
-              {t('drawer.responsiblePlay')}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('limits.close')}
-              style={sheet.close}
-              onPress={() => closeLimitsSheet(store)}
-              testID="limits-close"
-            >
-              <Text style={sheet.closeText}>✕</Text>
-            </Pressable>
-          </View>
+      <View style={sheetStyles.backdrop}>
+        <View style={[sheetStyles.card, sheet.card]} testID="limits-sheet">
+          <SheetHeader
+            title={t('drawer.responsiblePlay')}
+            closeLabel={t('limits.close')}
+            onClose={() => closeLimitsSheet(store)}
+            closeTestID="limits-close"
+            style={sheet.header}
+          />
           {visible ? <SheetBody /> : null}
         </View>
       </View>
@@ -273,31 +266,8 @@ function ThirtyDays() {
 }
 
 const sheet = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)', justifyContent: 'flex-end' },
-  card: {
-    maxHeight: '92%',
-    backgroundColor: colors.card,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    backgroundColor: colors.emeraldDark,
-  },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 17, fontWeight: '800' },
-  close: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: 'rgba(255,255,255,0.18)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeText: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  card: { maxHeight: '92%' },
+  header: { paddingVertical: 10 },
   body: { padding: 14, paddingBottom: 32 },
   note: {
     backgroundColor: colors.emeraldLight,

@@ -1,3 +1,7 @@
+import type { Services } from './services';
+import type { RootStore } from './store';
+import type { TextKey } from './texts';
+import { textsOf } from './texts/language';
 import type { PaymentSettings } from './types';
 import { displayText } from './format';
 
@@ -25,4 +29,48 @@ export function whatsAppLink(chatNumber: string, encodedText?: string): string {
 
 export function callLink(number: string): string {
   return `tel:+${number}`;
+}
+
+/** A message to the support team and the alert shown when no chat opens. */
+export interface SupportChat {
+  /** The message, up to the player's phone number. */
+  message: string;
+  /** Written in place of the phone when the player has none. */
+  noPhone: string;
+  fallbackTitle: TextKey;
+  /** Shown with the helpline number. */
+  fallbackText: TextKey;
+}
+
+/**
+ * The WhatsApp link of a support chat. The phone number is encoded with the rest of the message, so
+ * a phone text from the server cannot add keys of its own to the link.
+ */
+export function supportChatLink(store: RootStore, services: Services, chat: SupportChat): string {
+  const { paymentSettings, currentUser } = store.getState();
+  const chatNumber = supportNumber(
+    paymentSettings,
+    ['whatsapp_number', 'support_number'],
+    services.config.supportWhatsAppNumber,
+  );
+  const phone = currentUser?.phone ? String(currentUser.phone) : chat.noPhone;
+  return whatsAppLink(chatNumber, encodeURIComponent(chat.message + phone));
+}
+
+/** Opens the support chat; when it cannot be opened, the helpline number is shown instead. */
+export async function openSupportChat(
+  store: RootStore,
+  services: Services,
+  chat: SupportChat,
+): Promise<void> {
+  let opened = false;
+  try {
+    opened = await services.openUrl(supportChatLink(store, services, chat));
+  } catch {
+    opened = false;
+  }
+  if (!opened) {
+    const t = textsOf(store);
+    services.alert(t(chat.fallbackTitle), t(chat.fallbackText, { number: services.config.helplineNumber }));
+  }
 }

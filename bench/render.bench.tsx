@@ -17,7 +17,7 @@ import { testConfig } from '../testing/appConfig';
 import { loopbackFetch } from '../testing/loopbackFetch';
 import { startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { isIndexed } from '../screens/records/bidIndex';
-import { hasIdRowKeys } from '../screens/records/listKeys';
+import { hasIdRowKeys } from '../app/listKeys';
 import { warmRecordLists, whenIdle } from '../screens/records/listWarmup';
 import { bids, ledger, refreshAnswers, uiMarkets } from './fixtures';
 import { takeRenderedCount } from './renderCounter';

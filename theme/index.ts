@@ -6,3 +6,5 @@ export { subScreenParts } from './subScreen';
 export { MenuGroups } from './MenuGroups';
 export type { MenuEntry, MenuGroup } from './MenuGroups';
 export { NamedModal } from './NamedModal';
+export { SheetHeader } from './SheetHeader';
+export { sheetStyles } from './sheetStyles';

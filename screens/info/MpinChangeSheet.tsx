@@ -1,10 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useRoot, useRootStore, useServices } from '../../app/context';
-import { colors, NamedModal, styles } from '../../theme';
+import { colors, NamedModal, styles, SheetHeader, sheetStyles as s } from '../../theme';
 import { handleUpdateMpin } from './handlers';
-import { sheetStyles as s } from './infoStyles';
-import { SheetHeader } from './SheetHeader';
 import { useTexts } from '../../app/texts/useTexts';
 
 export function MpinChangeSheet() {

@@ -3,9 +3,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { useRoot, useRootStore } from '../../app/context';
 import type { NamedRate, RateEntry } from '../../app/types';
 import { defaultRates, textOf } from '../../rules';
-import { NamedModal } from '../../theme';
-import { sheetStyles as s } from './infoStyles';
-import { SheetHeader } from './SheetHeader';
+import { NamedModal, SheetHeader, sheetStyles as s } from '../../theme';
 import { useTexts } from '../../app/texts/useTexts';
 
 export interface RateRow {

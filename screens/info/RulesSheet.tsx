@@ -2,9 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRoot, useRootStore } from '../../app/context';
 import { useLiveRateText } from '../../app/liveRate';
-import { colors, NamedModal } from '../../theme';
-import { sheetStyles as s } from './infoStyles';
-import { SheetHeader } from './SheetHeader';
+import { colors, NamedModal, SheetHeader, sheetStyles as s } from '../../theme';
 import type { TextKey } from '../../app/texts';
 import { useTexts } from '../../app/texts/useTexts';
 

@@ -1,6 +1,6 @@
 import type { Services } from '../../app/services';
 import type { RootStore } from '../../app/store';
-import { supportNumber, whatsAppLink } from '../../app/support';
+import { openSupportChat, type SupportChat } from '../../app/support';
 import type { TextKey } from '../../app/texts';
 import { textsOf } from '../../app/texts/language';
 
@@ -45,14 +45,10 @@ export async function handleUpdateMpin(store: RootStore, services: Services): Pr
   services.alert(t('mpin.successTitle'), t('mpin.updated'));
 }
 
-export interface SupportTopic {
+export interface SupportTopic extends Omit<SupportChat, 'noPhone'> {
   icon: string;
   title: TextKey;
   description: TextKey;
-  /** The chat message to the support team, up to the player's phone number. */
-  message: string;
-  fallbackTitle: TextKey;
-  fallbackText: TextKey;
 }
 
 export const supportTopics: readonly SupportTopic[] = [
@@ -82,33 +78,6 @@ export const supportTopics: readonly SupportTopic[] = [
   },
 ];
 
-/**
- * The WhatsApp link of a topic. The phone number is encoded with the rest of the message, so a
- * phone text from the server cannot add keys of its own to the link.
- */
-export function supportChatLink(store: RootStore, services: Services, topic: SupportTopic): string {
-  const { paymentSettings, currentUser } = store.getState();
-  const chatNumber = supportNumber(
-    paymentSettings,
-    ['whatsapp_number', 'support_number'],
-    services.config.supportWhatsAppNumber,
-  );
-  const phone = currentUser?.phone ? String(currentUser.phone) : services.config.demoMobileNumber;
-  return whatsAppLink(chatNumber, encodeURIComponent(topic.message + phone));
-}
-
-export async function openSupportTopic(
-  store: RootStore,
-  services: Services,
-  topic: SupportTopic,
-): Promise<void> {
-  let opened = false;
-  try {
-    opened = await services.openUrl(supportChatLink(store, services, topic));
-  } catch {
-    opened = false;
-  }
-  const t = textsOf(store);
-  if (!opened)
-    services.alert(t(topic.fallbackTitle), t(topic.fallbackText, { number: services.config.helplineNumber }));
+export function openSupportTopic(store: RootStore, services: Services, topic: SupportTopic): Promise<void> {
+  return openSupportChat(store, services, { ...topic, noPhone: services.config.demoMobileNumber });
 }

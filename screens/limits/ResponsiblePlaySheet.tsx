@@ -1,16 +1,17 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useRoot, useRootStore, useServices } from '../../app/context';
 import {
   breakLengths,
+  dayKeyOf,
   exclusionLengths,
   formatLimitMoment,
   lastThirtyDays,
   realityCheckChoices,
   type LimitKey,
 } from '../../rules/limits';
-import { colors, NamedModal } from '../../theme';
+import { colors, NamedModal, SheetHeader, sheetStyles } from '../../theme';
 import { formatIndian } from '../../app/format';
 import type { TextKey } from '../../app/texts';
 import { useTexts } from '../../app/texts/useTexts';
@@ -49,22 +50,15 @@ function ResponsiblePlaySheet() {
       animationType="slide"
       onRequestClose={() => closeLimitsSheet(store)}
     >
-      <View style={sheet.backdrop}>
-        <View style={sheet.card} testID="limits-sheet">
-          <View style={sheet.header}>
-            <Text style={sheet.title} accessibilityRole="header">
-              {t('drawer.responsiblePlay')}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('limits.close')}
-              style={sheet.close}
-              onPress={() => closeLimitsSheet(store)}
-              testID="limits-close"
-            >
-              <Text style={sheet.closeText}>✕</Text>
-            </Pressable>
-          </View>
+      <View style={sheetStyles.backdrop}>
+        <View style={[sheetStyles.card, sheet.card]} testID="limits-sheet">
+          <SheetHeader
+            title={t('drawer.responsiblePlay')}
+            closeLabel={t('limits.close')}
+            onClose={() => closeLimitsSheet(store)}
+            closeTestID="limits-close"
+            style={sheet.header}
+          />
           {visible ? <SheetBody /> : null}
         </View>
       </View>
@@ -103,9 +97,9 @@ function SheetBody() {
 
 function PauseBanner() {
   const until = useRoot((state) => state.playLimits.pausedUntil);
-  const now = useRoot((state) => state.now.getTime());
+  const paused = useRoot((state) => state.playLimits.pausedUntil > state.now.getTime());
   const t = useTexts();
-  if (!(until > now)) return null;
+  if (!paused) return null;
   return (
     <View style={sheet.banner} testID="limits-paused">
       <Text style={sheet.bannerText}>{t('limits.pausedUntil', { until: formatLimitMoment(until) })}</Text>
@@ -242,8 +236,9 @@ function PauseButtons() {
 
 function ThirtyDays() {
   const days = useRoot((state) => state.limitsDays);
-  const now = useRoot((state) => state.now.getTime());
-  const totals = lastThirtyDays(days, now);
+  const day = useRoot((state) => dayKeyOf(state.now.getTime()));
+  // A "YYYY-MM-DD" date reads as that day's UTC midnight, which is that day again at offset 0.
+  const totals = useMemo(() => lastThirtyDays(days, Date.parse(day), 0), [days, day]);
   const t = useTexts();
   const rows: [string, number][] = [
     [t('limits.totalDeposits'), totals.deposits],
@@ -271,31 +266,8 @@ function ThirtyDays() {
 }
 
 const sheet = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)', justifyContent: 'flex-end' },
-  card: {
-    maxHeight: '92%',
-    backgroundColor: colors.card,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    backgroundColor: colors.emeraldDark,
-  },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 17, fontWeight: '800' },
-  close: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: 'rgba(255,255,255,0.18)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeText: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  card: { maxHeight: '92%' },
+  header: { paddingVertical: 10 },
   body: { padding: 14, paddingBottom: 32 },
   note: {
     backgroundColor: colors.emeraldLight,

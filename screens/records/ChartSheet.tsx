@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRoot, useRootStore, useServices } from '../../app/context';
@@ -30,7 +30,8 @@ export function chartSubtitle(kind: string, t: Translate = inEnglish): string {
 
 const weeklyKinds = new Set(['main', 'jodi', 'pana']);
 
-const sourceKey = (state: RootState) => chartSource(state)?.key ?? null;
+// Looked up only while the sheet is open: the store changes every second.
+const sourceKey = (state: RootState) => (state.chartVisible ? (chartSource(state)?.key ?? null) : null);
 
 /**
  * The declared results for the open sheet: undefined while asked for the first time, null when the
@@ -40,7 +41,10 @@ function useDeclaredChart() {
   const store = useRootStore();
   const services = useServices();
   const visible = useRoot((state) => state.chartVisible);
-  const key = useRoot(sourceKey);
+  const openKey = useRoot(sourceKey);
+  // A closing sheet slides away with the chart it showed.
+  const [key, setKey] = useState(openKey);
+  if (visible && openKey !== key) setKey(openKey);
   useEffect(() => {
     if (visible && key !== null) void loadResultChart(store, services);
   }, [visible, key, store, services]);

@@ -5,12 +5,12 @@ import { useRoot, useRootStore, useServices } from '../../app/context';
 import { sameFields } from '../../app/equalRecords';
 import { formatMoney2, displayText } from '../../app/format';
 import { ListArea } from '../../app/ListArea';
+import { idRowKeys } from '../../app/listKeys';
 import type { LedgerEntry } from '../../app/types';
 import { retryPassbook } from '../../app/refresh';
 import { colors, styles } from '../../theme';
 import { LoadingCard, RetryCard } from '../../app/StateCards';
 import { leavePassbook } from './handlers';
-import { idRowKeys } from './listKeys';
 import { recordsStyles as s, tone } from './recordsStyles';
 import { useTexts } from '../../app/texts/useTexts';
 

@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useRoot, useRootStore } from '../../app/context';
+import { rowKeys } from '../../app/listKeys';
 import { openResultChart } from '../../app/navigation';
 import type { Market } from '../../app/types';
 import {
@@ -12,7 +13,6 @@ import {
   starlineSlotSchedule,
 } from '../../rules';
 import { colors, styles } from '../../theme';
-import { rowKeys } from './listKeys';
 import { recordsStyles as s, tone } from './recordsStyles';
 import { displayText } from '../../app/format';
 import { useTexts } from '../../app/texts/useTexts';

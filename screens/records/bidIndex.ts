@@ -1,3 +1,4 @@
+import { rowKeys } from '../../app/listKeys';
 import type { BidRecord } from '../../app/types';
 import {
   groupNameOf,
@@ -7,7 +8,6 @@ import {
   type BidFamily,
   type MarketGroup,
 } from './bidHistory';
-import { rowKeys } from './listKeys';
 
 type Bid = Partial<BidRecord>;
 

@@ -1,11 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRoot, useRootStore } from '../../app/context';
-import { enStart } from '../../app/texts/enStart';
 import { useTexts } from '../../app/texts/useTexts';
 import { colors } from '../../theme/colors';
-
-export const AGE_CONFIRM_TEXT = enStart['signin.ageConfirm'];
 
 /** The sign-up step's age confirmation: a checkbox row that the player must tick. */
 export function AgeConfirmRow() {

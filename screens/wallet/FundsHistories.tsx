@@ -1,9 +1,10 @@
-import { memo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { useRoot, useRootStore } from '../../app/context';
 import { sameFields } from '../../app/equalRecords';
 import { ListArea } from '../../app/ListArea';
+import { idRowKeys } from '../../app/listKeys';
 import type { BankAccount, DepositRecord, UpiAccount, WithdrawalRecord } from '../../app/types';
 import { styles } from '../../theme';
 import { EmptyCard, LoadingCard } from '../../app/StateCards';
@@ -29,10 +30,12 @@ function StatusBadge({ status, tone }: { status: string; tone: StatusTone }) {
 /** Deposits and withdrawals build up over months of play: both lists are the tab's virtualised list. */
 export function DepositHistory() {
   const deposits = useRoot((state) => state.depositHistory);
+  const keys = useMemo(() => idRowKeys(deposits), [deposits]);
+  const keyAt = useCallback((_deposit: DepositRecord, index: number) => keys[index], [keys]);
   return (
     <ListArea
       data={deposits}
-      keyExtractor={depositKey}
+      keyExtractor={keyAt}
       renderItem={renderDeposit}
       ListHeaderComponent={DepositHeader}
       ListEmptyComponent={NoDeposits}
@@ -40,7 +43,6 @@ export function DepositHistory() {
   );
 }
 
-const depositKey = (deposit: DepositRecord, index: number) => keyOf(deposit.id, index);
 const renderDeposit = ({ item }: ListRenderItemInfo<DepositRecord>) => <DepositCard deposit={item} />;
 
 function DepositHeader() {
@@ -84,10 +86,12 @@ const DepositCard = memo(
 
 export function WithdrawHistory() {
   const withdrawals = useRoot((state) => state.withdrawHistory);
+  const keys = useMemo(() => idRowKeys(withdrawals), [withdrawals]);
+  const keyAt = useCallback((_withdrawal: WithdrawalRecord, index: number) => keys[index], [keys]);
   return (
     <ListArea
       data={withdrawals}
-      keyExtractor={withdrawalKey}
+      keyExtractor={keyAt}
       renderItem={renderWithdrawal}
       ListHeaderComponent={WithdrawHeader}
       ListEmptyComponent={NoWithdrawals}
@@ -95,7 +99,6 @@ export function WithdrawHistory() {
   );
 }
 
-const withdrawalKey = (withdrawal: WithdrawalRecord, index: number) => keyOf(withdrawal.id, index);
 const renderWithdrawal = ({ item }: ListRenderItemInfo<WithdrawalRecord>) => (
   <WithdrawalCard withdrawal={item} />
 );

@@ -1,6 +1,6 @@
 import type { Services } from '../../app/services';
 import type { RootStore } from '../../app/store';
-import { supportNumber, whatsAppLink } from '../../app/support';
+import { openSupportChat } from '../../app/support';
 import { textsOf } from '../../app/texts/language';
 import { refusedByLimits } from '../limits';
 import { refusedForDemo, sessionCheck, typedDepositAmount } from './handlers';
@@ -14,34 +14,15 @@ function alreadySubmitted(store: RootStore, services: Services): void {
 }
 
 /** The support chat, with the amount and the UTR written out, for a backend that takes no claims. */
-export function claimChatLink(store: RootStore, services: Services, amount: number, utr: string): string {
-  const { paymentSettings, currentUser } = store.getState();
-  const chatNumber = supportNumber(
-    paymentSettings,
-    ['whatsapp_number', 'support_number'],
-    services.config.supportWhatsAppNumber,
-  );
-  const phone = currentUser?.phone ? String(currentUser.phone) : '';
-  const message =
-    `Hello Kovaran Support, I paid ₹${amount} by UPI and it is not in my wallet yet. ` +
-    `UTR: ${utr}. User Phone: ${phone}`;
-  return whatsAppLink(chatNumber, encodeURIComponent(message));
-}
-
-async function sendClaimToSupport(store: RootStore, services: Services, amount: number, utr: string) {
-  let opened = false;
-  try {
-    opened = await services.openUrl(claimChatLink(store, services, amount, utr));
-  } catch {
-    opened = false;
-  }
-  if (!opened) {
-    const t = textsOf(store);
-    services.alert(
-      t('support.depositFallback'),
-      t('support.whatsappHelpline', { number: services.config.helplineNumber }),
-    );
-  }
+function sendClaimToSupport(store: RootStore, services: Services, amount: number, utr: string) {
+  return openSupportChat(store, services, {
+    message:
+      `Hello Kovaran Support, I paid ₹${amount} by UPI and it is not in my wallet yet. ` +
+      `UTR: ${utr}. User Phone: `,
+    noPhone: '',
+    fallbackTitle: 'support.depositFallback',
+    fallbackText: 'support.whatsappHelpline',
+  });
 }
 
 /**

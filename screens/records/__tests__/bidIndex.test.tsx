@@ -15,7 +15,7 @@ import { renderApp } from '../../../testing/renderApp';
 import { bidsOfFamily, bidsOfGroup, marketGroups, type BidFamily } from '../bidHistory';
 import { bidIndexOf, groupBidsOf, isIndexed } from '../bidIndex';
 import { warmBidIndexes, warmLedgerKeys, whenIdle } from '../listWarmup';
-import { hasIdRowKeys, idRowKeys, rowKeys } from '../listKeys';
+import { hasIdRowKeys, idRowKeys, rowKeys } from '../../../app/listKeys';
 import { signedIn } from './fixtures';
 
 jest.mock('react-native-safe-area-context', () => {

@@ -33,6 +33,12 @@ const serverWithdrawals = (count: number) =>
     created_at: '2026-12-22 11:00:00',
   }));
 
+/** The records with the last `added` of them put in front, as the server lists a newer record. */
+const withNewestFirst = <T,>(records: T[], added: number) => [
+  ...records.slice(records.length - added),
+  ...records.slice(0, records.length - added),
+];
+
 let server: WalletServer;
 beforeAll(async () => {
   server = await startWalletServer();
@@ -53,7 +59,7 @@ type Case = {
   list: 'depositHistory' | 'withdrawHistory';
   card: string;
   component: string;
-  answer: (count: number, changedAt?: number) => object;
+  answer: (count: number, changedAt?: number, added?: number) => object;
   shownChange: string;
 };
 
@@ -63,8 +69,8 @@ const cases: Case[] = [
     list: 'depositHistory',
     card: 'deposit-card',
     component: 'DepositCard',
-    answer: (count, changedAt) => ({
-      deposits: serverDeposits(count).map((record, index) =>
+    answer: (count, changedAt, added = 0) => ({
+      deposits: withNewestFirst(serverDeposits(count + added), added).map((record, index) =>
         index === changedAt ? { ...record, amount: 999 } : record,
       ),
       withdrawals: [],
@@ -76,9 +82,9 @@ const cases: Case[] = [
     list: 'withdrawHistory',
     card: 'withdrawal-card',
     component: 'WithdrawalCard',
-    answer: (count, changedAt) => ({
+    answer: (count, changedAt, added = 0) => ({
       deposits: [],
-      withdrawals: serverWithdrawals(count).map((record, index) =>
+      withdrawals: withNewestFirst(serverWithdrawals(count + added), added).map((record, index) =>
         index === changedAt ? { ...record, amount: 999 } : record,
       ),
     }),
@@ -117,5 +123,18 @@ describe.each(cases)('the $screen list', (item) => {
     const now: readonly (DepositRecord | WithdrawalRecord)[] = app.store.getState()[item.list];
     expect(now.filter((record, index) => record === held[index])).toHaveLength(7);
     expect(screen.getAllByText(item.shownChange)).toHaveLength(1);
+  });
+
+  test('a newer record put in front draws its row only', async () => {
+    server.answer('GET', HISTORY, { success: true, data: item.answer(8) });
+    const app = renderFunds(server, { fundsScreen: item.screen });
+    await pull(app.store);
+    expect(screen.getAllByTestId(item.card)).toHaveLength(8);
+
+    server.answer('GET', HISTORY, { success: true, data: item.answer(8, undefined, 1) });
+    const added = await countRendersAsync(() => pull(app.store));
+    expect(app.store.getState()[item.list]).toHaveLength(9);
+    expect(screen.getAllByTestId(item.card)).toHaveLength(9);
+    expect(added).toMatchObject({ [item.component]: 1 });
   });
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors } from './colors';
 
 /** The sheets slide in from the bottom over the current screen. */
 export const sheetStyles = StyleSheet.create({

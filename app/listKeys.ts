@@ -1,4 +1,4 @@
-import { displayText } from '../../app/format';
+import { displayText } from './format';
 
 /**
  * Row keys from the records' ids, made unique when a list repeats an id (or has none), so that a

@@ -155,7 +155,11 @@ export function lastThirtyDays(
   now: number,
   offsetMinutes = INDIA_OFFSET_MINUTES,
 ): ThirtyDayTotals {
-  const to = dayKeyOf(now, offsetMinutes);
+  return thirtyDaysTo(days, dayKeyOf(now, offsetMinutes));
+}
+
+/** The totals of the 30 days that end with the "YYYY-MM-DD" date `to`. */
+export function thirtyDaysTo(days: readonly DayTotals[], to: string): ThirtyDayTotals {
   const from = shiftDayKey(to, -29);
   const deposits = totalBetween(days, 'deposits', from, to);
   const withdrawals = totalBetween(days, 'withdrawals', from, to);

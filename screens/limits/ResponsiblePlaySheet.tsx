@@ -7,8 +7,8 @@ import {
   dayKeyOf,
   exclusionLengths,
   formatLimitMoment,
-  lastThirtyDays,
   realityCheckChoices,
+  thirtyDaysTo,
   type LimitKey,
 } from '../../rules/limits';
 import { colors, NamedModal, SheetHeader, sheetStyles } from '../../theme';
@@ -237,8 +237,7 @@ function PauseButtons() {
 function ThirtyDays() {
   const days = useRoot((state) => state.limitsDays);
   const day = useRoot((state) => dayKeyOf(state.now.getTime()));
-  // A "YYYY-MM-DD" date reads as that day's UTC midnight, which is that day again at offset 0.
-  const totals = useMemo(() => lastThirtyDays(days, Date.parse(day), 0), [days, day]);
+  const totals = useMemo(() => thirtyDaysTo(days, day), [days, day]);
   const t = useTexts();
   const rows: [string, number][] = [
     [t('limits.totalDeposits'), totals.deposits],

@@ -1,8 +1,7 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRoot, useRootStore, useServices } from '../../app/context';
-import type { RootState } from '../../app/store';
 import {
   galiDisawarGames,
   isRedJodi,
@@ -30,9 +29,6 @@ export function chartSubtitle(kind: string, t: Translate = inEnglish): string {
 
 const weeklyKinds = new Set(['main', 'jodi', 'pana']);
 
-// Looked up only while the sheet is open: the store changes every second.
-const sourceKey = (state: RootState) => (state.chartVisible ? (chartSource(state)?.key ?? null) : null);
-
 /**
  * The declared results for the open sheet: undefined while asked for the first time, null when the
  * backend has none (the sheet then shows its built-in tables).
@@ -41,10 +37,14 @@ function useDeclaredChart() {
   const store = useRootStore();
   const services = useServices();
   const visible = useRoot((state) => state.chartVisible);
-  const openKey = useRoot(sourceKey);
-  // A closing sheet slides away with the chart it showed.
-  const [key, setKey] = useState(openKey);
-  if (visible && openKey !== key) setKey(openKey);
+  const chartKind = useRoot((state) => state.chartKind);
+  const chartMarketName = useRoot((state) => state.chartMarketName);
+  const markets = useRoot((state) => state.markets);
+  // Worked out when what it reads changes, not at every change of the store (the clock's included).
+  const key = useMemo(
+    () => chartSource({ chartKind, chartMarketName, markets })?.key ?? null,
+    [chartKind, chartMarketName, markets],
+  );
   useEffect(() => {
     if (visible && key !== null) void loadResultChart(store, services);
   }, [visible, key, store, services]);

@@ -3,11 +3,12 @@
  * slowed 6x, for an account with 1000 ledger entries beside one with 10, in the production build
  * served by the local backend.
  */
-import { startDevServer, type DevServer } from '../devserver/server';
+import type { DevServer } from '../devserver/server';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/browser';
-import { builtOrigin } from '../e2e/harness';
+import { startBuiltServer } from '../e2e/harness';
+import { median } from './stats';
 
 const WAIT = { timeout: 60_000 } as const;
 
@@ -68,17 +69,8 @@ async function tapToPainted(page: Page): Promise<number> {
   return time;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 export async function measurePassbook(webRoot: string, runs = 5): Promise<{ large: number; small: number }> {
-  const origin = builtOrigin();
-  const server = await startDevServer({
-    port: Number(origin.port || 80),
-    host: origin.hostname,
-    dbPath: ':memory:',
-    webRoot,
-    log: () => undefined,
-  });
+  const server = await startBuiltServer({ webRoot });
   try {
     await accountWith(server, '9000081000', '4812', 1000);
     await accountWith(server, '9000081010', '4812', 10);

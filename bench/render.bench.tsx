@@ -21,6 +21,7 @@ import { hasIdRowKeys } from '../app/listKeys';
 import { warmRecordLists, whenIdle } from '../screens/records/listWarmup';
 import { bids, ledger, refreshAnswers, uiMarkets } from './fixtures';
 import { takeRenderedCount } from './renderCounter';
+import { median } from './stats';
 
 jest.mock('react-native-safe-area-context', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -51,7 +52,6 @@ afterAll(async () => {
 
 const at = (h: number, m = 0, s = 0) => new Date(2026, 11, 22, h, m, s);
 const player = { id: 7, name: 'Asha Rao', phone: '9000000007', wallet_balance: 5000, isDemo: false };
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 let renderTime = 0;
 const onRender: ProfilerOnRenderCallback = (_id, _phase, actualDuration) => {

@@ -13,21 +13,31 @@ import Fastify from 'fastify';
 
 import { createStaticFiles, staticRoutes } from '../devserver/staticFiles';
 import { launchChromium } from '../e2e/browser';
+import { median } from './stats';
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(__dirname, 'out');
 
-function exportWeb(projectDir: string, outputDir: string) {
+/** Exports `projectDir` for `platform` into `outputDir`, emptied first. */
+export function exportBuild(projectDir: string, outputDir: string, platform: 'web' | 'android') {
   fs.rmSync(outputDir, { recursive: true, force: true });
   execFileSync(
     path.join(root, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', outputDir],
+    ['export', '--platform', platform, '--output-dir', outputDir],
     {
       cwd: projectDir,
       env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: 'pipe',
     },
   );
+}
+
+/** The bare Expo app's folder, its node_modules linked to the app's. */
+export function bareProject(): string {
+  const bareDir = path.join(__dirname, 'bare');
+  if (!fs.existsSync(path.join(bareDir, 'node_modules')))
+    fs.symlinkSync('../../node_modules', path.join(bareDir, 'node_modules'));
+  return bareDir;
 }
 
 /** The scripts index.html loads before anything is drawn, gzipped; later chunks are left out. */
@@ -113,7 +123,7 @@ async function timeToReady(targets: Target[], runs: number, throttle?: Throttle)
   } finally {
     await browser.close();
   }
-  return times.map((list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]);
+  return times.map(median);
 }
 
 export interface WebFigures {
@@ -135,11 +145,8 @@ const BARE_READY = '[data-testid="bare-ready"]';
 export async function measureWeb(runs: number): Promise<WebFigures> {
   const appDist = path.join(out, 'app-dist');
   const bareDist = path.join(out, 'bare-dist');
-  exportWeb(root, appDist);
-  const bareDir = path.join(__dirname, 'bare');
-  if (!fs.existsSync(path.join(bareDir, 'node_modules')))
-    fs.symlinkSync('../../node_modules', path.join(bareDir, 'node_modules'));
-  exportWeb(bareDir, bareDist);
+  exportBuild(root, appDist, 'web');
+  exportBuild(bareProject(), bareDist, 'web');
   const app = await serve(appDist);
   const appPlain = await serve(appDist, true);
   const bare = await serve(bareDist);

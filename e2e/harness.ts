@@ -44,13 +44,13 @@ export async function closeBrowser(): Promise<void> {
   browser = null;
 }
 
-/** `beforeOpen` runs on the fresh page before it opens the app (to watch its first requests). */
-export async function startJourney(
-  options: Partial<DevServerOptions> = {},
-  beforeOpen?: (page: Page) => void | Promise<void>,
-): Promise<Journey> {
+/**
+ * The local backend on the origin the web build calls, serving that build, with an empty database
+ * in memory and no log unless `options` say otherwise.
+ */
+export function startBuiltServer(options: Partial<DevServerOptions> = {}): Promise<DevServer> {
   const origin = builtOrigin();
-  const server = await startDevServer({
+  return startDevServer({
     port: Number(origin.port || 80),
     host: origin.hostname,
     dbPath: ':memory:',
@@ -58,6 +58,14 @@ export async function startJourney(
     log: () => undefined,
     ...options,
   });
+}
+
+/** `beforeOpen` runs on the fresh page before it opens the app (to watch its first requests). */
+export async function startJourney(
+  options: Partial<DevServerOptions> = {},
+  beforeOpen?: (page: Page) => void | Promise<void>,
+): Promise<Journey> {
+  const server = await startBuiltServer(options);
   const context = await (
     await sharedBrowser()
   ).newContext({

@@ -16,12 +16,10 @@ export function allowConsoleError(pattern: RegExp): void {
   guard.allow(pattern);
 }
 
-afterEach(() => {
+function failOnUnallowedErrors() {
   const lines = guard.take();
   if (lines.length > 0) throw guardFailure(lines);
-});
+}
 
-afterAll(() => {
-  const lines = guard.take();
-  if (lines.length > 0) throw guardFailure(lines);
-});
+afterEach(failOnUnallowedErrors);
+afterAll(failOnUnallowedErrors);

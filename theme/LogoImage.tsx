@@ -1,15 +1,13 @@
 import { Image, type ImageSourcePropType } from 'react-native';
 
-/** A small decorative picture of a bundled asset (the brand mark): no name, no role. */
-export function LogoImage({
-  source,
-  size,
-  radius,
-}: {
+export interface LogoImageProps {
   source: ImageSourcePropType;
   size: number;
   radius: number;
-}) {
+}
+
+/** A small decorative picture of a bundled asset (the brand mark): no name, no role. */
+export function LogoImage({ source, size, radius }: LogoImageProps) {
   return (
     <Image
       source={source}

@@ -17,14 +17,14 @@ export interface MenuGroup<K extends string, T extends string = string> {
 /** Titled groups of rows, each an icon, a title and the chevron, opening its screen when pressed. */
 export function MenuGroups<K extends string, T extends string = string>({
   groups,
-  textOf = (title) => title,
+  textOf,
   onOpen,
   testID,
   rowTestID,
 }: {
   groups: MenuGroup<K, T>[];
-  /** The shown text of a title; titles are shown as given without it. */
-  textOf?: (title: T) => string;
+  /** The shown text of a title. */
+  textOf: (title: T) => string;
   onOpen: (screen: K) => void;
   testID?: string;
   rowTestID?: (screen: K) => string;

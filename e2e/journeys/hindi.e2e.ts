@@ -1,8 +1,4 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -312,9 +308,7 @@ test('a player switches to Hindi on the sign-in page, signs up, bids and opens t
 });
 
 test('in Hindi, the countdown and the notice of a declared result read in Hindi', async () => {
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'kovaran-hindi-results-'));
-  const dbPath = path.join(folder, 'journey.sqlite');
-  const journey = await startJourney({ dbPath });
+  const journey = await startJourney();
   const { page, server } = journey;
   const player = '9812300120';
   try {
@@ -341,28 +335,14 @@ test('in Hindi, the countdown and the notice of a declared result read in Hindi'
     await journey.pressAlert();
     await sheet.waitFor({ state: 'detached' });
 
-    const summary = execFileSync(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        path.join('devserver', 'declareResult.ts'),
-        '--db',
-        dbPath,
-        '--market',
-        'RADHA MORNING',
-        '--open',
-        '721',
-      ],
-      { cwd: path.resolve(__dirname, '..', '..'), encoding: 'utf8' },
-    );
-    const credited = /(\d+) points credited/.exec(summary)?.[1];
-    assert.ok(credited && Number(credited) > 0, summary);
+    const summary = server.declareResult('RADHA MORNING', { open_panna: '721' });
+    const { credited } = summary;
+    assert.ok(credited > 0, JSON.stringify(summary));
     const notice = page.getByTestId('result-notice');
     await notice.waitFor({ state: 'visible', timeout: 20_000 });
     assert.equal(
       await notice.textContent(),
-      `🎯 RADHA MORNING: 127-0आप ₹${Number(credited).toLocaleString('en-IN')} जीते`,
+      `🎯 RADHA MORNING: 127-0आप ₹${credited.toLocaleString('en-IN')} जीते`,
     );
     await assertFits(journey, 'hindi-result-notice');
   } finally {

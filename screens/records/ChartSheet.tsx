@@ -10,7 +10,7 @@ import {
   type StarlineChartDay,
   type WeeklyChartRow,
 } from '../../rules';
-import { colors, NamedModal } from '../../theme';
+import { colors, NamedModal, sheetStyles } from '../../theme';
 import { closeChart, switchChartKind } from './handlers';
 import { tone } from './recordsStyles';
 import { chartSource, loadResultChart, starlineDays, weeklyRows } from './resultChart';
@@ -92,11 +92,11 @@ export function ChartSheet() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('chart.close')}
-              style={sheet.close}
+              style={sheetStyles.close}
               onPress={() => closeChart(store)}
               testID="chart-close"
             >
-              <Text style={sheet.closeText}>✕</Text>
+              <Text style={sheetStyles.closeText}>✕</Text>
             </Pressable>
           </View>
           {weekly ? (
@@ -266,15 +266,6 @@ const sheet = StyleSheet.create({
   },
   title: { color: '#FFFFFF', fontSize: 18, fontWeight: '800' },
   subtitle: { color: colors.emeraldLight, fontSize: 13, marginTop: 2 },
-  close: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: 'rgba(255,255,255,0.18)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeText: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
   switch: { flexDirection: 'row', padding: 10, gap: 8 },
   switchButton: {
     flex: 1,

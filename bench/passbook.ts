@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/browser';
 import { startBuiltServer } from '../e2e/harness';
+import { shownSinceTap, watchFromNow } from './paintProbe';
 import { median } from './stats';
 
 const WAIT = { timeout: 60_000 } as const;
@@ -56,13 +57,10 @@ async function signedInPage(browser: Browser, server: DevServer, mobile: string,
 
 /** Milliseconds from the tap on the passbook tab to its rows painted, then back to the board. */
 async function tapToPainted(page: Page): Promise<number> {
-  const start = Date.now();
+  await watchFromNow(page, '[data-testid="ledger-card"]');
   await page.getByTestId('tab-passbook').click();
   await page.getByTestId('ledger-card').first().waitFor(WAIT);
-  await page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-  );
-  const time = Date.now() - start;
+  const time = await shownSinceTap(page);
   await page.getByTestId('tab-home').click();
   await page.getByTestId('main-board').waitFor(WAIT);
   await page.waitForLoadState('networkidle');

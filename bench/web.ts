@@ -13,6 +13,7 @@ import Fastify from 'fastify';
 
 import { createStaticFiles, staticRoutes } from '../devserver/staticFiles';
 import { launchChromium } from '../e2e/browser';
+import { shownSinceNavigation, watchFromStart } from './paintProbe';
 import { median } from './stats';
 
 const root = path.resolve(__dirname, '..');
@@ -90,7 +91,7 @@ interface Target {
 }
 
 /**
- * Median milliseconds from navigation to each target's `selector` being visible, in a fresh
+ * Median milliseconds from navigation to each target's `selector` first drawn, in a fresh
  * context each time. The targets take turns, so that the machine's drift in load falls on each
  * of them alike.
  */
@@ -101,6 +102,7 @@ async function timeToReady(targets: Target[], runs: number, throttle?: Throttle)
     for (let i = 0; i < runs; i += 1) {
       for (const [index, target] of targets.entries()) {
         const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+        await watchFromStart(context, target.selector);
         const page = await context.newPage();
         if (throttle) {
           const cdp = await context.newCDPSession(page);
@@ -113,10 +115,9 @@ async function timeToReady(targets: Target[], runs: number, throttle?: Throttle)
             uploadThroughput: throttle.uploadBytesPerSecond,
           });
         }
-        const start = Date.now();
         await page.goto(target.url, { waitUntil: 'commit', timeout: 120_000 });
         await page.locator(target.selector).first().waitFor({ state: 'visible', timeout: 120_000 });
-        times[index].push(Date.now() - start);
+        times[index].push(await shownSinceNavigation(page));
         await context.close();
       }
     }

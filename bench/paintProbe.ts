@@ -66,12 +66,12 @@ async function read(page: Page): Promise<Probe> {
 
 /** Milliseconds from the start of the page's navigation to the watched element's first frame. */
 export async function shownSinceNavigation(page: Page): Promise<number> {
-  return (await read(page)).shownAt as number;
+  return Math.round((await read(page)).shownAt as number);
 }
 
 /** Milliseconds from the tap to the watched element's first frame. */
 export async function shownSinceTap(page: Page): Promise<number> {
   const probe = await read(page);
   if (probe.tappedAt === undefined) throw new Error('no tap was seen');
-  return (probe.shownAt as number) - probe.tappedAt;
+  return Math.round((probe.shownAt as number) - probe.tappedAt);
 }

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 
+import type { Locator } from 'playwright-core';
+
 import type { Journey } from './harness';
 
 /**
@@ -91,4 +93,24 @@ export async function logout(journey: Journey): Promise<void> {
   await page.getByTestId('header-menu').click();
   await page.getByTestId('drawer-logout').click();
   await page.getByTestId('signin-container').waitFor({ state: 'visible', ...WAIT });
+}
+
+/**
+ * Waits until an element that slides and fades in has come to rest (it and every box around it
+ * opaque and unmoved), so that a screenshot shows it settled.
+ */
+export async function fadedIn(locator: Locator): Promise<void> {
+  const element = await locator.elementHandle();
+  await locator.page().waitForFunction(
+    (node) => {
+      for (let box: Element | null = node; box; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (style.opacity !== '1') return false;
+        if (style.transform !== 'none' && style.transform !== 'matrix(1, 0, 0, 1, 0, 0)') return false;
+      }
+      return node !== null;
+    },
+    element,
+    { polling: 'raf' },
+  );
 }

@@ -3,7 +3,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { signUpNewPlayer } from '../flows';
+import { fadedIn, signUpNewPlayer } from '../flows';
 import { closeBrowser, startJourney, type Journey } from '../harness';
 
 after(closeBrowser);
@@ -344,6 +344,7 @@ test('in Hindi, the countdown and the notice of a declared result read in Hindi'
       await notice.textContent(),
       `🎯 RADHA MORNING: 127-0आप ₹${credited.toLocaleString('en-IN')} जीते`,
     );
+    await fadedIn(notice);
     await assertFits(journey, 'hindi-result-notice');
   } finally {
     await journey.close();

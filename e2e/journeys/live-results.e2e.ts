@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { signUpNewPlayer } from '../flows';
+import { fadedIn, signUpNewPlayer } from '../flows';
 import { closeBrowser, startJourney } from '../harness';
 
 after(closeBrowser);
@@ -67,6 +67,7 @@ test('a bid, its result declared on the server, the notice with the winnings, an
       await notice.textContent(),
       `🎯 RADHA MORNING: 127-0You won ₹${Number(credited).toLocaleString('en-IN')}`,
     );
+    await fadedIn(notice);
     await journey.shot('live-results-notice');
     // It goes after six seconds, and later refreshes do not bring it back.
     await notice.waitFor({ state: 'detached', timeout: 9_000 });

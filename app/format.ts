@@ -18,6 +18,9 @@ const convert = (value: unknown): number => {
   }
 };
 
+/** The value as a number, NaN for what cannot be read; never throws. */
+export const numberOf = (value: unknown): number => (typeof value === 'number' ? value : convert(value));
+
 const toNumber = (value: unknown): number => {
   const number = typeof value === 'number' ? value : convert(value);
   return Number.isFinite(number) ? number : 0;

@@ -1,5 +1,6 @@
 import { galiDisawarGames, textOf } from '../../rules';
 import type { BidRecord } from '../../app/types';
+import { numberOf } from '../../app/format';
 import { inEnglish, type TextKey, type Translate } from '../../app/texts';
 import { sessionNameOf } from '../../app/texts/games';
 
@@ -76,7 +77,7 @@ export function marketGroups(bids: readonly Partial<BidRecord>[]): MarketGroup[]
       groups.set(name, group);
     }
     group.count += 1;
-    const stake = Number(stakeOf(bid));
+    const stake = numberOf(stakeOf(bid));
     if (Number.isFinite(stake)) group.total += stake;
   }
   return [...groups.values()];

@@ -1,5 +1,6 @@
 import { rowKeys } from '../../app/listKeys';
 import type { BidRecord } from '../../app/types';
+import { numberOf } from '../../app/format';
 import {
   groupNameOf,
   isJackpotBid,
@@ -81,7 +82,7 @@ function indexBids(list: readonly Bid[]): BidIndex {
     const starline = isStarlineBid(bid);
     const jackpot = isJackpotBid(bid);
     const name = groupNameOf(bid);
-    const stake = Number(stakeOf(bid));
+    const stake = numberOf(stakeOf(bid));
     if (starline) add(building.starline, bid, name, stake);
     if (jackpot) add(building.jackpot, bid, name, stake);
     if (!starline && !jackpot) add(building.main, bid, name, stake);

@@ -1,10 +1,10 @@
 import type { AppConfig } from '../../app/config';
-import { formatIndian, displayText } from '../../app/format';
+import { formatIndian, displayText, numberOf } from '../../app/format';
 import type { PaymentSettings } from '../../app/types';
 
 /** A settings amount as a number; missing, empty, zero or unreadable gives the default. */
 function amountSetting(value: unknown, fallback: number): number {
-  const number = typeof value === 'number' ? value : Number(value ?? 0);
+  const number = numberOf(value ?? 0);
   return Number.isFinite(number) && number !== 0 ? number : fallback;
 }
 
@@ -92,7 +92,7 @@ export function depositTone(status: string): StatusTone {
 
 /** A balance with Indian grouping and two decimals ("1,00,000.00"); fractions of a point are kept. */
 export function balanceText(value: unknown): string {
-  const number = Number(value ?? 0);
+  const number = numberOf(value ?? 0);
   const [whole, fraction] = (Number.isFinite(number) ? number : 0).toFixed(2).split('.');
   return `${formatIndian(Number(whole))}.${fraction}`;
 }

@@ -61,10 +61,12 @@ describe('market groups', () => {
       { points: 7 },
       { market_name: 'KALYAN' },
       { market_name: 'KALYAN', points: 'abc' as unknown as number },
+      // JSON.parse('{"valueOf": 1, "toString": 2}') cannot be converted to a number at all.
+      { market_name: 'KALYAN', points: JSON.parse('{"valueOf": 1, "toString": 2}') as number },
     ]);
     expect(groups).toEqual([
       { name: 'MILAN DAY', count: 2, total: 125 },
-      { name: 'KALYAN', count: 3, total: 250 },
+      { name: 'KALYAN', count: 4, total: 250 },
       { name: 'UNKNOWN MARKET', count: 2, total: 12 },
     ]);
   });

@@ -145,3 +145,16 @@ export function publicUser(account: AccountRow) {
     upi_id: account.upi_id,
   };
 }
+
+/**
+ * The account whose live session the request's bearer token names, or undefined; for hooks that
+ * run before a route's guard. It neither refuses the request nor keeps the session alive.
+ */
+export function sessionUserId(context: ServerContext, request: FastifyRequest): number | undefined {
+  const match = /^Bearer\s+([A-Za-z0-9_-]{16,200})$/i.exec((request.headers.authorization ?? '').trim());
+  if (!match) return undefined;
+  const row = context.db
+    .prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
+    .get(tokenHash(match[1]), context.now().getTime()) as { user_id: number } | undefined;
+  return row?.user_id;
+}

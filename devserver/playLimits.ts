@@ -5,7 +5,8 @@ import { Refusal } from './http';
 /**
  * A player's own limits on this server: deposit limits per day, week and month, a daily bid
  * limit, the reality-check interval, and breaks or exclusions. The server checks them itself
- * where a bid or a deposit is recorded, so an app that skips its own checks gains nothing.
+ * where a payment is started, a deposit is recorded and a bid is written, so an app that skips
+ * its own checks gains nothing.
  *
  * Days, weeks (from Monday) and months are calendar periods in India Standard Time (UTC+05:30),
  * whatever zone the server runs in.
@@ -113,8 +114,9 @@ function limitsOf(db: Database, userId: number, now: number): LimitsRow {
 const sumSince = (db: Database, sql: string, userId: number, since: number) =>
   (db.prepare(sql).get(userId, since) as { total: number | null }).total ?? 0;
 
+// Every deposit recorded in the period counts, except those that were refused or are returned.
 const DEPOSITS_SINCE =
-  "SELECT SUM(amount) AS total FROM deposits WHERE user_id = ? AND created_at >= ? AND upper(status) NOT IN ('FAILED', 'REJECTED')";
+  "SELECT SUM(amount) AS total FROM deposits WHERE user_id = ? AND created_at >= ? AND upper(status) NOT IN ('FAILED', 'REJECTED', 'REFUND')";
 const BIDS_SINCE = 'SELECT SUM(points) AS total FROM bids WHERE user_id = ? AND created_at >= ?';
 
 function refuseWhilePaused(limits: LimitsRow, now: number): void {
@@ -133,10 +135,29 @@ export function assertBidAllowed(db: Database, userId: number, points: number, n
   }
 }
 
+export type PauseKind = 'break' | 'exclusion';
+
+export interface Pause {
+  kind: PauseKind;
+  until: number;
+}
+
+/** The break or exclusion running at `now`, if any. */
+export function currentPause(db: Database, userId: number, now: number): Pause | undefined {
+  const limits = limitsOf(db, userId, now);
+  if (limits.paused_until <= now) return undefined;
+  return { kind: limits.pause_kind === 'exclusion' ? 'exclusion' : 'break', until: limits.paused_until };
+}
+
 /** Throws the refusal for a deposit of `amount` that a pause or a deposit limit does not allow. */
 export function assertDepositAllowed(db: Database, userId: number, amount: number, now: number): void {
+  refuseWhilePaused(limitsOf(db, userId, now), now);
+  assertDepositLimits(db, userId, amount, now);
+}
+
+/** Throws the refusal for a deposit of `amount` that would pass a deposit limit. */
+export function assertDepositLimits(db: Database, userId: number, amount: number, now: number): void {
   const limits = limitsOf(db, userId, now);
-  refuseWhilePaused(limits, now);
   for (const period of ['daily', 'weekly', 'monthly'] as const) {
     const limit = limits[`deposit_${period}`];
     if (limit !== null && sumSince(db, DEPOSITS_SINCE, userId, periodStart(period, now)) + amount > limit) {
@@ -175,19 +196,26 @@ export function setRealityCheck(db: Database, userId: number, minutes: number): 
   db.prepare('UPDATE play_limits SET reality_check_minutes = ? WHERE user_id = ?').run(minutes, userId);
 }
 
+export interface PauseChange {
+  /** `unchanged` when the pause already running lasts at least as long. */
+  outcome: 'started' | 'extended' | 'unchanged';
+  until: number;
+}
+
 /** Starts a break or an exclusion; one already running is never shortened or turned into a break. */
-export function startPause(db: Database, userId: number, length: PauseLength, now: number): void {
+export function startPause(db: Database, userId: number, length: PauseLength, now: number): PauseChange {
   const limits = limitsOf(db, userId, now);
   const until = pauseUntil(length, now);
   const kind = ['24h', '7d', '30d'].includes(length) ? 'break' : 'exclusion';
   const running = limits.paused_until > now;
-  if (running && limits.paused_until >= until) return;
+  if (running && limits.paused_until >= until) return { outcome: 'unchanged', until: limits.paused_until };
   ensureRow(db, userId);
   db.prepare('UPDATE play_limits SET paused_until = ?, pause_kind = ? WHERE user_id = ?').run(
     until,
     running && limits.pause_kind === 'exclusion' ? 'exclusion' : kind,
     userId,
   );
+  return { outcome: running ? 'extended' : 'started', until };
 }
 
 interface DayTotals {

@@ -131,9 +131,11 @@ describe('a deposit the app reports waits for the payment provider', () => {
 describe('the payment provider', () => {
   test('its confirmation credits the amount once, with its ledger line, and the history shows SUCCESS', async () => {
     await t.post(CLAIM, { amount: 750, utr: '412345678901' }, token);
-    const first = provider((db) => confirmPayment(db, '412345678901', Date.now()));
+    const first = provider((db) => confirmPayment(db, '412345678901', { amount: 750 }, Date.now()));
     expect(first).toMatchObject({ outcome: 'credited', balance: 750 });
-    expect(provider((db) => confirmPayment(db, '412345678901', Date.now())).outcome).toBe('unchanged');
+    expect(provider((db) => confirmPayment(db, '412345678901', { amount: 750 }, Date.now())).outcome).toBe(
+      'unchanged',
+    );
     expect(provider((db) => rejectPayment(db, '412345678901', Date.now())).outcome).toBe('unchanged');
     expect(await balanceOf(t, token)).toBe(750);
     expect(await deposits()).toMatchObject([{ transaction_id: '412345678901', status: 'SUCCESS' }]);
@@ -144,14 +146,18 @@ describe('the payment provider', () => {
 
   test('a reference typed in another letter case confirms the same deposit', async () => {
     await t.post(UPI_COMPLETE, upiDeposit(300, 'Kovaran7Tx'), token);
-    expect(provider((db) => confirmPayment(db, ' kovaran7tx ', Date.now())).outcome).toBe('credited');
+    expect(provider((db) => confirmPayment(db, ' kovaran7tx ', { amount: 300 }, Date.now())).outcome).toBe(
+      'credited',
+    );
     expect(await balanceOf(t, token)).toBe(300);
   });
 
   test('its rejection marks the deposit FAILED, and a later confirmation credits nothing', async () => {
     await t.post(UPI_COMPLETE, upiDeposit(10_000_000, 'MADEUP123'), token);
     expect(provider((db) => rejectPayment(db, 'MADEUP123', Date.now())).outcome).toBe('rejected');
-    expect(provider((db) => confirmPayment(db, 'MADEUP123', Date.now())).outcome).toBe('unchanged');
+    expect(
+      provider((db) => confirmPayment(db, 'MADEUP123', { amount: 10_000_000 }, Date.now())).outcome,
+    ).toBe('unchanged');
     expect(await balanceOf(t, token)).toBe(0);
     expect(await deposits()).toMatchObject([{ status: 'FAILED' }]);
     expect(await ledger()).toEqual([]);
@@ -160,7 +166,9 @@ describe('the payment provider', () => {
   test('a reference that no deposit has is refused and credits nothing', async () => {
     await t.post(CLAIM, { amount: 500, utr: '412345678901' }, token);
     for (const reference of ['412345678902', '', '   ']) {
-      expect(() => provider((db) => confirmPayment(db, reference, Date.now()))).toThrow(ProviderError);
+      expect(() => provider((db) => confirmPayment(db, reference, { amount: 500 }, Date.now()))).toThrow(
+        ProviderError,
+      );
     }
     expect(await balanceOf(t, token)).toBe(0);
     expect(await deposits()).toMatchObject([{ status: 'PENDING' }]);
@@ -178,7 +186,7 @@ describe('the payment provider', () => {
           `require(${JSON.stringify(require.resolve('tsx/cjs'))}); require(${JSON.stringify(workerFile)});`,
           {
             eval: true,
-            workerData: { dbPath, reference: '412345678901', times: 5, gate },
+            workerData: { dbPath, reference: '412345678901', amount: 500, times: 5, gate },
           },
         ),
     );
@@ -228,16 +236,16 @@ describe('npm run psp', () => {
       expect.stringMatching(/^KOVARAN1777\t₹900\t9000000011\tPhonePe\t/),
     ]);
     const [confirmed, rejected] = await Promise.all([
-      psp('confirm', '412345678901'),
+      psp('confirm', '412345678901', '--amount', '500'),
       psp('reject', 'kovaran1777'),
     ]);
     expect(confirmed).toMatchObject({ code: 0, out: expect.stringContaining('credited, new balance ₹500') });
     expect(rejected).toMatchObject({ code: 0, out: expect.stringContaining('marked FAILED') });
-    expect(await psp('confirm', '412345678901')).toMatchObject({
+    expect(await psp('confirm', '412345678901', '--amount', '500')).toMatchObject({
       code: 0,
       out: expect.stringContaining('nothing changed'),
     });
-    expect(await psp('confirm', '999999999999')).toMatchObject({
+    expect(await psp('confirm', '999999999999', '--amount', '500')).toMatchObject({
       code: 1,
       out: expect.stringContaining('No deposit'),
     });

@@ -33,10 +33,10 @@ afterEach(async () => {
 });
 
 /** The payment provider's confirmation of a recorded payment, from its own connection. */
-function confirm(ref: string): void {
+function confirm(ref: string, amount: number): void {
   const db = openDatabase(path.join(dir, 'kovaran.sqlite'));
   try {
-    confirmPayment(db, ref, t.clock.now().getTime());
+    confirmPayment(db, ref, { amount }, t.clock.now().getTime());
   } finally {
     db.close();
   }
@@ -60,7 +60,7 @@ async function deposit(amount: number) {
     { amount, payment_method: 'PhonePe', transaction_ref: ref, upi_status: 'SUCCESS' },
     token,
   );
-  if (answer.body.success) confirm(ref);
+  if (answer.body.success) confirm(ref, amount);
   return answer;
 }
 /** A bid sent straight to the server, as an app that skipped its own checks would send it. */
@@ -177,7 +177,7 @@ describe('bids checked by the server', () => {
     expect((await bid(40)).body.success).toBe(true);
   });
 
-  test('a break refuses bids and deposits until it ends, and leaves withdrawals open', async () => {
+  test('a break refuses bids until it ends, holds deposits until then, and leaves withdrawals open', async () => {
     const started = await t.post(LIMITS, { action: 'pause', length: '24h' }, token);
     expect(started.body.data).toMatchObject({
       pause_kind: 'break',
@@ -185,13 +185,17 @@ describe('bids checked by the server', () => {
     });
     const paused = 'Betting and deposits are paused until 16 Jun 2026, 12:00 PM.';
     expect((await bid(10)).body).toMatchObject({ success: false, message: paused });
-    expect((await deposit(500)).body).toMatchObject({ success: false, message: paused });
+    expect((await deposit(500)).body).toMatchObject({
+      success: true,
+      data: { status: 'HELD', pause_kind: 'break', points_balance: 5000 },
+    });
     const withdrawal = await t.post(WITHDRAW, { amount: 500, method: 'upi', upi_id: 'asha@okaxis' }, token);
     expect(withdrawal.body.success).toBe(true);
     t.clock.advance(24 * HOUR - MINUTE);
     expect((await bid(10)).body.message).toBe(paused);
     t.clock.advance(MINUTE);
     expect((await bid(10)).body.success).toBe(true);
+    expect(await balanceOf(t, token)).toBe(5000 - 500 + 500 - 10);
   });
 
   test('an exclusion cannot be shortened by asking for a break, nor ended by signing in again', async () => {

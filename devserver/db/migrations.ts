@@ -1,10 +1,121 @@
 import type { Database } from 'better-sqlite3';
 
+import { canonicalReference, referenceKey } from '../references';
+
+/**
+ * Deposits keep the canonical form of their reference in `reference_key`, unique over all
+ * deposits; the stored reference itself is that form (a UTR its 12 digits). Rows stored before
+ * keep the form they had when no other row had claimed it first: a later row whose reference is
+ * the same payment gives the reference up (`reference_key` NULL) and, while it still waits for
+ * the provider, stands beside the first as a rival claim of that reference for the provider to
+ * decide. The provider's records lose their uniqueness on the reference text, which the old
+ * spellings could break; each deposit still has at most one.
+ */
+function canonicalDeposits(db: Database): void {
+  db.exec(`
+  DROP INDEX deposits_by_reference;
+  DROP INDEX deposits_by_user;
+  DROP INDEX deposits_by_user_time;
+  ALTER TABLE provider_payments RENAME TO provider_payments_old;
+  ALTER TABLE deposits RENAME TO deposits_old;
+
+  CREATE TABLE deposits (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    transaction_id TEXT NOT NULL,
+    reference_key TEXT,
+    payment_method TEXT NOT NULL,
+    status TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    decided_at INTEGER
+  );
+  INSERT INTO deposits (id, user_id, amount, transaction_id, payment_method, status, created_at, decided_at)
+    SELECT id, user_id, amount, transaction_id, payment_method, status, created_at, decided_at FROM deposits_old;
+
+  CREATE TABLE provider_payments (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    reference TEXT NOT NULL,
+    deposit_id INTEGER NOT NULL UNIQUE REFERENCES deposits (id),
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    outcome TEXT NOT NULL CHECK (outcome IN ('CONFIRMED', 'REJECTED')),
+    decided_at INTEGER NOT NULL
+  );
+  INSERT INTO provider_payments (reference, deposit_id, amount, outcome, decided_at)
+    SELECT reference, deposit_id, amount, outcome, decided_at FROM provider_payments_old ORDER BY decided_at;
+
+  CREATE TABLE reference_claims (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    reference_key TEXT NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    payment_method TEXT NOT NULL,
+    claimed_at INTEGER NOT NULL,
+    deposit_id INTEGER REFERENCES deposits (id),
+    resolved_at INTEGER
+  );
+  `);
+  const rows = db
+    .prepare(
+      'SELECT id, user_id, amount, transaction_id, payment_method, status, created_at FROM deposits ORDER BY id',
+    )
+    .all() as {
+    id: number;
+    user_id: number;
+    amount: number;
+    transaction_id: string;
+    payment_method: string;
+    status: string;
+    created_at: number;
+  }[];
+  const keep = db.prepare('UPDATE deposits SET transaction_id = ?, reference_key = ? WHERE id = ?');
+  const giveUp = db.prepare('UPDATE deposits SET transaction_id = ? WHERE id = ?');
+  const rival = db.prepare(
+    `INSERT INTO reference_claims (reference_key, user_id, amount, payment_method, claimed_at, deposit_id)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const taken = new Set<string>();
+  for (const row of rows) {
+    const { text, key } = canonicalReference(row.transaction_id.trim());
+    if (!taken.has(key)) {
+      taken.add(key);
+      keep.run(text, key, row.id);
+      continue;
+    }
+    giveUp.run(text, row.id);
+    if (row.status === 'PENDING') {
+      rival.run(key, row.user_id, row.amount, row.payment_method, row.created_at, row.id);
+    }
+  }
+  for (const payment of db.prepare('SELECT id, reference FROM provider_payments').all() as {
+    id: number;
+    reference: string;
+  }[]) {
+    db.prepare('UPDATE provider_payments SET reference = ? WHERE id = ?').run(
+      referenceKey(payment.reference.trim()),
+      payment.id,
+    );
+  }
+  db.exec(`
+  DROP TABLE provider_payments_old;
+  DROP TABLE deposits_old;
+  CREATE UNIQUE INDEX deposits_by_reference ON deposits (reference_key);
+  CREATE INDEX deposits_by_user ON deposits (user_id, id);
+  CREATE INDEX deposits_by_user_time ON deposits (user_id, created_at);
+  CREATE INDEX deposits_by_status ON deposits (status, id);
+  CREATE INDEX provider_payments_by_reference ON provider_payments (reference);
+  CREATE INDEX reference_claims_by_key ON reference_claims (reference_key, resolved_at);
+  CREATE INDEX reference_claims_by_user ON reference_claims (user_id, claimed_at);
+  `);
+}
+
+type Migration = string | ((db: Database) => void);
+
 /**
  * Schema changes in order. A database records how many it has applied in `user_version`; each
  * start applies the rest, each in its own transaction. Append new steps; never edit applied ones.
  */
-const migrations: readonly string[] = [
+const migrations: readonly Migration[] = [
   `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -235,16 +346,20 @@ const migrations: readonly string[] = [
   CREATE INDEX bids_by_user_time ON bids (user_id, created_at);
   CREATE INDEX deposits_by_user_time ON deposits (user_id, created_at);
   `,
+  canonicalDeposits,
 ];
 
-export function migrate(db: Database): void {
+/** Brings the schema up to date, or up to the `target` version (tests build older databases). */
+export function migrate(db: Database, target = migrations.length): void {
   const applied = db.pragma('user_version', { simple: true }) as number;
   if (applied > migrations.length) {
     throw new Error(`database schema ${applied} is newer than this server (${migrations.length})`);
   }
-  for (let version = applied; version < migrations.length; version += 1) {
+  for (let version = applied; version < Math.min(target, migrations.length); version += 1) {
     db.transaction(() => {
-      db.exec(migrations[version]);
+      const step = migrations[version];
+      if (typeof step === 'string') db.exec(step);
+      else step(db);
       db.pragma(`user_version = ${version + 1}`);
     }).immediate();
   }

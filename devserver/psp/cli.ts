@@ -1,17 +1,36 @@
 import fs from 'node:fs';
+import { createInterface } from 'node:readline/promises';
 import { parseArgs } from 'node:util';
 
 import { defaultDbPath } from '../config';
 import { openDatabase } from '../db/database';
-import { confirmPayment, pendingDeposits, ProviderError, rejectPayment, type Decision } from './provider';
+import { wholeNumber } from '../http';
+import { indiaMoment } from '../playLimits';
+import { operatorText } from '../playerText';
+import {
+  confirmPayment,
+  listDeposits,
+  ProviderError,
+  rejectPayment,
+  releaseHeldDeposits,
+  type Decision,
+  type ListedDeposit,
+} from './provider';
 
 const usage = `The local backend's payment provider: confirms or rejects deposits, also while the server runs.
 Usage:
-  npm run psp -- list                            deposits waiting for the provider
-  npm run psp -- confirm <reference or UTR>      the payment arrived: credit the wallet, once
-  npm run psp -- reject <reference or UTR>       no such payment: mark the deposit FAILED
+  npm run psp -- list                       deposits waiting for the provider, and deposits held by a pause
+  npm run psp -- confirm <reference or UTR> --amount <rupees> [--account <mobile>]
+                                            the payment of that amount arrived: credit it, once (held
+                                            during a break, to be returned during an exclusion);
+                                            --account names who paid when several accounts claimed it
+  npm run psp -- reject <reference or UTR>  no such payment: mark the deposit FAILED
+  npm run psp -- release                    credit the confirmed deposits whose break is over
 Options:
   --db <path>   the server's SQLite file (default devserver/data/kovaran.sqlite)`;
+
+/** Raised for a confirmation without an amount, which an operator at a terminal is asked for. */
+export class AmountMissing extends ProviderError {}
 
 function describe(decision: Decision): string {
   const { deposit } = decision;
@@ -19,6 +38,10 @@ function describe(decision: Decision): string {
   switch (decision.outcome) {
     case 'credited':
       return `Confirmed ${what}: credited, new balance ₹${decision.balance}.`;
+    case 'held':
+      return `Confirmed ${what}: held during the account's break, credited after ${indiaMoment(decision.until)}.`;
+    case 'refund':
+      return `Confirmed ${what}: the account is self-excluded, so nothing was credited; return the payment (REFUND).`;
     case 'rejected':
       return `Rejected ${what}: marked FAILED, nothing credited.`;
     default:
@@ -26,55 +49,97 @@ function describe(decision: Decision): string {
   }
 }
 
+function listLine(row: ListedDeposit): string {
+  const fields = [row.reference, `₹${row.amount}`, row.mobile, row.method, row.created_at, row.state];
+  for (const rival of row.rivals) {
+    fields.push(`also claimed by ${rival.mobile} (₹${rival.amount}, ${rival.method}, ${rival.claimed_at})`);
+  }
+  return fields.map(operatorText).join('\t');
+}
+
+function readAmountOption(value: string | undefined): number | undefined {
+  if (value === undefined) return undefined;
+  const amount = wholeNumber(value);
+  if (amount === undefined || amount < 1)
+    throw new ProviderError(`--amount ${value} is not a whole number of rupees.`);
+  return amount;
+}
+
 /** Runs one command and returns what it prints; throws ProviderError for a mistake of the caller. */
 export function runProvider(args: string[], now: () => Date = () => new Date()): string {
   const { values, positionals } = parseArgs({
     args,
     allowPositionals: true,
-    options: { db: { type: 'string' }, help: { type: 'boolean', short: 'h' } },
+    options: {
+      db: { type: 'string' },
+      amount: { type: 'string' },
+      account: { type: 'string' },
+      help: { type: 'boolean', short: 'h' },
+    },
   });
   const [command, reference] = positionals;
   if (values.help || command === undefined) return usage;
   const dbPath = values.db ?? defaultDbPath;
   if (!fs.existsSync(dbPath))
     throw new ProviderError(`There is no database at ${dbPath}; start the server first.`);
+  const amount = readAmountOption(values.amount);
   const db = openDatabase(dbPath);
   try {
+    const at = now().getTime();
     switch (command) {
       case 'list': {
-        const pending = pendingDeposits(db);
-        if (pending.length === 0) return 'No deposits are pending.';
-        return pending
-          .map((row) => `${row.reference}\t₹${row.amount}\t${row.mobile}\t${row.method}\t${row.created_at}`)
-          .join('\n');
+        const listed = listDeposits(db, at);
+        if (listed.length === 0) return 'No deposits are pending.';
+        return listed.map(listLine).join('\n');
+      }
+      case 'release': {
+        const done = releaseHeldDeposits(db, at);
+        return (
+          `Released held deposits: ${done.credited} credited, ${done.refunded} to return, ` +
+          `${done.waiting} back to waiting for the provider.`
+        );
       }
       case 'confirm':
       case 'reject': {
         if (!reference || positionals.length > 2)
           throw new ProviderError(`${command} takes one reference or UTR.`);
-        const at = now().getTime();
-        return describe(
-          command === 'confirm' ? confirmPayment(db, reference, at) : rejectPayment(db, reference, at),
-        );
+        if (command === 'reject') return operatorText(describe(rejectPayment(db, reference, at)));
+        if (amount === undefined) {
+          throw new AmountMissing(
+            `Give the amount received: confirm ${operatorText(reference)} --amount <rupees>.`,
+          );
+        }
+        return operatorText(describe(confirmPayment(db, reference, { amount, account: values.account }, at)));
       }
       default:
-        throw new ProviderError(`Unknown command "${command}".`);
+        throw new ProviderError(`Unknown command "${operatorText(command)}".`);
     }
   } finally {
     db.close();
   }
 }
 
-if (require.main === module) {
+/** At a terminal, a confirmation without an amount asks for it; anywhere else it is refused. */
+async function main(args: string[]): Promise<void> {
   try {
-    console.log(runProvider(process.argv.slice(2)));
+    console.log(runProvider(args));
   } catch (error) {
+    if (!(error instanceof AmountMissing) || !process.stdin.isTTY) throw error;
+    const prompt = createInterface({ input: process.stdin, output: process.stdout });
+    const answer = await prompt.question('Amount the provider received, in rupees: ');
+    prompt.close();
+    console.log(runProvider([...args, '--amount', answer.trim()]));
+  }
+}
+
+if (require.main === module) {
+  main(process.argv.slice(2)).catch((error: unknown) => {
     const mistake =
       error instanceof ProviderError ||
       String((error as { code?: unknown }).code).startsWith('ERR_PARSE_ARGS');
     if (!mistake) throw error;
-    console.error((error as Error).message);
+    console.error(operatorText((error as Error).message));
     console.error(usage);
     process.exitCode = 1;
-  }
+  });
 }

@@ -16,7 +16,7 @@ import {
   textField,
   type ServerContext,
 } from '../http';
-import { isPlainName } from '../names';
+import { playerText, TEXT_RULES } from '../playerText';
 import { hashPin, newSmsCode, newToken, sameText, tokenHash, unmatchableHash, verifyPin } from '../secrets';
 
 const SECOND = 1000;
@@ -190,12 +190,14 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
 
   app.post(`${base}/register.php`, async (request, reply) => {
     const body = bodyOf(request);
-    const name = textField(body.name).replace(/\s+/g, ' ');
+    let name: string;
+    try {
+      name = playerText(body.name, TEXT_RULES.name);
+    } catch (error) {
+      return refuse(reply, error);
+    }
     const mobile = mobileNumber(body.mobile);
     const pin = textField(body.password);
-    if (!name || name.length > 60) return fail(reply, 400, 'Please enter your name (up to 60 characters).');
-    if (!isPlainName(name))
-      return fail(reply, 400, 'Please enter your name without control or hidden characters.');
     if (!mobile) return fail(reply, 400, 'Please enter a valid 10-digit mobile number.');
     if (!isPin(pin)) return fail(reply, 400, 'Please choose a 4-digit PIN.');
     if (body.confirm_password !== undefined && textField(body.confirm_password) !== pin) {

@@ -1,48 +1,20 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import type { Database } from '../db/database';
-import { accountOf, bearerGuard, bodyOf, ok, Refusal, refuse, textField, type ServerContext } from '../http';
-import { assertDepositAllowed } from '../playLimits';
-import { findDeposit } from '../psp/provider';
 import { readAmount } from '../amounts';
-
-/** A reference or UTR that was recorded before, in any letter case. */
-export class DuplicateReference extends Refusal {
-  constructor(message: string) {
-    super(message, 409);
-  }
-}
-
-export interface PendingRecord {
-  userId: number;
-  amount: number;
-  reference: string;
-  method: string;
-  at: number;
-}
-
-/**
- * Records a deposit the player says was paid. It stays PENDING, crediting nothing, until the
- * payment provider confirms it (devserver/psp). A reference seen before is refused.
- */
-export function recordPendingDeposit(db: Database, record: PendingRecord, duplicateMessage: string) {
-  return db
-    .transaction(() => {
-      if (findDeposit(db, record.reference)) throw new DuplicateReference(duplicateMessage);
-      assertDepositAllowed(db, record.userId, record.amount, record.at);
-      const { id } = db
-        .prepare(
-          `INSERT INTO deposits (user_id, amount, transaction_id, payment_method, status, created_at)
-           VALUES (?, ?, ?, ?, 'PENDING', ?) RETURNING id`,
-        )
-        .get(record.userId, record.amount, record.reference, record.method, record.at) as { id: number };
-      const { balance } = db.prepare('SELECT balance FROM users WHERE id = ?').get(record.userId) as {
-        balance: number;
-      };
-      return { deposit_id: id, status: 'PENDING', points_balance: balance };
-    })
-    .immediate();
-}
+import { claimMessage, claimRoomRefusal, DuplicateReference, recordClaim } from '../claims';
+import { releaseHeld } from '../heldDeposits';
+import {
+  accountOf,
+  bearerGuard,
+  bodyOf,
+  ok,
+  Refusal,
+  refuse,
+  sessionUserId,
+  type ServerContext,
+} from '../http';
+import { assertDepositAllowed } from '../playLimits';
+import { readUtr } from '../references';
 
 /** A refusal; a repeated reference also says so in `data.duplicate`, for the app to tell apart. */
 export function refuseDeposit(reply: FastifyReply, error: unknown): FastifyReply {
@@ -52,26 +24,54 @@ export function refuseDeposit(reply: FastifyReply, error: unknown): FastifyReply
   return refuse(reply, error);
 }
 
-const UTR = /^[0-9]{12}$/;
-
-/** A deposit paid outside the app and claimed by its 12-digit UTR. */
+/**
+ * A deposit paid outside the app and claimed by its 12-digit UTR; the check before a payment is
+ * started; and the settling of held deposits once their pause is over, on the account's first
+ * request after it.
+ */
 export function depositRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { db } = context;
   const guard = { preHandler: bearerGuard(context) };
+
+  app.addHook('preHandler', async (request) => {
+    if (!request.url.startsWith('/backend/')) return;
+    const userId = sessionUserId(context, request);
+    if (userId !== undefined) releaseHeld(db, userId, context.now().getTime());
+  });
+
   app.post('/backend/api/wallet/deposit-claim.php', guard, async (request, reply) => {
     const body = bodyOf(request);
     const account = accountOf(request);
     try {
       const amount = readAmount(body.amount, context.settings().min_deposit_amount, 'deposit');
-      const utr = textField(body.utr);
-      if (!UTR.test(utr)) throw new Refusal('Please enter the 12-digit UTR from your UPI app.');
-      const data = recordPendingDeposit(
-        context.db,
-        { userId: account.id, amount, reference: utr, method: 'UPI (UTR)', at: context.now().getTime() },
+      const reference = readUtr(body.utr);
+      if (!reference) throw new Refusal('Please enter the 12-digit UTR from your UPI app.');
+      const data = recordClaim(
+        db,
+        context.log,
+        { account, amount, reference, method: 'UPI (UTR)', at: context.now().getTime() },
         'This UTR has already been submitted.',
       );
-      return ok(reply, data, `Your deposit of ₹${amount} will be added after verification.`);
+      return ok(reply, data, claimMessage(data, amount));
     } catch (error) {
       return refuseDeposit(reply, error);
+    }
+  });
+
+  // Asked before the app opens a payment app: a payment that a pause, a deposit limit or the
+  // claims waiting would refuse is better not made at all than returned afterwards.
+  app.post('/backend/api/wallet/deposit-start.php', guard, async (request, reply) => {
+    const body = bodyOf(request);
+    const account = accountOf(request);
+    try {
+      const amount = readAmount(body.amount, context.settings().min_deposit_amount, 'deposit');
+      const at = context.now().getTime();
+      assertDepositAllowed(db, account.id, amount, at);
+      const refusal = claimRoomRefusal(db, account.id, at);
+      if (refusal) throw new Refusal(refusal.message, 403);
+      return ok(reply, { allowed: true }, '');
+    } catch (error) {
+      return refuse(reply, error);
     }
   });
 }

@@ -14,6 +14,7 @@ import {
 } from '../http';
 import {
   changeLimit,
+  indiaMoment,
   LIMIT_KEYS,
   limitsAnswer,
   PAUSE_LENGTHS,
@@ -63,8 +64,13 @@ export function limitsRoutes(app: FastifyInstance, context: ServerContext): void
           if (action === 'pause') {
             const length = textField(body.length) as PauseLength;
             if (!PAUSE_LENGTHS.includes(length)) throw new Refusal('Unknown pause length.');
-            startPause(db, userId, length, now);
-            return 'Pause started.';
+            const pause = startPause(db, userId, length, now);
+            if (pause.outcome === 'unchanged') {
+              throw new Refusal(`Your current pause already lasts until ${indiaMoment(pause.until)}.`, 409);
+            }
+            return pause.outcome === 'started'
+              ? 'Pause started.'
+              : `Your pause now lasts until ${indiaMoment(pause.until)}.`;
           }
           throw new Refusal('Unknown action.');
         })

@@ -10,15 +10,18 @@ import {
   Refusal,
   refuse,
   textField,
+  wholeNumber,
   type ServerContext,
 } from '../http';
 import { debit, ledgerEntries } from '../ledger';
 import { formatMoment } from '../clock';
 import { readAmount } from '../amounts';
-import { recordPendingDeposit, refuseDeposit } from './deposits';
+import { claimMessage, recordClaim } from '../claims';
+import { currentPause } from '../playLimits';
+import { playerText, TEXT_RULES } from '../playerText';
+import { readPaymentReference } from '../references';
+import { refuseDeposit } from './deposits';
 
-/** Two to eighty printable characters; names may be in any script. */
-const NAME = /^[^\p{Cc}<>]{2,80}$/u;
 const ACCOUNT_NUMBER = /^[0-9]{6,20}$/;
 const IFSC_CODE = /^[A-Z0-9]{4,11}$/;
 const UPI_ID = /^[A-Za-z0-9._-]{2,64}@[A-Za-z0-9.-]{2,32}$/;
@@ -32,13 +35,11 @@ interface BankDetails {
 
 function readBank(body: Record<string, unknown>): BankDetails {
   const details = {
-    bank_name: textField(body.bank_name).replace(/\s+/g, ' '),
-    account_holder: textField(body.account_holder).replace(/\s+/g, ' '),
+    bank_name: playerText(body.bank_name, TEXT_RULES.bank_name),
+    account_holder: playerText(body.account_holder, TEXT_RULES.account_holder),
     account_number: textField(body.account_number),
     ifsc_code: textField(body.ifsc_code).toUpperCase(),
   };
-  if (!NAME.test(details.bank_name)) throw new Refusal('Please enter the bank name.');
-  if (!NAME.test(details.account_holder)) throw new Refusal("Please enter the account holder's name.");
   if (!ACCOUNT_NUMBER.test(details.account_number)) {
     throw new Refusal('Please enter a valid account number (6 to 20 digits).');
   }
@@ -47,9 +48,27 @@ function readBank(body: Record<string, unknown>): BankDetails {
 }
 
 function readUpi(value: unknown): string {
-  const upi = textField(value);
+  const upi = playerText(value, TEXT_RULES.upi_id);
   if (!UPI_ID.test(upi)) throw new Refusal('Please enter a valid UPI ID (name@bank).');
   return upi;
+}
+
+/**
+ * The amount of a withdrawal. During a self-exclusion the whole balance may be withdrawn even
+ * below the minimum, so that the player's money can always be paid out.
+ */
+function withdrawalAmount(context: ServerContext, userId: number, value: unknown): number {
+  const { db } = context;
+  const minimum = context.settings().min_withdraw_amount;
+  const amount = wholeNumber(value);
+  if (amount !== undefined && amount >= 1 && amount < minimum) {
+    const { balance } = db.prepare('SELECT balance FROM users WHERE id = ?').get(userId) as {
+      balance: number;
+    };
+    const pause = currentPause(db, userId, context.now().getTime());
+    if (pause?.kind === 'exclusion' && amount === balance) return amount;
+  }
+  return readAmount(value, minimum, 'withdrawal');
 }
 
 /** Profile and payout details, withdrawals, UPI deposits and the account's histories. */
@@ -91,7 +110,7 @@ export function walletRoutes(app: FastifyInstance, context: ServerContext): void
     const body = bodyOf(request);
     const account = accountOf(request);
     try {
-      const amount = readAmount(body.amount, context.settings().min_withdraw_amount, 'withdrawal');
+      const amount = withdrawalAmount(context, account.id, body.amount);
       const method = textField(body.method).toLowerCase();
       if (method !== 'bank' && method !== 'upi') {
         throw new Refusal('Please choose Bank or UPI for the payout.');
@@ -141,8 +160,8 @@ export function walletRoutes(app: FastifyInstance, context: ServerContext): void
     }
   });
 
-  // The payment app's word is not a payment: the deposit waits as PENDING until the payment
-  // provider confirms it (devserver/psp), and only that confirmation credits the wallet.
+  // The payment app's word is not a payment: the deposit waits as PENDING (HELD during a pause)
+  // until the payment provider confirms it (devserver/psp), and only that confirmation credits.
   app.post('/backend/api/wallet/upi-complete.php', guard, async (request, reply) => {
     const body = bodyOf(request);
     const account = accountOf(request);
@@ -151,17 +170,16 @@ export function walletRoutes(app: FastifyInstance, context: ServerContext): void
       if (!['SUCCESS', 'SUBMITTED', 'PENDING'].includes(textField(body.upi_status).toUpperCase())) {
         throw new Refusal('The payment was not completed, so nothing was added.');
       }
-      const reference = textField(body.transaction_ref);
-      if (!/^[A-Za-z0-9._-]{6,64}$/.test(reference)) {
-        throw new Refusal('The payment reference is missing or invalid.');
-      }
-      const method = textField(body.payment_method).slice(0, 40) || 'UPI';
-      const data = recordPendingDeposit(
+      const reference = readPaymentReference(body.transaction_ref);
+      if (!reference) throw new Refusal('The payment reference is missing or invalid.');
+      const method = playerText(body.payment_method, TEXT_RULES.payment_method) || 'UPI';
+      const data = recordClaim(
         db,
-        { userId: account.id, amount, reference, method, at: context.now().getTime() },
+        context.log,
+        { account, amount, reference, method, at: context.now().getTime() },
         'This payment has already been submitted.',
       );
-      return ok(reply, data, `Your deposit of ₹${amount} will be added after verification.`);
+      return ok(reply, data, claimMessage(data, amount));
     } catch (error) {
       return refuseDeposit(reply, error);
     }

@@ -57,9 +57,11 @@ test('a player claims a UTR, the payment provider confirms it, and the next refr
 
     const listed = await run('npm', ['run', '-s', 'psp', '--', 'list', '--db', dbPath], { cwd: root });
     assert.match(listed.stdout, new RegExp(`^${utr}\t₹500\t9812300071\t`, 'm'));
-    const confirmed = await run('npm', ['run', '-s', 'psp', '--', 'confirm', utr, '--db', dbPath], {
-      cwd: root,
-    });
+    const confirmed = await run(
+      'npm',
+      ['run', '-s', 'psp', '--', 'confirm', utr, '--amount', '500', '--db', dbPath],
+      { cwd: root },
+    );
     assert.match(confirmed.stdout, /credited, new balance ₹500\./);
 
     // No push: the refresh timer brings the credit.

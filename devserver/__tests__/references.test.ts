@@ -95,7 +95,7 @@ describe('one payment has one reference, however it is written', () => {
     },
   );
 
-  test('20 claims of one payment in 10 forms from two accounts at once record one deposit', async () => {
+  test('20 claims of one payment at once, in 5 spellings through both endpoints from two accounts, record one deposit', async () => {
     const forms = ['412300031676', '0412300031676', '412300031676.', '-412300031676-', '4123-0003-1676'];
     const answers = await Promise.all(
       [payer, other].flatMap((token) =>

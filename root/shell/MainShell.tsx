@@ -10,7 +10,7 @@ import { HomeBoards, HomeCategorySwitch } from '../../screens/home';
 import { MpinChangeSheet, RatesSheet, RulesSheet, SupportTab } from '../../screens/info';
 import { ResponsiblePlay } from '../../screens/limits';
 import { PlaySheet, SangamPicker } from '../../screens/play';
-import { FundsTab, ownsFundsListArea } from '../../screens/wallet';
+import { FundsTab, ownsFundsListArea, useUnansweredPaymentNotice } from '../../screens/wallet';
 import { styles } from '../../theme';
 import { useRoot, useRootStore, useServices } from '../../app/context';
 import { usePullToRefresh } from '../../app/ListArea';
@@ -27,6 +27,7 @@ export default function MainShell() {
   const store = useRootStore();
   const services = useServices();
   useLiveResults(store, services);
+  useUnansweredPaymentNotice();
   // Long records lists are readied while the phone is idle after they land, not on the tap.
   useEffect(() => warmRecordLists(store), [store]);
   return (

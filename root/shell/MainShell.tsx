@@ -11,7 +11,7 @@ import { MpinChangeSheet, RatesSheet, RulesSheet, SupportTab } from '../../scree
 import { ResponsiblePlay } from '../../screens/limits';
 import { PlaySheet, SangamPicker } from '../../screens/play';
 import { FundsTab, ownsFundsListArea, useUnansweredPaymentNotice } from '../../screens/wallet';
-import { styles } from '../../theme';
+import { KeyboardAvoidingArea, styles } from '../../theme';
 import { useRoot, useRootStore, useServices } from '../../app/context';
 import { usePullToRefresh } from '../../app/ListArea';
 import { ResultBanner } from '../../app/results/ResultBanner';
@@ -37,7 +37,9 @@ export default function MainShell() {
       <DepositNotice />
       <ResultBanner />
       {activeTab === 'home' ? <HomeCategorySwitch /> : null}
-      <ContentArea />
+      <KeyboardAvoidingArea>
+        <ContentArea />
+      </KeyboardAvoidingArea>
       <TabBar />
       <PlaySheet />
       <SangamPicker />

@@ -49,10 +49,11 @@ function responseExtra(extra: object | undefined): string | undefined {
 /**
  * Turns the payment app's answer into a result. Only an explicit "SUCCESS" status counts as paid;
  * abbreviations, "SUBMITTED" (still pending) and "FAILURE" do not. A result without an answer,
- * whatever its result code, is NO_ANSWER: a cancel code alone does not say that nothing was paid.
+ * whatever its result code, and no result at all are NO_ANSWER: a cancel code alone does not say
+ * that nothing was paid.
  */
-export function parseUpiResult(result: ActivityResult): UpiPaymentResult {
-  const response = responseExtra(result.extra);
+export function parseUpiResult(result: ActivityResult | null | undefined): UpiPaymentResult {
+  const response = responseExtra(result?.extra);
   if (response === undefined || response.trim() === '') return { status: NO_ANSWER };
   const fields = readUpiResponse(response);
   const said = (fields.status ?? '').toUpperCase();

@@ -87,6 +87,10 @@ describe('reading the answer of a UPI app', () => {
     expect(parseUpiResult({ resultCode, extra })).toEqual(expected);
   });
 
+  test('no result at all is no answer', () => {
+    expect(parseUpiResult(undefined)).toEqual({ status: 'NO_ANSWER' });
+  });
+
   test('a malformed escape keeps the raw text and a repeated key keeps its first value', () => {
     expect(
       parseUpiResult({ resultCode: OK, extra: { response: 'Status=SUCCESS&txnId=A%ZZ&status=FAILURE' } }),
@@ -158,6 +162,11 @@ describe('starting a payment through the intent launcher', () => {
     );
     const { fake } = launcher({ start: () => Promise.reject(error) });
     await expect(createUpiPayment(fake).startPayment(LINK)).resolves.toEqual({ status: 'NOT_INSTALLED' });
+  });
+
+  test('a launcher that answers nothing is no answer, not a crash', async () => {
+    const { fake } = launcher({ start: () => Promise.resolve(undefined as never) });
+    await expect(createUpiPayment(fake).startPayment(LINK)).resolves.toEqual({ status: 'NO_ANSWER' });
   });
 
   test('any other launch failure reaches the caller with its message', async () => {

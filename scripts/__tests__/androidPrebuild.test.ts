@@ -284,6 +284,13 @@ describe('what a player sees first', () => {
     expect(manifest).toMatch(
       /<activity android:name="\.MainActivity"[^>]*android:theme="@style\/Theme\.App\.SplashScreen"/,
     );
+    const activity = fs
+      .readdirSync(path.join(project, 'android/app/src/main/java'), { recursive: true })
+      .map(String)
+      .find((file) => file.endsWith('MainActivity.kt'));
+    expect(read(`app/src/main/java/${activity}`)).toMatch(
+      /SplashScreenManager\.registerOnActivity\(this\)[\s\S]*super\.onCreate\(/,
+    );
     const styles = read('app/src/main/res/values/styles.xml');
     const splash =
       /<style name="Theme\.App\.SplashScreen" parent="Theme\.SplashScreen">([\s\S]*?)<\/style>/.exec(

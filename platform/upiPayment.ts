@@ -2,6 +2,7 @@ import type { IntentLauncherParams } from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 
 import { optionalNativeModule } from './nativeModule';
+import { UpiLaunchError, type UpiLaunchProblem } from './upiOutcome';
 import { parseUpiResult, type ActivityResult, type UpiPaymentResult } from './upiResponse';
 
 export type { UpiPaymentResult } from './upiResponse';
@@ -61,12 +62,26 @@ export function createUpiPayment(launcher: IntentLauncher): UpiPayment {
 export interface NativeUpiResult {
   resultCode?: number;
   extra?: Record<string, string>;
+  /** The result's data URI, when the app set one. */
+  data?: string;
   /** No app took the link: the named one is not installed, or no UPI app is. */
   notInstalled?: boolean;
 }
 
 export interface KovaranUpiModule {
   startPayment(link: string, packageName: string): Promise<NativeUpiResult>;
+}
+
+const PROBLEM_OF_CODE: Record<string, UpiLaunchProblem> = {
+  ERR_UPI_REFUSED: 'refused',
+  ERR_UPI_IN_PROGRESS: 'busy',
+  ERR_UPI_LINK: 'link',
+  ERR_UPI_NO_ACTIVITY: 'noScreen',
+};
+
+function launchProblem(error: unknown): UpiLaunchProblem {
+  const code = error && typeof error === 'object' ? (error as { code?: unknown }).code : undefined;
+  return (typeof code === 'string' && PROBLEM_OF_CODE[code]) || 'failed';
 }
 
 /**
@@ -77,9 +92,18 @@ export interface KovaranUpiModule {
 export function createModulePayment(native: KovaranUpiModule): UpiPayment {
   return {
     async startPayment(link, packageId = '') {
-      const answer = await native.startPayment(link, packageId);
+      let answer: NativeUpiResult;
+      try {
+        answer = await native.startPayment(link, packageId);
+      } catch (error) {
+        throw new UpiLaunchError(launchProblem(error));
+      }
       if (answer?.notInstalled) return { ...NOT_INSTALLED };
-      return parseUpiResult({ resultCode: Number(answer?.resultCode ?? 0), extra: answer?.extra });
+      return parseUpiResult({
+        resultCode: Number(answer?.resultCode ?? 0),
+        extra: answer?.extra,
+        data: answer?.data,
+      });
     },
   };
 }

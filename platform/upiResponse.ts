@@ -1,6 +1,11 @@
+import { NO_ANSWER, NO_STATUS } from './upiOutcome';
+
 /** What a UPI app answered, read from the result of the payment activity. */
 export interface UpiPaymentResult {
-  /** "SUCCESS" only when the app said the payment succeeded; "NOT_INSTALLED" when no app could take it. */
+  /**
+   * "SUCCESS" only when the app said the payment succeeded; "NOT_INSTALLED" when no app could take
+   * it; "NO_ANSWER" when the app gave no answer at all; otherwise the status the app sent.
+   */
   status: string;
   txnId?: string;
   approvalRefNo?: string;
@@ -14,8 +19,6 @@ export interface ActivityResult {
   data?: string;
   extra?: object;
 }
-
-const CANCELED = 0;
 
 function decoded(value: string): string {
   try {
@@ -45,16 +48,16 @@ function responseExtra(extra: object | undefined): string | undefined {
 
 /**
  * Turns the payment app's answer into a result. Only an explicit "SUCCESS" status counts as paid;
- * abbreviations, "SUBMITTED" (still pending), "FAILURE", a cancel and a missing answer do not.
+ * abbreviations, "SUBMITTED" (still pending) and "FAILURE" do not. A result without an answer,
+ * whatever its result code, and no result at all are NO_ANSWER: a cancel code alone does not say
+ * that nothing was paid.
  */
-export function parseUpiResult(result: ActivityResult): UpiPaymentResult {
-  const response = responseExtra(result.extra);
-  if (response === undefined || response.trim() === '') {
-    return { status: result.resultCode === CANCELED ? 'CANCELLED' : 'NO_RESPONSE' };
-  }
+export function parseUpiResult(result: ActivityResult | null | undefined): UpiPaymentResult {
+  const response = responseExtra(result?.extra);
+  if (response === undefined || response.trim() === '') return { status: NO_ANSWER };
   const fields = readUpiResponse(response);
   const said = (fields.status ?? '').toUpperCase();
-  const answer: UpiPaymentResult = { status: said === 'SUCCESS' ? 'SUCCESS' : said || 'UNKNOWN' };
+  const answer: UpiPaymentResult = { status: said === 'SUCCESS' ? 'SUCCESS' : said || NO_STATUS };
   if (fields.txnid) answer.txnId = fields.txnid;
   if (fields.approvalrefno) answer.approvalRefNo = fields.approvalrefno;
   if (fields.txnref) answer.txnRef = fields.txnref;

@@ -6,6 +6,7 @@ import { StatusBar } from '../platform/statusBar';
 import { SignInPage } from '../screens/signin';
 // The first download: the theme's own files, not its index with the signed-in screens' parts.
 import { colors } from '../theme/colors';
+import { KeyboardAvoidingArea } from '../theme/KeyboardAvoidingArea';
 import { styles } from '../theme/styles';
 import { appConfig as builtConfig, configProblems, type AppConfig } from '../app/config';
 import { RootProvider, useRoot, useRootStore, useServices } from '../app/context';
@@ -93,9 +94,11 @@ function SignInContainer() {
   return (
     <SafeAreaView style={styles.signInRoot} testID="signin-container">
       <StatusBar style="dark" />
-      <ScrollView contentContainerStyle={styles.signInScroll} keyboardShouldPersistTaps="handled">
-        <SignInPage />
-      </ScrollView>
+      <KeyboardAvoidingArea>
+        <ScrollView contentContainerStyle={styles.signInScroll} keyboardShouldPersistTaps="handled">
+          <SignInPage />
+        </ScrollView>
+      </KeyboardAvoidingArea>
     </SafeAreaView>
   );
 }

@@ -8,3 +8,4 @@ export type { MenuEntry, MenuGroup } from './MenuGroups';
 export { NamedModal } from './NamedModal';
 export { SheetHeader } from './SheetHeader';
 export { sheetStyles } from './sheetStyles';
+export { KeyboardAvoidingArea, KEYBOARD_AREA_ID } from './KeyboardAvoidingArea';

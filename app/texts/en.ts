@@ -489,6 +489,11 @@ export const en = {
   'utr.invalid': 'Please enter the 12-digit UTR from your UPI app.',
   'utr.failedTitle': 'UTR Not Submitted',
   'utr.failed': 'Could not submit the UTR. Please try again.',
+  'deposit.unknownOk': 'OK',
+  'deposit.unknownTitle': 'Payment Status Unknown',
+  'deposit.unknown':
+    'If money left your account, find the 12-digit UTR in your UPI app, enter it below and tap Submit UTR. Nothing is added until the payment is verified.',
+  'deposit.unknownEarlier': 'Your payment of ₹{amount} through {app} got no answer before the app closed.',
   'limits.close': 'Close Responsible Play',
   'limits.deviceOnly': 'Saved on this phone only',
   'limits.depositHeading': 'DEPOSIT LIMITS',

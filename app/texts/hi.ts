@@ -545,6 +545,11 @@ export const hi: TextTable = {
   'utr.invalid': 'कृपया अपने UPI ऐप से 12 अंकों का UTR डालें।',
   'utr.failedTitle': 'UTR जमा नहीं हुआ',
   'utr.failed': 'UTR जमा नहीं हो सका। कृपया फिर कोशिश करें।',
+  'deposit.unknownOk': 'ठीक है',
+  'deposit.unknownTitle': 'भुगतान की स्थिति पता नहीं',
+  'deposit.unknown':
+    'अगर आपके खाते से पैसे कट गए हैं, तो अपने UPI ऐप में 12 अंकों का UTR देखें, उसे नीचे डालें और "UTR जमा करें" दबाएँ। भुगतान की जाँच होने तक वॉलेट में कुछ नहीं जुड़ेगा।',
+  'deposit.unknownEarlier': '{app} से ₹{amount} के आपके भुगतान का जवाब ऐप बंद होने से पहले नहीं मिला।',
   'limits.close': 'ज़िम्मेदारी से खेलें बंद करें',
   'limits.deviceOnly': 'सिर्फ़ इसी फ़ोन पर सेव है',
   'limits.depositHeading': 'जमा की सीमाएँ',

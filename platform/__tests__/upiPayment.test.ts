@@ -8,6 +8,7 @@ import {
   type KovaranUpiModule,
   type NativeUpiResult,
 } from '../upiPayment';
+import { isUpiLaunchError } from '../upiOutcome';
 import { parseUpiResult } from '../upiResponse';
 
 const OK = -1;
@@ -72,12 +73,22 @@ describe('reading the answer of a UPI app', () => {
       { response: 'txnId=T4&responseCode=00' },
       { status: 'UNKNOWN', txnId: 'T4', responseCode: '00' },
     ],
-    ['the back button, no extras', CANCELED, undefined, { status: 'CANCELLED' }],
-    ['a cancel with an empty response', CANCELED, { response: '' }, { status: 'CANCELLED' }],
-    ['success code without any extras', OK, undefined, { status: 'NO_RESPONSE' }],
-    ['extras without a response', OK, { Status: 'SUCCESS' }, { status: 'NO_RESPONSE' }],
+    ['the back button or the launcher icon, no extras', CANCELED, undefined, { status: 'NO_ANSWER' }],
+    ['a cancel with an empty response', CANCELED, { response: '' }, { status: 'NO_ANSWER' }],
+    ['success code without any extras', OK, undefined, { status: 'NO_ANSWER' }],
+    ['extras without a response', OK, { Status: 'SUCCESS' }, { status: 'NO_ANSWER' }],
+    [
+      'a cancel code with an explicit failure',
+      CANCELED,
+      { response: 'Status=FAILURE&responseCode=ZA' },
+      { status: 'FAILURE', responseCode: 'ZA' },
+    ],
   ])('%s', (_label, resultCode, extra, expected) => {
     expect(parseUpiResult({ resultCode, extra })).toEqual(expected);
+  });
+
+  test('no result at all is no answer', () => {
+    expect(parseUpiResult(undefined)).toEqual({ status: 'NO_ANSWER' });
   });
 
   test('a malformed escape keeps the raw text and a repeated key keeps its first value', () => {
@@ -153,6 +164,11 @@ describe('starting a payment through the intent launcher', () => {
     await expect(createUpiPayment(fake).startPayment(LINK)).resolves.toEqual({ status: 'NOT_INSTALLED' });
   });
 
+  test('a launcher that answers nothing is no answer, not a crash', async () => {
+    const { fake } = launcher({ start: () => Promise.resolve(undefined as never) });
+    await expect(createUpiPayment(fake).startPayment(LINK)).resolves.toEqual({ status: 'NO_ANSWER' });
+  });
+
   test('any other launch failure reaches the caller with its message', async () => {
     const { fake } = launcher({
       start: () => Promise.reject(new Error('IntentLauncher activity is already started.')),
@@ -199,7 +215,13 @@ describe("starting a payment through the app's own module", () => {
       'any app, cancelled with nothing returned',
       '',
       { resultCode: CANCELED, extra: {} },
-      { status: 'CANCELLED' },
+      { status: 'NO_ANSWER' },
+    ],
+    [
+      'the answer beside a data URI',
+      'com.phonepe.app',
+      { resultCode: OK, extra: { response: 'Status=SUCCESS&txnId=P5' }, data: 'upi://result?x=1' },
+      { status: 'SUCCESS', txnId: 'P5' },
     ],
     ['any app, no UPI app at all', '', { notInstalled: true }, { status: 'NOT_INSTALLED' }],
   ])('%s', async (_what, packageId, answer, expected) => {
@@ -208,11 +230,24 @@ describe("starting a payment through the app's own module", () => {
     expect(calls).toEqual([[LINK, packageId]]);
   });
 
-  test('a payment already running reaches the caller with its message', async () => {
-    const module: KovaranUpiModule = {
-      startPayment: () => Promise.reject(new Error('A UPI payment is already in progress.')),
-    };
-    await expect(createModulePayment(module).startPayment(LINK, '')).rejects.toThrow('already in progress');
+  const coded = (code: string) =>
+    Object.assign(new Error("Call to function 'KovaranUpi.startPayment' has been rejected."), { code });
+
+  test.each([
+    ['an app that refuses to be opened', 'ERR_UPI_REFUSED', 'refused'],
+    ['a payment already waiting for its answer', 'ERR_UPI_IN_PROGRESS', 'busy'],
+    ['a link that is not upi:', 'ERR_UPI_LINK', 'link'],
+    ['no screen to start from', 'ERR_UPI_NO_ACTIVITY', 'noScreen'],
+    ['another launch failure', 'ERR_UPI_LAUNCH', 'failed'],
+    ['a rejection without a code of ours', 'ERR_UNEXPECTED', 'failed'],
+  ])('%s reaches the caller as our own problem, not the native text', async (_what, code, problem) => {
+    const module: KovaranUpiModule = { startPayment: () => Promise.reject(coded(code)) };
+    const failure = await createModulePayment(module)
+      .startPayment(LINK, 'com.phonepe.app')
+      .catch((error: unknown) => error);
+    expect(isUpiLaunchError(failure)).toBe(true);
+    expect(failure).toMatchObject({ problem });
+    expect((failure as Error).message).not.toContain('KovaranUpi');
   });
 
   describe('which payment the app uses', () => {

@@ -10,8 +10,8 @@ import { HomeBoards, HomeCategorySwitch } from '../../screens/home';
 import { MpinChangeSheet, RatesSheet, RulesSheet, SupportTab } from '../../screens/info';
 import { ResponsiblePlay } from '../../screens/limits';
 import { PlaySheet, SangamPicker } from '../../screens/play';
-import { FundsTab, ownsFundsListArea } from '../../screens/wallet';
-import { styles } from '../../theme';
+import { FundsTab, ownsFundsListArea, useUnansweredPaymentNotice } from '../../screens/wallet';
+import { KeyboardAvoidingArea, styles } from '../../theme';
 import { useRoot, useRootStore, useServices } from '../../app/context';
 import { usePullToRefresh } from '../../app/ListArea';
 import { ResultBanner } from '../../app/results/ResultBanner';
@@ -27,6 +27,7 @@ export default function MainShell() {
   const store = useRootStore();
   const services = useServices();
   useLiveResults(store, services);
+  useUnansweredPaymentNotice();
   // Long records lists are readied while the phone is idle after they land, not on the tap.
   useEffect(() => warmRecordLists(store), [store]);
   return (
@@ -36,7 +37,9 @@ export default function MainShell() {
       <DepositNotice />
       <ResultBanner />
       {activeTab === 'home' ? <HomeCategorySwitch /> : null}
-      <ContentArea />
+      <KeyboardAvoidingArea>
+        <ContentArea />
+      </KeyboardAvoidingArea>
       <TabBar />
       <PlaySheet />
       <SangamPicker />

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useRoot, useRootStore, useServices } from '../../app/context';
@@ -12,6 +13,7 @@ export function UtrClaim() {
   const services = useServices();
   const utr = useRoot((state) => state.utrInput);
   const busy = useRoot((state) => state.fundsBusy);
+  const field = useFocusOnRequest();
   const t = useTexts();
   return (
     <View style={claim.box} testID="utr-claim">
@@ -19,6 +21,7 @@ export function UtrClaim() {
         {t('utr.label')}
       </Text>
       <TextInput
+        ref={field}
         style={styles.input}
         value={utr}
         onChangeText={(text) => store.set({ utrInput: text })}
@@ -42,6 +45,19 @@ export function UtrClaim() {
       </Pressable>
     </View>
   );
+}
+
+/** The field takes the focus each time a request is raised after it was drawn. */
+function useFocusOnRequest() {
+  const field = useRef<TextInput>(null);
+  const request = useRoot((state) => state.utrFocusRequest);
+  const handled = useRef(request);
+  useEffect(() => {
+    if (request === handled.current) return;
+    handled.current = request;
+    field.current?.focus();
+  }, [request]);
+  return field;
 }
 
 const claim = StyleSheet.create({

@@ -6,6 +6,7 @@ import type { RootStore } from '../../app/store';
 import type { Translate } from '../../app/texts';
 import { textsOf } from '../../app/texts/language';
 import type { ApiResult, BankAccount, FundsScreen } from '../../app/types';
+import { isUnanswered } from '../../platform';
 import { noteActivity, refusedByLimits } from '../limits';
 import {
   isPayeeUpiId,
@@ -19,6 +20,7 @@ import {
   upiPayLink,
 } from './funds';
 import { isPendingAnswer, isPendingPayment, showDepositPending } from './pendingDeposit';
+import { forgetInFlight, keepInFlight, showLaunchProblem, showPaymentUnknown } from './upiAnswer';
 
 export function showFundsScreen(store: RootStore, fundsScreen: FundsScreen): void {
   store.set({ fundsScreen });
@@ -111,17 +113,25 @@ export async function handleUpiAppPay(
 
   const stillHere = sessionCheck(store);
   store.set({ fundsBusy: true });
+  const inFlight = { reference, amount, app, userId: String(user?.id ?? '') };
   try {
+    await keepInFlight(services, inFlight);
     let answer = await upi.startPayment(link, packageId);
     // The app that took the payment: the named one, or after its retry whichever UPI app the
     // player picked, which goes by the any-app button's label.
     let used = app;
     if (answer?.status === 'NOT_INSTALLED' && packageId !== '') {
       services.alert(t('fundsAlert.notInstalledTitle', { app }), t('fundsAlert.notInstalled', { app }));
-      answer = await upi.startPayment(link, '');
       used = PAYMENT_APPS.find((each) => each.packageId === '')?.label ?? app;
+      await keepInFlight(services, { ...inFlight, app: used });
+      answer = await upi.startPayment(link, '');
     }
-    if (!answer || (answer.status !== 'SUCCESS' && !isPendingPayment(answer.status))) {
+    await forgetInFlight(services);
+    if (!answer || isUnanswered(answer)) {
+      showPaymentUnknown(store, services);
+      return;
+    }
+    if (answer.status !== 'SUCCESS' && !isPendingPayment(answer.status)) {
       services.alert(t('fundsAlert.failedTitle'), t('fundsAlert.failed'));
       return;
     }
@@ -158,8 +168,10 @@ export async function handleUpiAppPay(
     );
     await onRefresh(store, services);
   } catch (error) {
-    services.alert(t('fundsAlert.paymentErrorTitle'), errorText(error) || t('fundsAlert.paymentError'));
+    if (!showLaunchProblem(store, services, error, app, payee))
+      services.alert(t('fundsAlert.paymentErrorTitle'), errorText(error) || t('fundsAlert.paymentError'));
   } finally {
+    await forgetInFlight(services);
     store.set({ fundsBusy: false });
   }
 }

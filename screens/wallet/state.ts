@@ -9,6 +9,8 @@ export interface WalletState {
   upiIdInput: string;
   /** The UTR field of the deposit screen, as typed. */
   utrInput: string;
+  /** Raised by one each time the UTR field is to take the focus (a payment with no answer). */
+  utrFocusRequest: number;
   /** The "added to your wallet" notice on show, for the sign-in session it belongs to. */
   depositNotice: DepositNotice | null;
   /** Deposits already announced as credited, as `<session>:<deposit>` keys; each is told once. */
@@ -27,6 +29,7 @@ export function initialWalletState(): WalletState {
     withdrawMethod: 'BANK',
     upiIdInput: '',
     utrInput: '',
+    utrFocusRequest: 0,
     depositNotice: null,
     announcedDeposits: [],
   };

@@ -1,0 +1,19 @@
+#!/usr/bin/env bash
+# Renders the launcher icon, the adaptive icon's layers and the splash image (1024 px PNGs in
+# assets/) from their SVG sources in assets/brand/. The PNGs are committed, so builds and CI never
+# run this; after changing an SVG, run it on a machine with rsvg-convert (Debian: librsvg2-bin).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+command -v rsvg-convert >/dev/null || {
+  echo "render-brand: needs rsvg-convert (Debian: apt-get install librsvg2-bin)" >&2
+  exit 1
+}
+render() {
+  rsvg-convert --width 1024 --height 1024 --format png --output "assets/$2" "assets/brand/$1"
+  echo "assets/$2"
+}
+render icon.svg icon.png
+render adaptive-foreground.svg adaptive-foreground.png
+render adaptive-background.svg adaptive-background.png
+render adaptive-monochrome.svg adaptive-monochrome.png
+render splash-icon.svg splash-icon.png

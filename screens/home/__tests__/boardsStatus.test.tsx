@@ -1,7 +1,7 @@
 // Loaded first: it prepares the globals that undici reads when it loads.
 import '../../../testing/loopbackFetch';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp } from '../../../testing/renderApp';
 import {
@@ -9,7 +9,7 @@ import {
   type LoopbackHandler,
   type LoopbackServer,
 } from '../../../testing/loopbackServer';
-import { clockTextOf } from '../OfflineCard';
+import { clockTextOf, updatedTextOf } from '../BoardsStatus';
 
 const MARKETS = '/backend/api/markets/list.php';
 const player = { id: 81, name: 'Kiran Rao', phone: '9812300081', wallet_balance: 500, isDemo: false };
@@ -28,6 +28,11 @@ const serving: LoopbackHandler = (request, reply) => {
   }
 };
 const unreachable: LoopbackHandler = (_request, reply) => reply.reset();
+/** Every read, the markets' too, answered the same way. */
+const everyRead =
+  (answer: LoopbackHandler): LoopbackHandler =>
+  (request, reply) =>
+    answer(request, reply);
 
 let server: LoopbackServer;
 beforeAll(async () => {
@@ -37,45 +42,96 @@ afterAll(() => server.close());
 
 const moment = new Date(2026, 11, 24, 10, 42, 5);
 const marketRequests = () => server.requests.filter((request) => request.path === MARKETS).length;
+// Time limits at 1/25: the markets read gives up after 400 ms on the primary and 320 ms on the legacy.
+const TIME_SCALE = 0.04;
 
 function renderHome() {
   return renderApp({
     origin: server.origin,
     now: () => moment,
+    timeScale: TIME_SCALE,
     setup: (store) => store.set({ currentUser: { ...player } }),
   });
 }
 
-describe('the home tab when the server cannot be reached', () => {
-  test('before any answer: the offline card without a time, and Retry loads the boards', async () => {
+describe('the home board before any markets have arrived', () => {
+  test.each<[string, LoopbackHandler, string]>([
+    ['no connection', unreachable, "Can't reach the server. Check your connection."],
+    ['no answer in time', (_request, reply) => reply.hang(), 'The server did not answer in time.'],
+    [
+      'a refusal in the server’s words',
+      (_request, reply) => reply.json({ success: false, message: 'Markets are being updated.' }, 503),
+      'Markets are being updated.',
+    ],
+    [
+      'a refusal without words',
+      (_request, reply) => reply.json({ success: false }),
+      'The server refused the request.',
+    ],
+    [
+      'an error page',
+      (_request, reply) => reply.text('<html><body>Bad Gateway</body></html>', 502),
+      "The server's answer could not be read.",
+    ],
+    [
+      'an answer without markets, and no legacy API',
+      (request, reply) =>
+        request.path === MARKETS
+          ? reply.json({ success: true, data: { note: 'soon' } })
+          : reply.json({ success: false }, 404),
+      "The server's answer could not be read.",
+    ],
+  ])(
+    '%s: the failure card with its reason, within the read’s own time limits',
+    async (_case, answer, reason) => {
+      server.setHandler(everyRead(answer));
+      const started = Date.now();
+      renderHome();
+      await screen.findByText("Can't load the markets", {}, { timeout: 10_000 });
+      // Primary and legacy limits, scaled, with room for a loaded machine.
+      expect(Date.now() - started).toBeLessThan((10000 + 8000) * TIME_SCALE + 3000);
+      expect(screen.getByTestId('markets-failed')).toHaveTextContent(reason, { exact: false });
+      expect(screen.queryByTestId('boards-loading')).toBeNull();
+      expect(screen.queryByTestId('offline-bar')).toBeNull();
+    },
+  );
+
+  test('Retry loads the boards and the card goes', async () => {
     server.setHandler(unreachable);
     renderHome();
-    await screen.findByText("Can't reach the server", {}, { timeout: 10_000 });
-    expect(screen.queryByText(/^Showing the last data received/)).toBeNull();
-    expect(screen.queryByTestId('boards-loading')).toBeNull();
-
+    await screen.findByText("Can't load the markets", {}, { timeout: 10_000 });
     server.setHandler(serving);
     const before = marketRequests();
-    fireEvent.press(screen.getByTestId('offline-card-retry'));
+    fireEvent.press(screen.getByTestId('markets-failed-retry'));
     await screen.findByText('KALYAN', {}, { timeout: 10_000 });
     expect(marketRequests()).toBeGreaterThan(before);
-    expect(screen.queryByTestId('offline-card')).toBeNull();
+    expect(screen.queryByTestId('markets-failed')).toBeNull();
+    expect(screen.queryByTestId('offline-bar')).toBeNull();
   });
+});
 
-  test('after an answer: the last boards stay under the card, which names when they arrived', async () => {
+describe('the home board with markets held from earlier', () => {
+  test('a failed refresh keeps the boards under a slim bar naming the last update, until a read answers', async () => {
     server.setHandler(serving);
     const app = renderHome();
     // The placeholder holds the board's place until the first answer lands.
     expect(screen.getByTestId('boards-loading')).toBeTruthy();
     await screen.findByText('KALYAN', {}, { timeout: 10_000 });
     expect(screen.queryByTestId('boards-loading')).toBeNull();
-    expect(screen.queryByTestId('offline-card')).toBeNull();
+    expect(screen.queryByTestId('offline-bar')).toBeNull();
 
-    server.setHandler(unreachable);
+    server.setHandler(everyRead((_request, reply) => reply.json({ success: false }, 500)));
     // Another sign-in refreshes at once.
     act(() => app.store.set({ currentUser: { ...player, id: 82 } }));
-    await screen.findByText('Showing the last data received 10:42 AM.', {}, { timeout: 10_000 });
-    expect(screen.getByText("Can't reach the server")).toBeTruthy();
+    await screen.findByText('Offline · last updated 10:42 AM', {}, { timeout: 10_000 });
+    expect(screen.getByText('KALYAN')).toBeTruthy();
+    expect(screen.queryByTestId('markets-failed')).toBeNull();
+
+    server.setHandler(serving);
+    const before = marketRequests();
+    fireEvent.press(screen.getByTestId('offline-bar-retry'));
+    await waitFor(() => expect(marketRequests()).toBeGreaterThan(before));
+    await waitFor(() => expect(screen.queryByTestId('offline-bar')).toBeNull(), { timeout: 10_000 });
     expect(screen.getByText('KALYAN')).toBeTruthy();
   });
 });
@@ -85,6 +141,14 @@ test.each([
   [new Date(2026, 0, 1, 9, 30), '09:30 AM'],
   [new Date(2026, 0, 1, 12, 0), '12:00 PM'],
   [new Date(2026, 0, 1, 23, 59), '11:59 PM'],
-])('the card writes %s as %s', (moment, text) => {
+])('the board writes %s as %s', (moment, text) => {
   expect(clockTextOf(moment)).toBe(text);
+});
+
+test.each([
+  [new Date(2026, 11, 24, 9, 5), '09:05 AM'],
+  [new Date(2026, 11, 23, 22, 40), '23 Dec, 10:40 PM'],
+  [new Date(2025, 11, 24, 9, 5), '24 Dec, 09:05 AM'],
+])('an update at %s reads %s on 24 Dec 2026', (updated, text) => {
+  expect(updatedTextOf(updated, new Date(2026, 11, 24, 18, 0))).toBe(text);
 });

@@ -89,6 +89,7 @@ export const hi: TextTable = {
   'signin.mpinMissing': 'कृपया अपना 4 अंकों का MPIN डालें',
   'signin.mpinLoginFailed':
     'लॉगिन नहीं हो सका: मोबाइल नंबर या MPIN स्वीकार नहीं हुआ, या सर्वर से संपर्क नहीं हो पाया। कृपया अपना MPIN जाँचकर फिर कोशिश करें।',
+  'signin.unreachable': 'सर्वर से संपर्क नहीं हो पा रहा। अपना कनेक्शन जाँचकर फिर कोशिश करें।',
   'signin.otpMissing': 'कृपया SMS से मिला 4 अंकों का OTP डालें',
   'signin.invalidOtpTitle': 'गलत OTP',
   'signin.invalidOtp': 'OTP कोड गलत है। कृपया अपना SMS देखें।',

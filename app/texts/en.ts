@@ -225,6 +225,9 @@ export const en = {
   'play.totalPattis': 'Total Pattis: {count}',
   'play.insufficientTitle': 'Insufficient Balance',
   'play.partlyPlaced': 'Placed: {count} bid(s) for ₹{total}.',
+  'play.partlyPlacedOne': 'Placed: {count} bid(s) for ₹{total}.',
+  'play.offline': 'No connection. Nothing was deducted, and your slip is kept.',
+  'play.offlineRest': 'No connection: the other bids were not placed and stay on your slip.',
   'play.bidFailedTitle': 'Bid Failed',
 
   // Funds

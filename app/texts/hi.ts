@@ -276,7 +276,10 @@ export const hi: TextTable = {
   'play.motorPlacedTitle': 'मोटर बोलियाँ लग गईं! ⚙️',
   'play.totalPattis': 'कुल पत्तियाँ: {count}',
   'play.insufficientTitle': 'बैलेंस कम है',
-  'play.partlyPlaced': 'लगीं: ₹{total} की {count} बोली।',
+  'play.partlyPlaced': '₹{total} की {count} बोलियाँ लग गईं।',
+  'play.partlyPlacedOne': '₹{total} की {count} बोली लग गई।',
+  'play.offline': 'कनेक्शन नहीं है। कोई पैसा नहीं कटा, और आपकी पर्ची रखी हुई है।',
+  'play.offlineRest': 'कनेक्शन नहीं है: बाकी बोलियाँ नहीं लगीं और आपकी पर्ची में रखी हैं।',
   'play.bidFailedTitle': 'बोली नहीं लगी',
 
   // Funds

@@ -465,6 +465,8 @@ export const en = {
   'drawer.responsiblePlay': '🛡️ Responsible Play',
   'rates.region': 'Game rates',
   'chart.loading': "Loading this market's results…",
+  'chart.sampleCaption': "Sample chart: this market's results could not be loaded.",
+  'chart.noResults': 'No results yet for {market}.',
   'passbook.loadFailed': 'Could not load your passbook',
   'funds.noDeposits': 'No Deposits Found',
   'funds.noDepositsLine': 'Your deposits will show here once you add funds.',

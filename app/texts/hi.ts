@@ -516,6 +516,8 @@ export const hi: TextTable = {
   'drawer.responsiblePlay': '🛡️ ज़िम्मेदारी से खेलें',
   'rates.region': 'खेलों के रेट',
   'chart.loading': 'इस बाज़ार के नतीजे लोड हो रहे हैं…',
+  'chart.sampleCaption': 'नमूना चार्ट: इस बाज़ार के नतीजे लोड नहीं हो सके।',
+  'chart.noResults': '{market} के अभी कोई नतीजे नहीं हैं।',
   'passbook.loadFailed': 'आपकी पासबुक लोड नहीं हो सकी',
   'signin.failedWith': 'साइन-इन नहीं हुआ: {message}',
   'signin.ageTitle': 'उम्र की पुष्टि',

@@ -96,7 +96,8 @@ const isPanna = (value: string) => /^[0-9]{3}$/.test(value);
 
 const WIN_FIELDS = ['win_amount', 'winning_amount', 'win_points', 'payout'];
 
-function winAmount(bid: unknown): number {
+/** What a won bid paid, from the first of the server's win fields that holds a positive amount; else 0. */
+export function winAmount(bid: unknown): number {
   for (const key of WIN_FIELDS) {
     const value = fieldOf(bid, key);
     const amount = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;

@@ -460,6 +460,7 @@ export const en = {
   // Bid results
   'records.won': 'WON',
   'records.lost': 'LOST',
+  'records.wonAmount': 'Won ₹{amount}',
 
   // Added with responsible play, deposit claims, live results and the accessible screens
   'drawer.responsiblePlay': '🛡️ Responsible Play',

@@ -509,6 +509,7 @@ export const hi: TextTable = {
   // Bid results
   'records.won': 'जीते',
   'records.lost': 'हारे',
+  'records.wonAmount': 'जीत: ₹{amount}',
 
   // Added with responsible play, deposit claims, live results and the accessible screens
   'common.language': 'भाषा',

@@ -474,6 +474,8 @@ export const en = {
   'funds.noBanks': 'No Bank Account Saved',
   'funds.noBanksLine': 'Add a bank account to receive your payouts.',
   'result.head': '🎯 {market}: {result}',
+  'result.headMissed': '🎯 {market}, {day}: result declared',
+  'result.close': 'Close result notice',
   'result.won': 'You won ₹{amount}',
   'result.lost': 'Better luck next time',
   'result.hint': 'Opens the bids of this market',

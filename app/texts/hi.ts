@@ -529,6 +529,8 @@ export const hi: TextTable = {
   'funds.noBanks': 'कोई बैंक खाता सेव नहीं है',
   'funds.noBanksLine': 'भुगतान पाने के लिए एक बैंक खाता जोड़ें।',
   'result.head': '🎯 {market}: {result}',
+  'result.headMissed': '🎯 {market}, {day}: नतीजा घोषित',
+  'result.close': 'नतीजे की सूचना बंद करें',
   'result.won': 'आप ₹{amount} जीते',
   'result.lost': 'अगली बार किस्मत आज़माएँ',
   'result.hint': 'इस बाज़ार की बोलियाँ खोलता है',

@@ -64,5 +64,6 @@ export const enStart = {
   'signin.ageConfirm': 'I confirm I am 18 years or older',
   'common.loadingDots': 'Loading…',
   'common.retry': 'Retry',
+  'common.ok': 'OK',
   'common.language': 'Language',
 } as const;

@@ -79,7 +79,12 @@ describe('the Hindi wording', () => {
   });
 
   it('does not use जमा for sending a UTR', () => {
-    expect(holding(/जमा/, hindi.filter(([key]) => key.startsWith('utr.')))).toEqual([]);
+    expect(
+      holding(
+        /जमा/,
+        hindi.filter(([key]) => key.startsWith('utr.')),
+      ),
+    ).toEqual([]);
   });
 
   it('keeps a space between a number and its unit in durations', () => {

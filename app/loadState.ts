@@ -1,10 +1,18 @@
+import type { FailureKind } from './types';
+
+/** Why the latest markets read failed, with the server's own words when it refused. */
+export interface MarketsReadFailure {
+  kind: FailureKind;
+  message?: string;
+}
+
 /** How far the server's answers have come: what the boards and lists show while they wait. */
 export interface LoadState {
   /** True once a read of the markets has answered since start-up. */
   boardsLoaded: boolean;
-  /** True while the latest refresh could not reach the server. */
-  serverUnreachable: boolean;
-  /** When the markets were last received, for the offline card. */
+  /** Set while the latest markets read failed; null once one answers. */
+  marketsFailure: MarketsReadFailure | null;
+  /** When the markets were last received, for the offline bar. */
   lastReceivedAt: Date | null;
   /** The signed-in account's passbook: its own read has not answered, has, or failed. */
   passbookStatus: 'loading' | 'ready' | 'failed';
@@ -17,7 +25,7 @@ export interface LoadState {
 export function initialLoadState(): LoadState {
   return {
     boardsLoaded: false,
-    serverUnreachable: false,
+    marketsFailure: null,
     lastReceivedAt: null,
     ...initialAccountLoadState(),
   };

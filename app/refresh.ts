@@ -1,6 +1,8 @@
 import { creditedDepositNotice } from './depositNotice';
 import { noteArrival } from './arrivals';
 import { keepEqual } from './equalRecords';
+import type { MarketsReadFailure } from './loadState';
+import type { MarketsFailure } from '../backend';
 import type { Services } from './services';
 import { isSameSession, sessionMark } from './session';
 import type { RootStore } from './store';
@@ -63,6 +65,12 @@ async function settled<T extends ApiResult>(read: () => Promise<T>): Promise<T |
   } catch {
     return { success: false };
   }
+}
+
+/** Why a markets read failed; a read that threw counts as an answer that could not be read. */
+function marketsFailureOf(answer: ApiResult & Partial<MarketsFailure>): MarketsReadFailure {
+  const kind = answer.failure ?? 'unreadable';
+  return kind === 'refused' && answer.message ? { kind, message: answer.message } : { kind };
 }
 
 /** The payout bank account a profile describes, or null when it has no account number. */
@@ -129,12 +137,11 @@ export async function loadData(store: RootStore, services: Services): Promise<vo
       store.set({
         markets: keepEqual(store.getState().markets, records(markets.data)),
         boardsLoaded: true,
-        serverUnreachable: false,
+        marketsFailure: null,
         lastReceivedAt: services.now(),
       });
     } else {
-      // A refusal still comes from the server; only no answer at all means it is out of reach.
-      store.set({ serverUnreachable: 'unreachable' in markets && markets.unreachable === true });
+      store.set({ marketsFailure: marketsFailureOf(markets) });
     }
     if (rates.success && hasRecords(rates.data)) store.set({ rates: records(rates.data) });
     if (starline.success) {

@@ -1,6 +1,7 @@
 export type { ApiResult, Market, RateEntry, NamedRate, StarlineSlot, JackpotGame } from '../backend/types';
 export type { GameType, MarketStatus, PlayCategory } from '../rules/types';
 export type { ChartDraw, ChartSlotDay, ResultChart } from '../backend/charts';
+export type { FailureKind } from '../backend/failure';
 
 export type AuthStep = 'PHONE' | 'OTP' | 'SIGNUP' | 'MPIN_LOGIN';
 export type MainTab = 'history' | 'passbook' | 'home' | 'funds' | 'support';

@@ -1,5 +1,6 @@
 import { API_BASE, AUTH_BASE, settings } from './config';
 import { DEMO_NAME, demoUser, isDemoNumber } from './demo';
+import { failureOfError } from './failure';
 import { normaliseMobile } from './mobile';
 import { getAuthToken, setAuthToken } from './session';
 import { attempt, errorMessage, JSON_HEADERS, passThrough, requestOf } from './transport';
@@ -79,7 +80,10 @@ export async function loginUser(phone: string, mpin?: string | null): Promise<Ap
   }
   // The primary server's refusal (say, how long a lock lasts) goes back for the screen to weigh.
   const refusal = primary.ok ? presentText(field(primary.body, 'message')) : null;
-  return refusal === null ? { success: false } : { success: false, message: refusal };
+  if (refusal !== null) return { success: false, message: refusal };
+  // Neither endpoint answered: the screen says so rather than blaming the MPIN.
+  if (!primary.ok && !legacy.ok) return { success: false, failure: failureOfError(primary.error) };
+  return { success: false };
 }
 
 /**

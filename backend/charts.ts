@@ -53,8 +53,9 @@ const failed = (): DataResult<ResultChart | null> => ({ success: false, data: nu
 
 /**
  * The declared results of a market (a main market's id, or a starline market's key) over the last
- * `weeks` weeks. Optional on the server: any failure, or an answer without a single result, is a
- * failed result and the caller keeps its built-in tables.
+ * `weeks` weeks. Optional on the server: any failure (a refusal, an absent endpoint, an answer
+ * without a list of days) is a failed result and the caller keeps its built-in tables. A list of
+ * days without a single result is a success with empty lists: the market has no results yet.
  */
 export async function fetchResultChart(
   marketId: unknown,
@@ -65,10 +66,9 @@ export async function fetchResultChart(
   const url = `${BACKEND_BASE}/markets/chart.php?market_id=${encodeURIComponent(String(marketId))}&weeks=${count}`;
   const answer = await attempt(url, () => requestOf('public', 'GET'), 10000, 'markets/chart.php');
   if (!answer.ok || field(answer.body, 'success') !== true) return failed();
-  const data = field(answer.body, 'data');
-  const days = firstList(field(data, 'days'));
+  const days = field(field(answer.body, 'data'), 'days');
+  if (!Array.isArray(days)) return failed();
   const draws = days.map(readDraw).filter((day): day is ChartDraw => day !== null);
   const slotDays = days.map(readSlotDay).filter((day): day is ChartSlotDay => day !== null);
-  if (draws.length === 0 && slotDays.length === 0) return failed();
   return { success: true, data: { draws: draws.sort(byDate), slotDays: slotDays.sort(byDate) } };
 }

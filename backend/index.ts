@@ -22,6 +22,8 @@ export type { ChartDraw, ChartSlotDay, ResultChart } from './charts';
 export type { TransactionsResult, WalletHistoryResult } from './wallet';
 export type { ClaimResult } from './deposits';
 export type { PlayLimitsAnswer, PlayLimitsChange } from './limits';
+export type { FailureKind } from './failure';
+export type { MarketsFailure } from './markets';
 // The operations, in the two groups the app loads them in.
 export * from './firstParts';
 export * from './laterParts';

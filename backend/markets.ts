@@ -1,7 +1,8 @@
 import { API_BASE, BACKEND_BASE } from './config';
 import { normaliseMarket, sortByDisplayOrder } from './normaliseMarket';
 import { normaliseRate } from './normaliseRate';
-import { attempt, requestOf } from './transport';
+import { failureOfError, type FailureKind } from './failure';
+import { attempt, requestOf, type Attempt } from './transport';
 import type { DataResult, JackpotGame, Market, NamedRate, RateEntry, StarlineSlot } from './types';
 import { field, firstList, isRecord } from './values';
 
@@ -13,13 +14,13 @@ async function legacyMarkets<T>(...keys: string[]): Promise<DataResult<T[]>> {
   return (await legacyAnswer<T>(...keys)).result;
 }
 
-/** The same, and whether the request got an answer at all. */
-async function legacyAnswer<T>(...keys: string[]): Promise<{ answered: boolean; result: DataResult<T[]> }> {
+/** The same, and the attempt it made. */
+async function legacyAnswer<T>(...keys: string[]): Promise<{ attempt: Attempt; result: DataResult<T[]> }> {
   const legacy = await attempt(`${API_BASE}/markets.php`, publicGet, 8000);
-  if (!legacy.ok) return { answered: false, result: failed<T>() };
+  if (!legacy.ok) return { attempt: legacy, result: failed<T>() };
   const body = legacy.body;
   return {
-    answered: true,
+    attempt: legacy,
     result: {
       success: Boolean(field(body, 'success')),
       data: firstList(...keys.map((key) => field(body, key))) as T[],
@@ -27,11 +28,28 @@ async function legacyAnswer<T>(...keys: string[]): Promise<{ answered: boolean; 
   };
 }
 
+/** Why the markets could not be read, and the server's own words when it refused. */
+export interface MarketsFailure {
+  failure: FailureKind;
+  message?: string;
+}
+
+/** The failure of one answered or failed request of the markets read. */
+function failureOf(request: Attempt): MarketsFailure {
+  if (!request.ok) return { failure: failureOfError(request.error) };
+  if (field(request.body, 'success') === true) return { failure: 'unreadable' };
+  const message = field(request.body, 'message');
+  return typeof message === 'string' && message.trim() !== ''
+    ? { failure: 'refused', message: message.trim() }
+    : { failure: 'refused' };
+}
+
 /**
  * Main markets of every category, in display order; the legacy list as sent when the primary fails.
- * When neither request gets a usable answer the failure says `unreachable`.
+ * When neither gives a list the failure says why: the primary's, when it answered at all, else the
+ * legacy endpoint's.
  */
-export async function fetchMarkets(): Promise<DataResult<Market[]> & { unreachable?: true }> {
+export async function fetchMarkets(): Promise<DataResult<Market[]> & Partial<MarketsFailure>> {
   const primary = await attempt(`${BACKEND_BASE}/markets/list.php`, publicGet, 10000, 'markets/list.php');
   const categories = field(field(primary.ok ? primary.body : undefined, 'data'), 'categories');
   if (primary.ok && field(primary.body, 'success') === true && Array.isArray(categories)) {
@@ -39,7 +57,10 @@ export async function fetchMarkets(): Promise<DataResult<Market[]> & { unreachab
     return { success: true, data: sortByDisplayOrder(items.filter(isRecord).map(normaliseMarket)) };
   }
   const legacy = await legacyAnswer<Market>('markets', 'data');
-  return !primary.ok && !legacy.answered ? { ...legacy.result, unreachable: true } : legacy.result;
+  if (legacy.result.success) return legacy.result;
+  const why = failureOf(primary);
+  const heard = why.failure === 'refused' || why.failure === 'unreadable';
+  return { ...legacy.result, ...(heard ? why : failureOf(legacy.attempt)) };
 }
 
 /** Game-type rates in server order. An empty list from the primary counts as a failure. */

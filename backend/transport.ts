@@ -1,4 +1,5 @@
 import { log, scaledLimit, settings } from './config';
+import { failureOfError, invalidResponse } from './failure';
 import { getAuthToken } from './session';
 import type { ApiResult } from './types';
 import { isRecord } from './values';
@@ -72,9 +73,7 @@ export function requestOf(access: Access, method: 'GET' | 'POST', body?: unknown
   return options;
 }
 
-export function invalidResponse(): Error {
-  return new Error('Invalid response from server');
-}
+export { invalidResponse };
 
 /** Statuses of a server that does not have the endpoint at all. */
 export const ENDPOINT_ABSENT: ReadonlySet<number> = new Set([404, 405, 501]);
@@ -131,7 +130,10 @@ export async function attempt(
   }
 }
 
-/** A write whose answer goes back unchanged; a failed request becomes `success` false and a message. */
+/**
+ * A write whose answer goes back unchanged; a failed request becomes `success` false, a message and
+ * the `failure` kind (so that a screen can tell a missing connection from an answer it cannot read).
+ */
 export async function passThrough(
   url: string,
   options: () => RequestOptions,
@@ -141,5 +143,9 @@ export async function passThrough(
   const result = await attempt(url, options, limitMs);
   if (result.ok && isRecord(result.body)) return result.body as ApiResult;
   const message = result.ok ? invalidResponse().message : errorMessage(result.error);
-  return { success: false, message: message || fallbackMessage };
+  return {
+    success: false,
+    message: message || fallbackMessage,
+    failure: result.ok ? 'unreadable' : failureOfError(result.error),
+  };
 }

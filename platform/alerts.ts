@@ -58,6 +58,15 @@ export function createDialogAlerts(): DialogAlerts {
   };
 }
 
+/**
+ * An alert raised without buttons gets one button labelled by `label` (read when the alert shows,
+ * so that it follows the language on screen); alerts with their own buttons are left as they are.
+ */
+export function withDefaultButton(show: ShowAlert, label: () => string): ShowAlert {
+  return (title, message, buttons) =>
+    show(title, message, buttons && buttons.length > 0 ? buttons : [{ text: label() }]);
+}
+
 /** The phone's own alert dialog. */
 export const showNativeAlert: ShowAlert = (title, message, buttons) => {
   Alert.alert(title, message, buttons);

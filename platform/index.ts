@@ -1,4 +1,4 @@
-export { createDialogAlerts, showNativeAlert } from './alerts';
+export { createDialogAlerts, showNativeAlert, withDefaultButton } from './alerts';
 export type { AlertButton, AlertRequest, DialogAlerts, ShowAlert } from './alerts';
 export { createUserPrefs, createMemoryPrefs } from './userPrefs';
 export type { UserPrefs } from './userPrefs';

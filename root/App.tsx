@@ -2,6 +2,7 @@ import { Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { withDefaultButton } from '../platform/alerts';
 import { StatusBar } from '../platform/statusBar';
 import { SignInPage } from '../screens/signin';
 // The first download: the theme's own files, not its index with the signed-in screens' parts.
@@ -17,7 +18,7 @@ import { currentShell, prefetchShell, reloadShell } from './shell/loadShell';
 import './shell/later';
 import { ShellBoundary } from './shell/ShellBoundary';
 import { enStart } from '../app/texts/enStart';
-import { useLanguageStart } from '../app/texts/language';
+import { textsOf, useLanguageStart } from '../app/texts/language';
 import { useTexts } from '../app/texts/useTexts';
 import type { RootStore } from '../app/store';
 import { createRootStore } from './store';
@@ -54,8 +55,13 @@ function ConfiguredApp({
   transport?: Transport;
   givenStore?: RootStore;
 }) {
-  const [services] = useState(() => createServices(config, overrides, transport));
-  const [store] = useState(() => givenStore ?? createRootStore(config, services.now()));
+  const [{ services, store }] = useState(() => {
+    const made = createServices(config, overrides, transport);
+    const root = givenStore ?? createRootStore(config, made.now());
+    // The OK of a plain alert in the language shown; the phone's own dialog would say "OK" always.
+    made.alert = withDefaultButton(made.alert, () => textsOf(root)('common.ok'));
+    return { services: made, store: root };
+  });
   return (
     <SafeAreaProvider>
       <RootProvider store={store} services={services}>

@@ -22,6 +22,8 @@ export interface RenderAppOptions {
   timeScale?: number;
   /** Changes to the fresh store before the first draw (e.g. a signed-in user). */
   setup?: (store: RootStore) => void;
+  /** Alerts go to the phone's own dialog, as on Android, instead of the in-app one. */
+  nativeAlerts?: boolean;
 }
 
 /**
@@ -39,7 +41,7 @@ export function renderApp(options: RenderAppOptions) {
     return options.openUrl ? options.openUrl(url) : true;
   };
   const services: Partial<Services> = {
-    dialogs,
+    dialogs: options.nativeAlerts ? null : dialogs,
     prefs,
     log,
     openUrl,

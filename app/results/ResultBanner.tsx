@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme';
 import { useRoot, useRootStore } from '../context';
@@ -8,10 +8,10 @@ import type { RootStore } from '../store';
 import type { HistoryScreen } from '../types';
 import type { Translate } from '../texts';
 import { useTexts } from '../texts/useTexts';
-import { noticeText, type NoticeFamily, type ResultNotice } from './detectNotices';
+import { noticeHead, noticeText, type NoticeFamily, type ResultNotice } from './detectNotices';
 
-/** How long a notice stays under the header. */
-export const NOTICE_MS = 6000;
+/** How long a notice stays under the header at most, when neither tapped nor closed. */
+export const NOTICE_MS = 20000;
 
 const historyScreens: Record<NoticeFamily, HistoryScreen> = {
   main: 'game_bids',
@@ -39,7 +39,10 @@ function outcomeLine(notice: ResultNotice, t: Translate): string | null {
   return null;
 }
 
-/** The first waiting result notice, slid in under the header for six seconds; a tap opens its bids. */
+/**
+ * The first waiting result notice, slid in under the header until it is tapped (which opens its
+ * bids) or closed with ✕, and for twenty seconds at most.
+ */
 export function ResultBanner() {
   const store = useRootStore();
   const notice = useRoot((state) => state.resultNotices[0] ?? null);
@@ -76,24 +79,35 @@ export function ResultBanner() {
         },
       ]}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={noticeText(notice, formatIndian, t)}
-        accessibilityHint={t('result.hint')}
-        accessibilityLiveRegion="polite"
-        onPress={() => openNoticeHistory(store, notice)}
-        style={[banner.box, won ? banner.won : null]}
-        testID="result-notice"
-      >
-        <Text style={banner.title} numberOfLines={2}>
-          {t('result.head', { market: notice.market, result: notice.result })}
-        </Text>
-        {outcome ? (
-          <Text style={[banner.outcome, won ? banner.outcomeWon : null]} testID="result-notice-outcome">
-            {outcome}
+      <View style={[banner.box, won ? banner.won : null]} testID="result-notice">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={noticeText(notice, formatIndian, t)}
+          accessibilityHint={t('result.hint')}
+          accessibilityLiveRegion="polite"
+          onPress={() => openNoticeHistory(store, notice)}
+          style={banner.body}
+          testID="result-notice-open"
+        >
+          <Text style={banner.title} numberOfLines={2}>
+            {noticeHead(notice, t)}
           </Text>
-        ) : null}
-      </Pressable>
+          {outcome ? (
+            <Text style={[banner.outcome, won ? banner.outcomeWon : null]} testID="result-notice-outcome">
+              {outcome}
+            </Text>
+          ) : null}
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('result.close')}
+          onPress={() => dropNotice(store, notice.key)}
+          style={banner.close}
+          testID="result-notice-close"
+        >
+          <Text style={banner.closeText}>✕</Text>
+        </Pressable>
+      </View>
     </Animated.View>
   );
 }
@@ -101,15 +115,17 @@ export function ResultBanner() {
 const banner = StyleSheet.create({
   wrap: { paddingHorizontal: 12, paddingTop: 8 },
   box: {
+    flexDirection: 'row',
+    alignItems: 'center',
     minHeight: 48,
-    justifyContent: 'center',
     backgroundColor: colors.surface,
     borderColor: colors.gold,
     borderWidth: 1,
     borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
   },
+  body: { flex: 1, minHeight: 48, justifyContent: 'center', paddingLeft: 12, paddingVertical: 8 },
+  close: { width: 44, minHeight: 44, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  closeText: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
   won: { borderColor: colors.emerald },
   title: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
   outcome: { color: colors.gold, fontSize: 14, fontWeight: '700', marginTop: 2 },

@@ -13,16 +13,29 @@ export interface ResultNotice {
   family: NoticeFamily;
   /** The name the banner shows. */
   market: string;
+  /** The result as the board shows it; empty for a draw the board no longer shows. */
   result: string;
+  /** The draw's date ("2026-12-24") when the board no longer shows it, so the banner names the day. */
+  drawDate?: string;
   /** The market group of the bid history that the notice opens. */
   historyMarket: string;
   outcome: NoticeOutcome | null;
+  /** The ids of the bids whose outcome the notice tells. */
+  bidIds?: readonly string[];
+  /** One of too many missed draws: recorded as told, not shown. */
+  quiet?: true;
 }
 
-/** The results an account has been told of, and those whose outcome it has been told too. */
+/**
+ * The results an account has been told of, and those whose outcome it has been told too; the
+ * bids whose outcome it has been told; and the day this device began to tell it results, before
+ * which no draw the board no longer shows is told.
+ */
 export interface SeenResults {
   announced: readonly string[];
   settled: readonly string[];
+  bids?: readonly string[];
+  since?: string;
 }
 
 export interface NoticeInput {
@@ -96,7 +109,8 @@ const isPanna = (value: string) => /^[0-9]{3}$/.test(value);
 
 const WIN_FIELDS = ['win_amount', 'winning_amount', 'win_points', 'payout'];
 
-function winAmount(bid: unknown): number {
+/** What a won bid paid, from the first of the server's win fields that holds a positive amount; else 0. */
+export function winAmount(bid: unknown): number {
   for (const key of WIN_FIELDS) {
     const value = fieldOf(bid, key);
     const amount = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
@@ -160,8 +174,73 @@ interface Candidate {
   family: NoticeFamily;
   market: string;
   result: string;
+  drawDate?: string;
   decided: unknown[];
   bids: unknown[];
+}
+
+/** The draw each record of the board shows, result or not. */
+function boardDraws(input: NoticeInput): Draw[] {
+  const main = input.markets.map((market): Draw => ({
+    family: 'main',
+    id: text(market, 'id'),
+    names: [upper(text(market, 'name'))],
+    draw: marketDraw(market, input.now),
+  }));
+  const slot = (family: 'starline' | 'jackpot') => (record: unknown) => {
+    const name = upper(text(record, 'name'));
+    return { family, id: text(record, 'id'), names: name ? [name] : [], draw: slotDraw(record, input.now) };
+  };
+  return [...main, ...input.starlineGames.map(slot('starline')), ...input.jackpotGames.map(slot('jackpot'))];
+}
+
+/** How many days back a draw the board no longer shows is still told. */
+const MISSED_DAYS = 3;
+/** At most this many such draws are told at once, the latest first; the rest count as told. */
+const MISSED_AT_ONCE = 5;
+
+const dayBefore = (date: Date, days: number) =>
+  localDate(new Date(date.getFullYear(), date.getMonth(), date.getDate() - days));
+
+/**
+ * Settled bids on draws the board no longer shows (a result declared while the app was closed,
+ * the draw since replaced by the next): one candidate per market, draw and side, the latest first.
+ * Only draws since `since` count, and bids whose outcome was told already are left out.
+ */
+function missedCandidates(input: NoticeInput, seen: SeenResults, since: string): Candidate[] {
+  const told = new Set(seen.bids ?? []);
+  const earliest = [since, dayBefore(input.now, MISSED_DAYS)].sort()[1];
+  const draws = boardDraws(input);
+  const groups = new Map<string, Candidate>();
+  for (const bid of input.bids) {
+    const status = text(bid, 'status').toLowerCase();
+    const id = text(bid, 'id');
+    const draw = bidDraw(bid);
+    const name = text(bid, 'market_name');
+    if ((status !== 'won' && status !== 'lost') || id === '' || told.has(id) || draw < earliest) continue;
+    const family = bidFamily(bid);
+    const byDraw: BidsByDraw = new Map([[drawKey(family, draw), [bid]]]);
+    if (draws.some((shown) => shown.family === family && bidsOn(byDraw, shown).length > 0)) continue;
+    const side = family !== 'main' ? 'result' : decidedByOpen(bid) ? 'open' : 'close';
+    const key = `${family}|${text(bid, 'market_id') || upper(name)}|${draw}|${side}`;
+    const group = groups.get(key) ?? {
+      key,
+      family,
+      market: name,
+      result: '',
+      drawDate: draw,
+      decided: [],
+      bids: [],
+    };
+    group.decided.push(bid);
+    group.bids.push(bid);
+    groups.set(key, group);
+  }
+  const latestFirst = (a: Candidate, b: Candidate) => {
+    const [x, y] = [a.drawDate ?? '', b.drawDate ?? ''];
+    return x < y ? 1 : x > y ? -1 : 0;
+  };
+  return [...groups.values()].sort(latestFirst);
 }
 
 function mainCandidates(market: unknown, bids: BidsByDraw, now: Date): Candidate[] {
@@ -240,29 +319,75 @@ export function detectResultNotices(input: NoticeInput, seen: SeenResults): Resu
     const isNew = !announced.has(candidate.key);
     // A result told of before comes back only to tell what its bids came to.
     if (!isNew && (outcome === null || outcome.kind === 'none')) continue;
-    notices.push({
-      key: candidate.key,
-      family: candidate.family,
-      market: candidate.market,
-      result: candidate.result,
-      historyMarket: text(candidate.bids[0], 'market_name') || candidate.market,
-      outcome,
+    notices.push(noticeOf(candidate, outcome));
+  }
+  if (seen.since) {
+    const missed = missedCandidates(input, seen, seen.since).filter(
+      (candidate) => !settled.has(candidate.key),
+    );
+    // Beyond the latest few, the rest go quietly into the record of what was told.
+    missed.forEach((candidate, index) => {
+      const notice = noticeOf(candidate, outcomeOf(candidate.decided));
+      notices.push(index < MISSED_AT_ONCE ? notice : { ...notice, quiet: true });
     });
   }
   return notices;
 }
 
+function noticeOf(candidate: Candidate, outcome: NoticeOutcome | null): ResultNotice {
+  const ids =
+    outcome === null ? [] : candidate.decided.map((bid) => text(bid, 'id')).filter((id) => id !== '');
+  return {
+    key: candidate.key,
+    family: candidate.family,
+    market: candidate.market,
+    result: candidate.result,
+    ...(candidate.drawDate ? { drawDate: candidate.drawDate } : {}),
+    historyMarket: text(candidate.bids[0], 'market_name') || candidate.market,
+    outcome,
+    bidIds: ids,
+  };
+}
+
 const KEEP = 300;
+
+const KEEP_BIDS = 1000;
 
 /** `seen` after the given notices were shown; only the latest entries are kept. */
 export function recordShown(seen: SeenResults, notices: readonly ResultNotice[]): SeenResults {
   const announced = [...seen.announced];
   const settled = [...seen.settled];
+  const bids = [...(seen.bids ?? [])];
   for (const notice of notices) {
     if (!announced.includes(notice.key)) announced.push(notice.key);
     if (notice.outcome !== null && !settled.includes(notice.key)) settled.push(notice.key);
+    for (const id of notice.bidIds ?? []) if (!bids.includes(id)) bids.push(id);
   }
-  return { announced: announced.slice(-KEEP), settled: settled.slice(-KEEP) };
+  return {
+    announced: announced.slice(-KEEP),
+    settled: settled.slice(-KEEP),
+    ...(bids.length > 0 ? { bids: bids.slice(-KEEP_BIDS) } : {}),
+    ...(seen.since ? { since: seen.since } : {}),
+  };
+}
+
+/** `seen` with the day this device began telling results, set once: today, on its first use. */
+export function startedTelling(seen: SeenResults, now: Date): SeenResults {
+  return seen.since ? seen : { ...seen, since: localDate(now) };
+}
+
+/** "24 Dec": the day of a draw the board no longer shows. */
+export function drawDayText(drawDate: string): string {
+  const [, month, day] = drawDate.split('-').map(Number);
+  return `${day} ${MONTH_NAMES[month - 1] ?? ''}`.trim();
+}
+const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The banner's first line: the result as the board shows it, or the market and day of a missed draw. */
+export function noticeHead(notice: ResultNotice, t: Translate = inEnglish): string {
+  return notice.drawDate
+    ? t('result.headMissed', { market: notice.market, day: drawDayText(notice.drawDate) })
+    : t('result.head', { market: notice.market, result: notice.result });
 }
 
 /** The banner's text for a notice. */
@@ -271,7 +396,7 @@ export function noticeText(
   formatAmount: (amount: number) => string,
   t: Translate = inEnglish,
 ): string {
-  const head = t('result.head', { market: notice.market, result: notice.result });
+  const head = noticeHead(notice, t);
   if (notice.outcome?.kind === 'won')
     return `${head} ${t('result.won', { amount: formatAmount(notice.outcome.amount) })}`;
   if (notice.outcome?.kind === 'lost') return `${head} ${t('result.lost')}`;

@@ -12,7 +12,13 @@ export async function readSeenResults(prefs: UserPrefs, userId: unknown): Promis
     const stored = await prefs.getItem(seenResultsKey(userId));
     if (!stored) return { announced: [], settled: [] };
     const record = JSON.parse(stored) as Record<string, unknown> | null;
-    return { announced: texts(record?.announced), settled: texts(record?.settled) };
+    const since = record?.since;
+    return {
+      announced: texts(record?.announced),
+      settled: texts(record?.settled),
+      bids: texts(record?.bids),
+      ...(typeof since === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(since) ? { since } : {}),
+    };
   } catch {
     return { announced: [], settled: [] };
   }

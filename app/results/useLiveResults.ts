@@ -5,7 +5,13 @@ import { loadData } from '../refresh';
 import type { Services } from '../services';
 import { isSameSession, sessionMark } from '../session';
 import type { RootState, RootStore } from '../store';
-import { detectResultNotices, recordShown, type ResultNotice, type SeenResults } from './detectNotices';
+import {
+  detectResultNotices,
+  recordShown,
+  startedTelling,
+  type ResultNotice,
+  type SeenResults,
+} from './detectNotices';
 import { readSeenResults, writeSeenResults } from './seenStore';
 
 const userIdOf = (state: RootState) => state.currentUser?.id;
@@ -39,9 +45,11 @@ export function createResultWatcher(store: RootStore, services: Services) {
         seenFor = { userId: mark.userId, seen: readSeenResults(services.prefs, mark.userId) };
       }
       const holder = seenFor;
-      const seen = await holder.seen;
+      const kept = await holder.seen;
       const state = store.getState();
       if (!isSameSession(state, mark) || seenFor !== holder) return;
+      // From its first use on, this device also tells results of draws the board has moved on from.
+      const seen = startedTelling(kept, services.now());
       const notices = detectResultNotices(
         {
           markets: state.markets,
@@ -52,11 +60,13 @@ export function createResultWatcher(store: RootStore, services: Services) {
         },
         seen,
       );
-      if (notices.length === 0) return;
-      const updated = recordShown(seen, notices);
+      const updated = notices.length > 0 ? recordShown(seen, notices) : seen;
       holder.seen = Promise.resolve(updated);
-      store.merge((latest) => ({ resultNotices: queueNotices(latest.resultNotices, notices) }));
-      await writeSeenResults(services.prefs, mark.userId, updated);
+      const shown = notices.filter((notice) => notice.quiet !== true);
+      if (shown.length > 0) {
+        store.merge((latest) => ({ resultNotices: queueNotices(latest.resultNotices, shown) }));
+      }
+      if (updated !== kept) await writeSeenResults(services.prefs, mark.userId, updated);
     },
   };
 }

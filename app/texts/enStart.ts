@@ -50,6 +50,7 @@ export const enStart = {
   'signin.mpinMissing': 'Please enter your 4-digit MPIN',
   'signin.mpinLoginFailed':
     'Sign-in failed: the mobile number or MPIN was not accepted, or the server could not be reached. Please check your MPIN and try again.',
+  'signin.unreachable': "Can't reach the server. Check your connection and try again.",
   'signin.otpMissing': 'Please enter the 4-digit OTP received via SMS',
   'signin.invalidOtpTitle': 'Invalid OTP',
   'signin.invalidOtp': 'Incorrect OTP code. Please check your SMS.',
@@ -63,5 +64,6 @@ export const enStart = {
   'signin.ageConfirm': 'I confirm I am 18 years or older',
   'common.loadingDots': 'Loading…',
   'common.retry': 'Retry',
+  'common.ok': 'OK',
   'common.language': 'Language',
 } as const;

@@ -1,5 +1,14 @@
 import { changeMpin, checkMobile, getAuthToken, loginUser, logoutUser, saveMpin, setAuthToken } from '..';
-import { failedRequests, hang, html500, json, reset, settings, startBackendServer } from './harness';
+import {
+  failedRequests,
+  hang,
+  html500,
+  json,
+  reset,
+  settings,
+  startBackendServer,
+  type Responder,
+} from './harness';
 
 const backend = startBackendServer();
 const CHECK = '/backend/api/auth/check-mobile.php';
@@ -148,8 +157,20 @@ describe('loginUser', () => {
     });
   });
 
-  test.each(failedRequests)('with %s at both endpoints nobody is signed in', async (_n, answer) => {
-    backend.serve({ [LOGIN]: answer, [LEGACY_LOGIN]: answer });
+  test.each<[string, Responder, string]>([
+    ['a reset connection', reset, 'offline'],
+    ['a head that never comes', hang, 'timeout'],
+    ['an HTML error page', html500, 'unreadable'],
+  ])(
+    'with %s at both endpoints nobody is signed in, and the failure says why',
+    async (_n, answer, failure) => {
+      backend.serve({ [LOGIN]: answer, [LEGACY_LOGIN]: answer });
+      expect(await loginUser('9876543210', '2468')).toEqual({ success: false, failure });
+    },
+  );
+
+  test('a refusal at either endpoint is not a missing connection', async () => {
+    backend.serve({ [LOGIN]: reset, [LEGACY_LOGIN]: json({ success: false }) });
     expect(await loginUser('9876543210', '2468')).toEqual({ success: false });
   });
 
@@ -292,6 +313,10 @@ describe('changeMpin', () => {
 
   test('a time-out is a failure with its message', async () => {
     backend.serve({ '/backend/api/auth/change-mpin.php': hang });
-    expect(await changeMpin('2468')).toEqual({ success: false, message: 'Request timed out' });
+    expect(await changeMpin('2468')).toEqual({
+      success: false,
+      message: 'Request timed out',
+      failure: 'timeout',
+    });
   });
 });

@@ -67,10 +67,17 @@ describe('fetchResultChart', () => {
   });
 
   test.each([
-    ['a refusal', json({ success: false, message: 'Unknown market.' }, 404)],
     ['no days', json({ success: true, data: { days: [] } })],
-    ['days without a result', json({ success: true, data: { days: [{ date: '2026-12-20' }] } })],
+    ['days without a result', json({ success: true, data: { days: [{ date: '2026-12-20' }, null] } })],
+  ])('%s: the market has no results yet', async (_case, responder) => {
+    backend.serve({ [CHART]: responder });
+    expect(await fetchResultChart(3, 4)).toEqual({ success: true, data: { draws: [], slotDays: [] } });
+  });
+
+  test.each([
+    ['a refusal', json({ success: false, message: 'Unknown market.' }, 404)],
     ['a body without data', json({ success: true })],
+    ['days that are not a list', json({ success: true, data: { days: 'soon' } })],
     ...failedRequests,
   ])('%s is a failure the sheet falls back on', async (_case, responder) => {
     backend.serve({ [CHART]: responder });

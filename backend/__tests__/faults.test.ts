@@ -1,5 +1,6 @@
 import * as client from '..';
 import { answerWithFault, FAULTS, isTransportFault, REFUSAL, type FaultKind } from '../../jest/faults';
+import type { FailureKind } from '../failure';
 import { startBackendServer, type Responder } from './harness';
 
 // Every operation against every way a request can go wrong, on all the endpoints it may try: each
@@ -12,6 +13,14 @@ const WRONG_CODE = 'गलत OTP कोड। कृपया SMS में आ
 const P = '/backend/api';
 const A = `${P}/auth`;
 const failedWrite = { success: false, message: expect.stringMatching(/^(?![\s\S]*<html)[\s\S]*\S/) };
+/** How each fault without an answer that parses is told apart, for screens that word them differently. */
+const KIND_OF: Partial<Record<FaultKind, FailureKind>> = {
+  'time-out': 'timeout',
+  reset: 'offline',
+  'HTML 500': 'unreadable',
+  'empty body': 'unreadable',
+};
+const failedWriteOf = (kind: FailureKind) => ({ ...failedWrite, failure: kind });
 const good = { success: true, message: 'Done' };
 const user = { id: 7, name: 'Asha', mobile: MOBILE, points_balance: '250.5' };
 
@@ -19,7 +28,7 @@ interface Row {
   call: () => Promise<unknown>;
   /** The good answer of each endpoint, for the slow-body case. */
   answers: Record<string, unknown>;
-  /** The result when no answer parses. */
+  /** The result when no answer parses (given the kind of failure, for results that name it). */
   failure: unknown;
   /** The result when every endpoint refuses with `success` false. */
   refusal: unknown;
@@ -36,8 +45,8 @@ const reads: Record<string, Row> = {
         data: { categories: [{ items: [{ id: 1, name: 'RADHA' }] }] },
       },
     },
-    failure: { success: false, data: [], unreachable: true },
-    refusal: { success: false, data: [] },
+    failure: (kind: FailureKind) => ({ success: false, data: [], failure: kind }),
+    refusal: { success: false, data: [], failure: 'refused', message: REFUSAL.message },
     slow: { success: true, data: [expect.objectContaining({ id: 1, name: 'RADHA' })] },
   },
   fetchRates: {
@@ -141,7 +150,7 @@ const signIn: Record<string, Row> = {
   loginUser: {
     call: () => client.loginUser(MOBILE, '2468'),
     answers: { [`${A}/login.php`]: { success: true, data: { token: 'tok-slow-8Jd', user } } },
-    failure: { success: false },
+    failure: (kind: FailureKind) => ({ success: false, failure: kind }),
     // The primary server's refusal is passed on for the screen to weigh.
     refusal: { success: false, message: REFUSAL.message },
     slow: { success: true, data: expect.objectContaining({ id: 7, wallet_balance: 250.5, isDemo: false }) },
@@ -158,7 +167,7 @@ const signIn: Record<string, Row> = {
 const write = (call: () => Promise<unknown>, path: string): Row => ({
   call,
   answers: { [path]: good },
-  failure: failedWrite,
+  failure: failedWriteOf,
   refusal: REFUSAL,
   slow: good,
 });
@@ -209,7 +218,8 @@ describe.each([
       expect(result).toMatchObject(row.slow);
       return;
     }
-    expect(result).toEqual(isTransportFault(fault) ? row.failure : row.refusal);
+    const failure = typeof row.failure === 'function' ? row.failure(KIND_OF[fault]) : row.failure;
+    expect(result).toEqual(isTransportFault(fault) ? failure : row.refusal);
     // Nobody is signed in by a failure: the token of the session before stays.
     expect(client.getAuthToken()).toBe(PRIOR_TOKEN);
   });

@@ -105,10 +105,13 @@ describe('fetchMarkets', () => {
           expect(orders).toEqual([...orders].sort((a, b) => a - b));
         } else {
           const sent = parsed(legacy);
-          expect(result).toEqual({
-            success: Boolean(get(sent, 'success')),
-            data: firstPresentList(get(sent, 'markets'), get(sent, 'data')),
-          });
+          const { failure, message, ...rest } = result;
+          const success = Boolean(get(sent, 'success'));
+          expect(rest).toEqual({ success, data: firstPresentList(get(sent, 'markets'), get(sent, 'data')) });
+          // A failure says why; a refusal may carry the server's words.
+          if (success) expect([failure, message]).toEqual([undefined, undefined]);
+          else expect(['offline', 'timeout', 'refused', 'unreadable']).toContain(failure);
+          if (failure !== 'refused') expect(message).toBeUndefined();
         }
       }),
       runs,

@@ -154,13 +154,39 @@ describe('fetchMarkets', () => {
     expect(backend.logLines).toEqual(logLines);
   });
 
+  // With no primary route the harness refuses it: 404 JSON, `success` false, "no such path".
+  const primaryRefused = { failure: 'refused', message: 'no such path' };
   test.each([
     ['its data list', json({ success: true, data: legacyList }), { success: true, data: legacyList }],
-    ['no list', json({ message: 'down' }), { success: false, data: [] }],
-    ['a failed request', reset, { success: false, data: [] }],
+    ['no list', json({ message: 'down' }), { success: false, data: [], ...primaryRefused }],
+    ['a failed request', reset, { success: false, data: [], ...primaryRefused }],
   ])('a legacy answer with %s', async (_n, legacy, expected) => {
     backend.serve({ [LEGACY_MARKETS]: legacy });
     expect(await fetchMarkets()).toEqual(expected);
+  });
+
+  test.each<[string, Responder, Responder, Record<string, string>]>([
+    ['no connection to either', reset, reset, { failure: 'offline' }],
+    ['no answer in time from either', hang, hang, { failure: 'timeout' }],
+    ['no connection, then no answer in time', reset, hang, { failure: 'timeout' }],
+    ['an error page, then no connection', html500, reset, { failure: 'unreadable' }],
+    ['an answer without categories', json({ success: true, data: {} }), reset, { failure: 'unreadable' }],
+    [
+      'a refusal in words',
+      json({ success: false, message: ' Markets are being updated. ' }, 503),
+      json({ success: false, message: 'not here' }, 404),
+      { failure: 'refused', message: 'Markets are being updated.' },
+    ],
+    ['a refusal without words', json({ success: false }), reset, { failure: 'refused' }],
+    [
+      'no connection, then a legacy refusal',
+      reset,
+      json({ success: false, message: 'Legacy API retired.' }),
+      { failure: 'refused', message: 'Legacy API retired.' },
+    ],
+  ])('with %s the failure says why', async (_n, primary, legacy, why) => {
+    backend.serve({ [MARKETS]: primary, [LEGACY_MARKETS]: legacy });
+    expect(await fetchMarkets()).toEqual({ success: false, data: [], ...why });
   });
 });
 

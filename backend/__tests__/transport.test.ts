@@ -176,6 +176,7 @@ describe('answers', () => {
     expect(await client.addUpiDetails('asha@upi')).toEqual({
       success: false,
       message: 'Invalid response from server',
+      failure: 'unreadable',
     });
   });
 });

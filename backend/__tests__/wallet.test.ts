@@ -163,14 +163,17 @@ describe('writes', () => {
     ['submitWithdrawal', () => submitWithdrawal(7, 500, 'UPI', { upi_id: 'asha@upi' })],
     ['completeUpiDeposit', () => completeUpiDeposit(100, 'Paytm', 'KOV7T3')],
   ];
-  test.each<[string, Responder, string]>([
-    ['a reset connection', reset, 'fetch failed'],
-    ['a time-out', hang, 'Request timed out'],
-    ['an HTML error page', html500, 'Invalid response from server'],
-    ['a JSON body that is not an object', json(null), 'Invalid response from server'],
-  ])('%s fails every write with its message, the withdrawal included', async (_n, answer, message) => {
-    backend.serve(new Proxy({}, { get: () => answer }) as Record<string, Responder>);
-    const results = await Promise.all(writes.map(async ([name, call]) => [name, await call()]));
-    expect(results).toEqual(writes.map(([name]) => [name, { success: false, message }]));
-  });
+  test.each<[string, Responder, string, string]>([
+    ['a reset connection', reset, 'fetch failed', 'offline'],
+    ['a time-out', hang, 'Request timed out', 'timeout'],
+    ['an HTML error page', html500, 'Invalid response from server', 'unreadable'],
+    ['a JSON body that is not an object', json(null), 'Invalid response from server', 'unreadable'],
+  ])(
+    '%s fails every write with its message and kind, the withdrawal included',
+    async (_n, answer, message, failure) => {
+      backend.serve(new Proxy({}, { get: () => answer }) as Record<string, Responder>);
+      const results = await Promise.all(writes.map(async ([name, call]) => [name, await call()]));
+      expect(results).toEqual(writes.map(([name]) => [name, { success: false, message, failure }]));
+    },
+  );
 });

@@ -135,12 +135,12 @@ async function walk(journey: Journey, findings: Findings, shots: boolean, prefix
   await check(journey, findings, 'home-jackpot', shot);
   await page.getByTestId('home-category-regular').click();
 
-  // The server out of reach: the next refresh shows the offline card over the last boards.
+  // The server out of reach: the next refresh shows the offline bar over the last boards.
   const cutOff = (route: { abort(): Promise<void> }) => route.abort();
   await page.route('**/api/**', cutOff);
-  const offline = page.getByTestId('offline-card');
+  const offline = page.getByTestId('offline-bar');
   await offline.waitFor({ timeout: 30_000 });
-  await offline.getByText(/^Showing the last data received \d\d:\d\d [AP]M\.$/).waitFor();
+  await offline.getByText(/^Offline · last updated \d\d:\d\d [AP]M$/).waitFor();
   await check(journey, findings, 'home-offline', shot);
   await page.unroute('**/api/**', cutOff);
   await offline.getByText('Retry', { exact: true }).click();

@@ -122,7 +122,9 @@ test('a player switches to Hindi on the sign-in page, signs up, bids and opens t
       title: 'OTP भेजा गया 📲',
       message: `सत्यापन कोड SMS से +91 ${mobile} पर भेजा गया है।\nकृपया अपने फ़ोन के SMS देखें।`,
     });
-    await journey.pressAlert();
+    // The alert's own button reads in Hindi too.
+    assert.equal(await page.getByTestId('alert-button-0').textContent(), 'ठीक है');
+    await journey.pressAlert('ठीक है');
     const code = server.lastIssuedCode(mobile);
     assert.ok(code, 'the server issued a code');
     await page.getByText('OTP सत्यापन', { exact: true }).waitFor();
@@ -140,7 +142,7 @@ test('a player switches to Hindi on the sign-in page, signs up, bids and opens t
       title: 'सफल 🎉',
       message: 'खाता बन गया! KOVARAN में आपका स्वागत है।',
     });
-    await journey.pressAlert();
+    await journey.pressAlert('ठीक है');
     await page.getByTestId('main-shell').waitFor(WAIT);
 
     const tabBar = page.getByTestId('tab-bar');
@@ -173,7 +175,7 @@ test('a player switches to Hindi on the sign-in page, signs up, bids and opens t
       title: 'बोली सफलतापूर्वक लग गई! 🎉',
       message: '₹40 की 1 बोली सफलतापूर्वक लग गई।\nबचा हुआ बैलेंस: ₹960',
     });
-    await journey.pressAlert();
+    await journey.pressAlert('ठीक है');
     await sheet.waitFor({ state: 'detached' });
 
     // The other forms of the sheet fit as well.
@@ -197,19 +199,19 @@ test('a player switches to Hindi on the sign-in page, signs up, bids and opens t
 
     await tabBar.getByText('फंड्स', { exact: true }).click();
     const menu = content.getByTestId('funds-menu');
-    for (const row of ['कैशियर', 'पैसे जोड़ें', 'पैसे निकालें', 'बैंक विवरण जोड़ें', 'जमा का इतिहास'])
+    for (const row of ['कैशियर', 'पैसे जमा करें', 'पैसे निकालें', 'बैंक विवरण जोड़ें', 'जमा का इतिहास'])
       await menu.getByText(row, { exact: true }).waitFor();
     await assertFits(journey, 'hindi-funds-menu');
-    await menu.getByText('पैसे जोड़ें', { exact: true }).click();
+    await menu.getByText('पैसे जमा करें', { exact: true }).click();
     await content.getByText('पैसे जमा करें', { exact: true }).waitFor();
     await content.getByText('12 अंकों का UTR / रेफ़रेंस नंबर डालें', { exact: true }).waitFor();
     await content.getByTestId('deposit-utr').fill('12345');
-    await content.getByText('UTR जमा करें', { exact: true }).click();
+    await content.getByText('UTR भेजें', { exact: true }).click();
     assert.deepEqual(await journey.alert(), {
       title: 'गलत UTR',
       message: 'कृपया अपने UPI ऐप से 12 अंकों का UTR डालें।',
     });
-    await journey.pressAlert();
+    await journey.pressAlert('ठीक है');
     await assertFits(journey, 'hindi-deposit');
     await content.getByTestId('utr-claim').scrollIntoViewIfNeeded();
     await assertFits(journey, 'hindi-utr-claim');
@@ -228,10 +230,10 @@ test('a player switches to Hindi on the sign-in page, signs up, bids and opens t
     await content.getByTestId('bid-group').click();
     // The game type is the server's text, shown as sent; the rest of the line is Hindi.
     await content.getByTestId('bid-card').getByText('SINGLE DIGIT • नंबर: 7 (ओपन)', { exact: true }).waitFor();
-    await content.getByTestId('bid-badge').getByText('बाकी', { exact: true }).waitFor();
+    await content.getByTestId('bid-badge').getByText('लंबित', { exact: true }).waitFor();
     await assertFits(journey, 'hindi-bids');
     await tabBar.getByText('पासबुक', { exact: true }).click();
-    await content.getByText('पासबुक खाता', { exact: true }).waitFor();
+    await content.getByText('पासबुक', { exact: true }).waitFor();
     await assertFits(journey, 'hindi-passbook');
     await tabBar.getByText('सहायता', { exact: true }).click();
     await content.getByText('नमस्ते Sunita!', { exact: true }).waitFor();
@@ -263,7 +265,7 @@ test('a player switches to Hindi on the sign-in page, signs up, bids and opens t
       title: 'सीमा सेव हो गई',
       message: 'रोज़ की जमा सीमा: ₹500, अभी से लागू।',
     });
-    await journey.pressAlert();
+    await journey.pressAlert('ठीक है');
     await limits.getByTestId('limits-close').click();
     await limits.waitFor({ state: 'hidden' });
 
@@ -323,7 +325,7 @@ test('in Hindi, the countdown and the notice of a declared result read in Hindi'
 
     const card = page.getByTestId(/^market-card-/).filter({ hasText: 'RADHA MORNING' });
     await card.getByText('● चालू', { exact: true }).waitFor({ timeout: 20_000 });
-    assert.match((await card.getByTestId('market-countdown').textContent()) ?? '', /^0घं 4[45]मि में खुलेगा$/);
+    assert.match((await card.getByTestId('market-countdown').textContent()) ?? '', /^0 घं 4[45] मि में खुलेगा$/);
     await card.getByText('▶ खेलें', { exact: true }).click();
     const sheet = page.getByTestId('play-sheet');
     await sheet.getByTestId('game-tile-single_digit').click();
@@ -332,7 +334,7 @@ test('in Hindi, the countdown and the notice of a declared result read in Hindi'
     await sheet.getByText('+ पर्ची में जोड़ें', { exact: true }).click();
     await sheet.getByText('बोली लगाएँ (₹40)', { exact: true }).click();
     assert.equal((await journey.alert()).title, 'बोली सफलतापूर्वक लग गई! 🎉');
-    await journey.pressAlert();
+    await journey.pressAlert('ठीक है');
     await sheet.waitFor({ state: 'detached' });
 
     const summary = server.declareResult('RADHA MORNING', { open_panna: '721' });
@@ -341,7 +343,7 @@ test('in Hindi, the countdown and the notice of a declared result read in Hindi'
     const notice = page.getByTestId('result-notice');
     await notice.waitFor({ state: 'visible', timeout: 20_000 });
     assert.equal(
-      await notice.textContent(),
+      await page.getByTestId('result-notice-open').textContent(),
       `🎯 RADHA MORNING: 127-0आप ₹${credited.toLocaleString('en-IN')} जीते`,
     );
     await fadedIn(notice);

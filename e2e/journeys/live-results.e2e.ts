@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { fadedIn, signUpNewPlayer } from '../flows';
+import { fadedIn, signInByMpin, signUpNewPlayer } from '../flows';
 import { closeBrowser, startJourney } from '../harness';
 
 after(closeBrowser);
@@ -31,6 +31,7 @@ test('a bid, its result declared on the server, the notice with the winnings, an
   const journey = await startJourney({ dbPath });
   const { page, server } = journey;
   const notice = page.getByTestId('result-notice');
+  const noticeText = () => page.getByTestId('result-notice-open').textContent();
   try {
     await page.getByTestId('signin-container').waitFor({ state: 'visible', timeout: 30_000 });
     await signUpNewPlayer(journey, mobile, 'Kiran', '2468');
@@ -64,13 +65,16 @@ test('a bid, its result declared on the server, the notice with the winnings, an
     // Within one refresh the notice slides in under the header, with the winnings.
     await notice.waitFor({ state: 'visible', timeout: 20_000 });
     assert.equal(
-      await notice.textContent(),
+      await noticeText(),
       `🎯 RADHA MORNING: 127-0You won ₹${Number(credited).toLocaleString('en-IN')}`,
     );
     await fadedIn(notice);
     await journey.shot('live-results-notice');
-    // It goes after six seconds, and later refreshes do not bring it back.
-    await notice.waitFor({ state: 'detached', timeout: 9_000 });
+    // It stays to be read; ✕ closes it, and later refreshes do not bring it back.
+    await page.waitForTimeout(8_000);
+    assert.equal(await notice.count(), 1);
+    await page.getByTestId('result-notice-close').click();
+    await notice.waitFor({ state: 'detached', timeout: 2_000 });
     await page.waitForTimeout(16_000);
     assert.equal(await notice.count(), 0);
 
@@ -89,14 +93,28 @@ test('a bid, its result declared on the server, the notice with the winnings, an
     await journey.shot('live-results-chart');
     await chart.getByTestId('chart-close').click();
 
-    // The close result: told once more, and a tap opens the market's bids.
+    // The close result comes out while the app is closed: told at the next start, once, and a tap
+    // opens the market's bids.
+    await page.goto('about:blank');
     declare(dbPath, '--market', 'RADHA MORNING', '--close', '380');
+    await page.goto(journey.url);
+    await signInByMpin(journey, mobile, '2468');
     await notice.waitFor({ state: 'visible', timeout: 20_000 });
-    assert.equal(await notice.textContent(), '🎯 RADHA MORNING: 127-01-380');
-    await notice.click();
+    assert.equal(await noticeText(), '🎯 RADHA MORNING: 127-01-380');
+    await fadedIn(notice);
+    await journey.shot('live-results-next-start');
+    await page.getByTestId('result-notice-open').click();
     await page.getByTestId('bid-card').first().waitFor();
     assert.match((await page.getByTestId('bid-card').first().textContent()) ?? '', /WON/);
     await journey.shot('live-results-bids');
+    await page.reload();
+    await signInByMpin(journey, mobile, '2468');
+    await page
+      .getByTestId(/^market-card-/)
+      .first()
+      .waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(3_000);
+    assert.equal(await notice.count(), 0, 'a result already told is not told again');
 
     // The starline chips count down between refreshes.
     await page.getByText('HOME', { exact: true }).click();

@@ -86,6 +86,9 @@ test('placed bids show under their market and in the passbook, then turn WON and
     const byNumber = (digit: string) => settled.find((text) => text.includes(`• No: ${digit} (OPEN)`)) ?? '';
     assert.match(byNumber('0'), /WON/);
     assert.match(byNumber('5'), /LOST/);
+    // The won bid says what it won: 20 points on a single digit at the server's rate.
+    assert.match(byNumber('0'), /Won ₹[1-9][\d,]*/);
+    assert.doesNotMatch(byNumber('5'), /Won ₹/);
     await journey.shot('records-bids-settled');
 
     await page.getByText('PASSBOOK', { exact: true }).click();
@@ -113,9 +116,12 @@ test('the result screens open the chart sheet, whose switch and close work', asy
     assert.equal(await page.getByTestId('chart-title').textContent(), '📊 KALYAN');
     assert.equal(await page.getByTestId('chart-subtitle').textContent(), 'Result Chart Record');
     assert.equal(await page.getByTestId('chart-switch-active').textContent(), 'Jodi Chart');
+    // This server has no market of that name: the built-in week, said to be a sample.
+    const caption = sheet.getByTestId('chart-sample-caption');
+    assert.equal(await caption.textContent(), "Sample chart: this market's results could not be loaded.");
     assert.equal(await sheet.getByTestId('chart-day-card').count(), 7);
     await sheetSettled(page);
-    await journey.shot('records-chart-main');
+    await journey.shot('records-chart-sample');
     await sheet.getByText('Pana Chart').click();
     await page.getByTestId('chart-subtitle').filter({ hasText: 'Pana / Panel Result Chart' }).waitFor();
     assert.equal(await page.getByTestId('chart-switch-active').textContent(), 'Pana Chart');
@@ -128,14 +134,23 @@ test('the result screens open the chart sheet, whose switch and close work', asy
     await page.getByText('📊 View Starline Result Chart Matrix ›').click();
     await sheet.waitFor();
     assert.equal(await page.getByTestId('chart-subtitle').textContent(), 'Hourly Slots Result Chart');
-    // The built-in matrix, or the days the server has declared slots for once a slot's time has passed.
+    // The days the server has declared slots for once a slot's time has passed; before the first
+    // slot of the day, a line that there are none yet. Never the built-in matrix.
     await sheet.getByTestId('chart-loading').waitFor({ state: 'detached' });
-    const firstDay = (await sheet.getByTestId('starline-chart-day').first().textContent()) ?? '';
-    const now = new Date();
-    const pad = (value: number) => String(value).padStart(2, '0');
-    const day = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'][now.getDay()];
-    const today = `📅 ${pad(now.getDate())}/${pad(now.getMonth() + 1)}/${now.getFullYear()} (${day})`;
-    assert.ok(firstDay.startsWith('📅 24/11/2026 (TUE)') || firstDay.startsWith(today), firstDay);
+    assert.equal(await sheet.getByTestId('chart-sample-caption').count(), 0);
+    if ((await sheet.getByTestId('chart-no-results').count()) > 0) {
+      assert.equal(
+        await sheet.getByTestId('chart-no-results').textContent(),
+        'No results yet for KALYAN STARLINE.',
+      );
+    } else {
+      const firstDay = (await sheet.getByTestId('starline-chart-day').first().textContent()) ?? '';
+      const now = new Date();
+      const pad = (value: number) => String(value).padStart(2, '0');
+      const day = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'][now.getDay()];
+      const today = `📅 ${pad(now.getDate())}/${pad(now.getMonth() + 1)}/${now.getFullYear()} (${day})`;
+      assert.ok(firstDay.startsWith(today), firstDay);
+    }
     await sheetSettled(page);
     await journey.shot('records-chart-starline');
     await page.getByTestId('chart-close').click();
@@ -148,8 +163,23 @@ test('the result screens open the chart sheet, whose switch and close work', asy
     await sheet.waitFor();
     assert.equal(await page.getByTestId('chart-title').textContent(), '📊 GALI DISAWAR');
     assert.equal(await sheet.getByTestId('jackpot-chart-row').count(), 6);
+    assert.equal(await sheet.getByTestId('chart-sample-caption').count(), 1);
     await sheetSettled(page);
     await journey.shot('records-chart-jackpot');
+    await page.getByTestId('chart-close').click();
+    await sheet.waitFor({ state: 'detached' });
+
+    // A market of the board without declared results: a line saying so, and no sample.
+    await page.getByText('HOME', { exact: true }).click();
+    const card = page.getByTestId(/^market-card-/).filter({ hasText: MARKET });
+    await card.getByText('📊 Jodi Chart', { exact: true }).click();
+    await sheet.waitFor();
+    await sheet.getByTestId('chart-loading').waitFor({ state: 'detached' });
+    assert.equal(await sheet.getByTestId('chart-no-results').textContent(), `No results yet for ${MARKET}.`);
+    assert.equal(await sheet.getByTestId('chart-day-card').count(), 0);
+    assert.equal(await sheet.getByTestId('chart-sample-caption').count(), 0);
+    await sheetSettled(page);
+    await journey.shot('records-chart-no-results');
     await page.getByTestId('chart-close').click();
     await sheet.waitFor({ state: 'detached' });
   } finally {

@@ -1,7 +1,7 @@
 import { useRoot } from '../../app/context';
 import { JackpotBoard } from './JackpotBoard';
 import { MainBoard } from './MainBoard';
-import { BoardsStatus } from './OfflineCard';
+import { BoardsStatus } from './BoardsStatus';
 import { StarlineBoard } from './StarlineBoard';
 
 /** The board of the current home category, at the top of the shared scrolling area. */

@@ -10,7 +10,7 @@ import { MarketCountdown } from './Countdowns';
 import { sameFields, useMarketStatus, useSubmitting, type BoardStatus } from './boardStatus';
 import { EmptyCard } from '../../app/StateCards';
 import { homeStyles, statusColors, statusTextColors, statusTints } from './homeStyles';
-import { BoardsStatusView } from './OfflineCard';
+import { BoardsStatusView } from './BoardsStatus';
 import { PlayButton } from './PlayButton';
 import type { TextKey } from '../../app/texts';
 import { useTexts } from '../../app/texts/useTexts';
@@ -34,11 +34,11 @@ export function MainBoard() {
   const {
     markets,
     boardsLoaded: loaded,
-    serverUnreachable: unreachable,
-  } = useRootFields('markets', 'boardsLoaded', 'serverUnreachable');
+    marketsFailure: failure,
+  } = useRootFields('markets', 'boardsLoaded', 'marketsFailure');
   return (
     <View testID="main-board">
-      <BoardsStatusView unreachable={unreachable} loaded={loaded} />
+      <BoardsStatusView failure={failure} loaded={loaded} />
       {loaded && markets.length === 0 ? (
         <EmptyCard title={t('home.noMarkets')} line={t('home.noMarketsLine')} testID="markets-empty" />
       ) : null}

@@ -251,6 +251,8 @@ export async function runBidSubmission(
     }
     const accepted: Batch[] = [];
     let failure: string | null = null;
+    // The first failure was a request that never reached the server: nothing of it was debited.
+    let unsent = false;
     for (const batch of batches) {
       const items = batch.bets.map(({ number, points }) => ({ number, points }));
       const result: ApiResult | null | undefined = user.isDemo
@@ -263,6 +265,7 @@ export async function runBidSubmission(
         return false;
       }
       if (!result || result.success === false) {
+        if (failure === null) unsent = result?.failure === 'offline';
         failure ??= failureText(result, texts().failure);
         continue;
       }
@@ -293,10 +296,13 @@ export async function runBidSubmission(
     };
 
     if (failure !== null) {
-      const lines = [failure];
+      const lines = [unsent ? t(placed.length > 0 ? 'play.offlineRest' : 'play.offline') : failure];
       if (placed.length > 0) {
         lines.push(
-          t('play.partlyPlaced', { count: placed.length, total: placedTotal }),
+          t(placed.length === 1 ? 'play.partlyPlacedOne' : 'play.partlyPlaced', {
+            count: placed.length,
+            total: placedTotal,
+          }),
           t('play.remaining', { balance }),
         );
         request.onPlaced(placed);

@@ -13,6 +13,7 @@ import {
   emptyFamilyLine,
   stakeOf,
   statusBadge,
+  wonAmountOf,
   type BadgeTone,
   type BidFamily,
   type MarketGroup,
@@ -100,6 +101,7 @@ const BidCard = memo(
   function BidCard({ bid }: { bid: Partial<BidRecord> }) {
     const t = useTexts();
     const badge = statusBadge(bid, t);
+    const won = wonAmountOf(bid);
     const createdAt = displayText(bid.created_at);
     return (
       <View style={styles.card} testID="bid-card">
@@ -110,7 +112,14 @@ const BidCard = memo(
           </View>
         </View>
         <Text style={s.cardLine}>{detailLine(bid, t)}</Text>
-        <Text style={s.stake}>₹{displayText(stakeOf(bid))}</Text>
+        <View style={[s.row, s.stakeRow]}>
+          <Text style={s.stake}>₹{displayText(stakeOf(bid))}</Text>
+          {won !== null ? (
+            <Text style={s.wonAmount} testID="bid-won-amount">
+              {t('records.wonAmount', { amount: formatIndian(won) })}
+            </Text>
+          ) : null}
+        </View>
         {createdAt !== '' ? <Text style={s.small}>{createdAt}</Text> : null}
       </View>
     );

@@ -14,6 +14,7 @@ import { colors, NamedModal, sheetStyles } from '../../theme';
 import { closeChart, switchChartKind } from './handlers';
 import { tone } from './recordsStyles';
 import { chartSource, loadResultChart, starlineDays, weeklyRows } from './resultChart';
+import type { ResultChart } from '../../app/types';
 import { inEnglish, type TextKey, type Translate } from '../../app/texts';
 import { useTexts } from '../../app/texts/useTexts';
 
@@ -52,6 +53,22 @@ function useDeclaredChart() {
   return key === null ? null : chart;
 }
 
+/**
+ * What the sheet's body shows: its loading line while the results are asked for, the market's
+ * declared results, a line saying it has none yet, or the built-in tables under a caption saying
+ * they are a sample (when the results could not be loaded, or are not asked for at all).
+ */
+export function chartBody(
+  kind: string,
+  declared: ResultChart | null | undefined,
+): 'loading' | 'declared' | 'none' | 'sample' | 'empty' {
+  if (!weeklyKinds.has(kind) && kind !== 'starline') return kind === 'jackpot' ? 'sample' : 'empty';
+  if (declared === undefined) return 'loading';
+  if (declared === null) return 'sample';
+  const found = kind === 'starline' ? declared.slotDays.length : declared.draws.length;
+  return found > 0 ? 'declared' : 'none';
+}
+
 /** The result-chart sheet: the market's declared results where the backend has them, else the built-in tables. */
 export function ChartSheet() {
   const store = useRootStore();
@@ -70,6 +87,7 @@ export function ChartSheet() {
     () => (declared ? starlineDays(declared.slotDays, new Date(today)) : []),
     [declared, today],
   );
+  const body = chartBody(kind, declared);
   return (
     <NamedModal
       label={`${marketName} ${chartSubtitle(kind, t)}`}
@@ -114,16 +132,26 @@ export function ChartSheet() {
             </View>
           ) : null}
           <ScrollView style={{ flex: 1 }} contentContainerStyle={sheet.body}>
-            {declared === undefined ? (
+            {body === 'loading' ? (
               <Text style={sheet.loading} testID="chart-loading">
                 {t('chart.loading')}
               </Text>
             ) : null}
-            {weekly ? (
-              <WeeklyChart notice={kind === 'jodi'} rows={rows.length > 0 ? rows : weeklyChartSample} />
+            {body === 'sample' ? (
+              <Text style={sheet.sampleCaption} testID="chart-sample-caption">
+                {t('chart.sampleCaption')}
+              </Text>
             ) : null}
-            {kind === 'starline' ? (
-              <StarlineMatrix days={slotDays.length > 0 ? slotDays : starlineChartSample} />
+            {body === 'none' ? (
+              <Text style={sheet.noResults} testID="chart-no-results">
+                {t('chart.noResults', { market: marketName })}
+              </Text>
+            ) : null}
+            {weekly && (body === 'declared' || body === 'sample') ? (
+              <WeeklyChart notice={kind === 'jodi'} rows={body === 'declared' ? rows : weeklyChartSample} />
+            ) : null}
+            {kind === 'starline' && (body === 'declared' || body === 'sample') ? (
+              <StarlineMatrix days={body === 'declared' ? slotDays : starlineChartSample} />
             ) : null}
             {kind === 'jackpot' ? <JackpotLedger /> : null}
           </ScrollView>
@@ -282,6 +310,16 @@ const sheet = StyleSheet.create({
   switchTextActive: { color: '#FFFFFF' },
   body: { padding: 10, paddingBottom: 24 },
   loading: { fontSize: 12, color: colors.textMuted, marginBottom: 8 },
+  sampleCaption: {
+    fontSize: 13,
+    fontWeight: '700',
+    color: '#8A5A00',
+    backgroundColor: '#FDF1D8',
+    borderRadius: 8,
+    padding: 8,
+    marginBottom: 8,
+  },
+  noResults: { fontSize: 15, fontWeight: '600', color: colors.text, textAlign: 'center', marginTop: 32 },
   notice: {
     fontSize: 12,
     color: colors.textMuted,

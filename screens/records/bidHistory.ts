@@ -3,6 +3,7 @@ import type { BidRecord } from '../../app/types';
 import { numberOf } from '../../app/format';
 import { inEnglish, type TextKey, type Translate } from '../../app/texts';
 import { sessionNameOf } from '../../app/texts/games';
+import { winAmount } from '../../app/results/detectNotices';
 
 const english = inEnglish;
 
@@ -125,3 +126,10 @@ export const emptyFamilyLine: Record<BidFamily, TextKey> = {
   starline: 'records.noStarlineBids',
   jackpot: 'records.noJackpotBids',
 };
+
+/** The amount a WON row shows, or null: a bid that is not won, or whose answer sent no win amount. */
+export function wonAmountOf(bid: Partial<BidRecord>): number | null {
+  if (text(bid.status).toLowerCase() !== 'won') return null;
+  const amount = winAmount(bid);
+  return amount > 0 ? amount : null;
+}

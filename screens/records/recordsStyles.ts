@@ -15,6 +15,8 @@ export const recordsStyles = StyleSheet.create({
   cardLine: { fontSize: 13, color: colors.textMuted, marginTop: 4 },
   small: { fontSize: 11, color: colors.textMuted, marginTop: 4 },
   stake: { fontSize: 16, fontWeight: '700', color: colors.text, marginTop: 6 },
+  stakeRow: { justifyContent: 'space-between' },
+  wonAmount: { fontSize: 15, fontWeight: '800', color: colors.emeraldStrong, marginTop: 6 },
   badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3, marginLeft: 8 },
   badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '800' },
   emptyBox: { alignItems: 'center', paddingVertical: 28 },

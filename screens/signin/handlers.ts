@@ -151,6 +151,9 @@ export async function handleMpinLogin(store: RootStore, services: Services): Pro
     if (user && typeof user === 'object') {
       await saveUser(services, phoneInput, textOr(user.name, 'Player'));
       beginSession(store, user);
+    } else if (result.failure === 'offline' || result.failure === 'timeout') {
+      // Not a wrong MPIN: the server was not heard from.
+      services.alert(t('signin.errorTitle'), t('signin.unreachable'));
     } else {
       services.alert(t('signin.errorTitle'), mpinFailureText(result.message, t));
     }

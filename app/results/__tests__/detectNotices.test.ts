@@ -4,6 +4,7 @@ import {
   marketDraw,
   noticeText,
   recordShown,
+  startedTelling,
   type NoticeInput,
   type SeenResults,
 } from '../detectNotices';
@@ -178,6 +179,91 @@ test('a result is told once; its outcome follows once when its bids settle', () 
     detectResultNotices(input({ markets, bids: [bid({ status: 'lost' })] }), none),
   );
   expect(detectResultNotices(input({ markets, bids: [bid({ status: 'lost' })] }), once)).toEqual([]);
+});
+
+describe('draws the board has moved on from', () => {
+  // The next morning: the board shows today's draw, still without a result.
+  const morning = new Date(2026, 12 - 1, 25, 9, 0);
+  const markets = [market()];
+  const since = { ...none, since: '2026-12-20' };
+  const yesterday = (fields: Record<string, unknown> = {}) => bid({ draw_date: '2026-12-24', ...fields });
+  const missed = (bids: unknown[], seen: SeenResults = since, now = morning) =>
+    detectResultNotices(input({ markets, bids, now }), seen);
+
+  test.each<[string, unknown[], string[]]>([
+    [
+      'a bid won while the app was closed',
+      [yesterday({ status: 'won', win_amount: 95 })],
+      ['🎯 RADHA MORNING, 24 Dec: result declared You won ₹95'],
+    ],
+    [
+      'a lost one',
+      [yesterday({ status: 'lost' })],
+      ['🎯 RADHA MORNING, 24 Dec: result declared Better luck next time'],
+    ],
+    ['one still pending', [yesterday()], []],
+    ['no bid id to remember it by', [yesterday({ id: undefined, status: 'lost' })], []],
+    [
+      'open and close sides, and another market, each once, the latest draw first',
+      [
+        bid({ id: 1, draw_date: '2026-12-23', status: 'lost' }),
+        yesterday({ id: 2, status: 'won', win_amount: 95 }),
+        yesterday({ id: 3, session: 'close', status: 'lost' }),
+        yesterday({ id: 4, market_id: 9, market_name: 'MOTI DAY', status: 'lost' }),
+      ],
+      [
+        '🎯 RADHA MORNING, 24 Dec: result declared You won ₹95',
+        '🎯 RADHA MORNING, 24 Dec: result declared Better luck next time',
+        '🎯 MOTI DAY, 24 Dec: result declared Better luck next time',
+        '🎯 RADHA MORNING, 23 Dec: result declared Better luck next time',
+      ],
+    ],
+    ['a draw before the device began telling', [bid({ draw_date: '2026-12-19', status: 'lost' })], []],
+    ['a draw more than three days back', [bid({ draw_date: '2026-12-21', status: 'lost' })], []],
+    // The board's own draw is told as the board shows it, not twice.
+    ['a settled bid on the draw the board shows', [bid({ draw_date: '2026-12-25', status: 'lost' })], []],
+  ])('%s', (_case, bids, expected) => {
+    expect(brief(missed(bids).filter((notice) => !notice.quiet))).toEqual(expected);
+  });
+
+  test('nothing of the kind before the device has begun telling', () => {
+    expect(missed([yesterday({ status: 'lost' })], none)).toEqual([]);
+    expect(startedTelling(none, morning).since).toBe('2026-12-25');
+    expect(startedTelling(since, morning)).toBe(since);
+  });
+
+  test('a bid whose outcome was told, here or on the board yesterday, is not told again', () => {
+    const bids = [yesterday({ status: 'won', win_amount: 95 })];
+    // Told on the board while the app was open yesterday.
+    const evening = new Date(2026, 11, 24, 12, 0);
+    const board = detectResultNotices(
+      input({ markets: [market({ open_result: '127' })], bids, now: evening }),
+      since,
+    );
+    expect(brief(board)).toEqual(['🎯 RADHA MORNING: 127-0 You won ₹95']);
+    expect(missed(bids, recordShown(since, board))).toEqual([]);
+    // Told this morning: not again at the next start.
+    const first = missed(bids);
+    expect(missed(bids, recordShown(since, first))).toEqual([]);
+  });
+
+  test('beyond five such draws the rest are recorded as told without showing', () => {
+    const bids = ['20', '21', '22', '23', '24'].flatMap((day, index) => [
+      bid({ id: `${index}a`, draw_date: `2026-12-${day}`, status: 'lost' }),
+      bid({ id: `${index}b`, draw_date: `2026-12-${day}`, session: 'close', status: 'lost' }),
+    ]);
+    const notices = missed(bids, since, new Date(2026, 11, 25, 9, 0));
+    // Three days back: the 22nd to the 24th, two sides each.
+    expect(notices.map((notice) => [notice.drawDate, notice.quiet === true])).toEqual([
+      ['2026-12-24', false],
+      ['2026-12-24', false],
+      ['2026-12-23', false],
+      ['2026-12-23', false],
+      ['2026-12-22', false],
+      ['2026-12-22', true],
+    ]);
+    expect(missed(bids, recordShown(since, notices))).toEqual([]);
+  });
 });
 
 test('the same market’s result tomorrow is a new result', () => {

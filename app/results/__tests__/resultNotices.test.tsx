@@ -107,8 +107,8 @@ test('a declared result of the player’s draw is told once, with its outcome; o
   expect(screen.getByTestId('result-notice-outcome')).toHaveTextContent(`You won ₹${won}`);
   expect(app.store.getState().resultNotices.map((notice) => notice.market)).toEqual([mine.name]);
 
-  // Six seconds under the header, then gone; the next refreshes tell nothing again.
-  await advance(5900);
+  // Under the header until closed, twenty seconds at most; the next refreshes tell nothing again.
+  await advance(19900);
   expect(banner()).not.toBeNull();
   await advance(200);
   expect(banner()).toBeNull();
@@ -131,12 +131,23 @@ test('a tap on the notice opens the bids of that market', async () => {
   const app = await signIn({});
   await until(() => banner() !== null, 'the notice on a device that has not told it');
   const notice = app.store.getState().resultNotices[0];
-  fireEvent.press(screen.getByTestId('result-notice'));
+  fireEvent.press(screen.getByTestId('result-notice-open'));
   expect(app.store.getState()).toMatchObject({
     activeTab: 'history',
     historyScreen: 'game_bids',
     historyMarketName: notice.historyMarket,
   });
+  expect(banner()).toBeNull();
+});
+
+test('✕ closes the notice where it is, and it does not come back', async () => {
+  const app = await signIn({});
+  await until(() => banner() !== null, 'the notice on a device that has not told it');
+  fireEvent.press(screen.getByTestId('result-notice-close'));
+  expect(banner()).toBeNull();
+  expect(app.store.getState()).toMatchObject({ activeTab: 'home', resultNotices: [] });
+  await advance(15000);
+  await idle(200);
   expect(banner()).toBeNull();
 });
 
@@ -169,4 +180,41 @@ test('back in the foreground, a refresh runs at once and tells a result declared
   // No timer is moved on: only the refresh on coming back can bring the result.
   await until(() => banner() !== null, 'the notice after coming back');
   expect(screen.getByText(`🎯 ${bidMarket.name}: 127-01-380`)).toBeTruthy();
+});
+
+test('a result declared while the app was closed is told once at the next start', async () => {
+  const list = await call(`${B}/markets/list.php`);
+  const open = list.data.categories[0].items.filter((item: any) => item.open_session_allowed);
+  const third = open[2] as { id: number; name: string };
+  expect(third).toBeDefined();
+  const login = await call(`${B}/auth/login.php`, { mobile: MOBILE, password: PIN });
+  const placed = await call(
+    `${B}/entries/create.php`,
+    {
+      market_id: third.id,
+      game_type_id: 1,
+      game_type: 'Single Digit',
+      session: 'open',
+      items: [{ number: '5', points: 10 }],
+    },
+    login.data.token,
+  );
+  expect(placed.success).toBe(true);
+
+  const before = await signIn(toldPrefs);
+  await idle(200);
+  const prefs = { ...before.prefs.values };
+  before.unmount();
+  // The app is closed when the result comes out.
+  backend.server.declareResult(third.name, { open_panna: '127' });
+
+  const next = await signIn(prefs);
+  await until(() => banner() !== null, 'the notice at the next start');
+  expect(screen.getByText(`🎯 ${third.name}: 127-0`)).toBeTruthy();
+  expect(screen.getByTestId('result-notice-outcome')).toHaveTextContent('Better luck next time');
+  const after = { ...next.prefs.values };
+  next.unmount();
+  await signIn(after);
+  await idle(200);
+  expect(banner()).toBeNull();
 });

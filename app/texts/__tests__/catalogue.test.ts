@@ -60,6 +60,38 @@ describe('the text tables', () => {
   });
 });
 
+describe('the Hindi wording', () => {
+  const hindi = Object.entries(hi) as [string, string][];
+  const holding = (pattern: RegExp, entries = hindi) =>
+    entries.filter(([, text]) => pattern.test(text)).map(([key]) => key);
+
+  it.each<[string, RegExp]>([
+    // "जमा" alone names a deposit; adding money has no second name.
+    ['adding money', /पैसे जोड़|फंड जोड़/],
+    // "लॉगिन" alone names signing in.
+    ['signing in', /साइन[- ]?इन/],
+    // A badge or a pending change reads "लंबित"; "बाकी" reads as money still owed.
+    ['what is pending', /बाकी:|^बाकी$/],
+    // "बॉक्स" is a form's field; "खाना" reads as food.
+    ['a form field', /खाना/],
+  ])('has one word for %s', (_thing, pattern) => {
+    expect(holding(pattern)).toEqual([]);
+  });
+
+  it('does not use जमा for sending a UTR', () => {
+    expect(
+      holding(
+        /जमा/,
+        hindi.filter(([key]) => key.startsWith('utr.')),
+      ),
+    ).toEqual([]);
+  });
+
+  it('keeps a space between a number and its unit in durations', () => {
+    expect(holding(/\}(घं|मि)/)).toEqual([]);
+  });
+});
+
 describe('the names of the built-in games', () => {
   const games = [...mainGameTypes, ...starlineGameTypes, ...jackpotGameTypes];
 

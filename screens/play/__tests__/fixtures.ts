@@ -30,6 +30,7 @@ export async function startBidServer(answer: unknown = { success: true }): Promi
       const body =
         typeof current === 'function' ? await (current as (r: RecordedRequest) => unknown)(request) : current;
       if (body === 'not json') reply.text('<html>oops</html>');
+      else if (body === 'reset') reply.reset();
       else reply.json(body);
     } else reply.json({ success: false });
   });

@@ -360,6 +360,49 @@ describe('a refused submission', () => {
   });
 });
 
+describe('a submission the server never hears of', () => {
+  test.each<[string, unknown, string]>([
+    ['no connection', 'reset', 'No connection. Nothing was deducted, and your slip is kept.'],
+    // An answer came, so the request may have been carried out: no promise that nothing was debited.
+    ['an answer that is not JSON', 'not json', 'Invalid response from server'],
+  ])('%s: the alert says what became of the stake, and the slip stays', async (_case, answer, message) => {
+    server.answer(answer);
+    const context = subject(server.origin);
+    const before = context.store.getState();
+    const { done, placed } = submit(context, 'easy', [bet('127', 100), bet('128', 50)]);
+    expect(await done).toBe(false);
+    expect(context.lastAlert()).toMatchObject({ title: 'Bid Failed', message });
+    const state = context.store.getState();
+    expect(placed).toHaveLength(0);
+    expect(state).toMatchObject({ playVisible: true, bidSubmitting: false });
+    expect(state.currentUser).toEqual(before.currentUser);
+    expect(state.bidHistory).toBe(before.bidHistory);
+  });
+
+  test.each<[string, SubmittedBet[], string]>([
+    [
+      'two bids',
+      [bet('127', 10, 'open'), bet('128', 20, 'close'), bet('129', 30, 'open')],
+      'Placed: 2 bid(s) for ₹40.',
+    ],
+    ['one bid', [bet('127', 20, 'open'), bet('128', 20, 'close')], 'Placed: 1 bid(s) for ₹20.'],
+  ])('a cut connection after %s went in: only the rest stay on the slip', async (_case, bets, line) => {
+    server.answer((request: { body: string }) =>
+      JSON.parse(request.body).session === 'close'
+        ? 'reset'
+        : { success: true, data: { points_balance: 960 } },
+    );
+    const context = subject(server.origin);
+    const { done, placed } = submit(context, 'easy', bets);
+    expect(await done).toBe(false);
+    expect(placed).toEqual([bets.filter((each) => each.session === 'open')]);
+    expect(context.lastAlert()).toMatchObject({
+      title: 'Bid Failed',
+      message: `No connection: the other bids were not placed and stay on your slip.\n${line}\nRemaining Balance: ₹960`,
+    });
+  });
+});
+
 test('a burst of taps sends one request, and the flag holds until the answer', async () => {
   let release: () => void = () => undefined;
   const gate = new Promise<void>((resolve) => {

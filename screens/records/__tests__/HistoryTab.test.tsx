@@ -28,6 +28,7 @@ const bids: Partial<BidRecord>[] = [
     points: 100000,
     session: 'open',
     status: 'won',
+    win_amount: 15000000,
     created_at: 'Just now',
   },
   {
@@ -89,6 +90,9 @@ describe('bid history', () => {
     expect(within(cards[0]).getByText('₹100000')).toBeTruthy();
     expect(within(cards[0]).getByText('Just now')).toBeTruthy();
     expect(within(cards[1]).getByText('SINGLE DIGIT • No: 7 (CLOSE)')).toBeTruthy();
+    // The amount a won bid paid, when the server sent one.
+    expect(within(cards[0]).getByTestId('bid-won-amount')).toHaveTextContent('Won ₹1,50,00,000');
+    expect(within(cards[1]).queryByTestId('bid-won-amount')).toBeNull();
     const badges = screen.getAllByTestId('bid-badge');
     expect(badges.map((badge) => within(badge).getByText(/WON|LOST|PENDING/).props.children)).toEqual([
       'WON',

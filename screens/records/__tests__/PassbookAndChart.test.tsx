@@ -151,14 +151,15 @@ describe('result chart', () => {
     expect(red).toHaveLength(20);
   });
 
-  test('the starline matrix and the jackpot ledger have no switch', () => {
+  test('the starline matrix and the jackpot ledger have no switch', async () => {
     const app = renderApp({
       origin: server.origin,
       setup: signedIn({ chartVisible: true, chartKind: 'starline', chartMarketName: 'KALYAN STARLINE' }),
     });
     expect(screen.getByTestId('chart-subtitle')).toHaveTextContent('Hourly Slots Result Chart');
     expect(screen.queryByText('Jodi Chart')).toBeNull();
-    const days = screen.getAllByTestId('starline-chart-day');
+    // The built-in matrix once the server has answered without results of its own.
+    const days = await screen.findAllByTestId('starline-chart-day', {}, { timeout: 10_000 });
     expect(days).toHaveLength(2);
     expect(within(days[0]).getByText('📅 24/11/2026 (TUE)')).toBeTruthy();
     expect(within(days[1]).getByText('09:00 PM')).toBeTruthy();

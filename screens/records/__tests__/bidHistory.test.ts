@@ -1,5 +1,12 @@
 import type { BidRecord } from '../../../app/types';
-import { bidsOfFamily, detailLine, marketGroups, statusBadge, type BidFamily } from '../bidHistory';
+import {
+  bidsOfFamily,
+  detailLine,
+  marketGroups,
+  statusBadge,
+  wonAmountOf,
+  type BidFamily,
+} from '../bidHistory';
 
 type Bid = Partial<BidRecord>;
 
@@ -94,5 +101,18 @@ describe('a bid card', () => {
     [{}, 'PENDING', 'pending'],
   ])('badge of %j', (bid, label, tone) => {
     expect(statusBadge(bid)).toEqual({ label, tone });
+  });
+
+  test.each<[Bid, number | null]>([
+    [{ status: 'won', win_amount: 950 } as Bid, 950],
+    [{ status: 'WON', win_amount: '95.5' } as Bid, 95.5],
+    [{ status: 'won', winning_amount: 90 } as Bid, 90],
+    [{ status: 'won', win_amount: 0 } as Bid, null],
+    [{ status: 'won' }, null],
+    [{ status: 'won', win_amount: 'soon' } as Bid, null],
+    [{ status: 'lost', win_amount: 950 } as Bid, null],
+    [{ status: 'pending', win_amount: 950 } as Bid, null],
+  ])('won amount of %j', (bid, amount) => {
+    expect(wonAmountOf(bid)).toBe(amount);
   });
 });

@@ -72,6 +72,7 @@ test('declared draws fill whole weeks from Monday, oldest first, with empty days
   });
   openChart('jodi', 'Radha Morning');
   await until(() => screen.queryByTestId('chart-loading') === null, 'the chart answer');
+  expect(caption()).toBeNull();
   expect(chartRequests().map((request) => request.query)).toEqual([{ market_id: '3', weeks: '4' }]);
   expect(dayCards()).toEqual([
     'Mon 21 Dec 2026 _ _ _ _ _ _ _',
@@ -81,25 +82,47 @@ test('declared draws fill whole weeks from Monday, oldest first, with empty days
   ]);
 });
 
+const caption = () => screen.queryByText("Sample chart: this market's results could not be loaded.");
+
 test.each([
   ['the endpoint is absent', () => ({ status: 404, body: { success: false, message: 'Not found.' } })],
-  ['the market has no results', () => ({ status: 200, body: { success: true, data: { days: [] } } })],
   ['the answer is not a chart', () => ({ status: 200, body: { success: true, data: 'soon' } })],
-])('the built-in week when %s', async (_case, answer) => {
+  ['the server fails', () => ({ status: 500, body: { success: false } })],
+])('the built-in week under its sample caption when %s', async (_case, answer) => {
   chartAnswer = answer;
   openChart('pana', 'KALYAN');
+  // While the results are on their way no sample is shown as if it were them.
+  expect(screen.getByTestId('chart-loading')).toBeTruthy();
+  expect(screen.queryAllByTestId('chart-day-card')).toHaveLength(0);
   await until(() => screen.queryByTestId('chart-loading') === null, 'the chart answer');
   expect(chartRequests()).toHaveLength(1);
+  expect(caption()).toBeTruthy();
   expect(screen.getAllByTestId('chart-day-card')).toHaveLength(weeklyChartSample.length);
   expect(dayCards()[0]).toBe('Mon 17 Nov 2026 1 2 8 42 1 5 6');
 });
 
-test('a market the board does not list, and the jackpot ledger, ask nothing', async () => {
+test.each([
+  ['jodi', 'KALYAN', { days: [] }],
+  ['pana', 'Radha Morning', { days: [{ date: '2026-12-22' }] }],
+  ['starline', 'KALYAN STARLINE', { days: [] }],
+])('%s chart of %s: a market without results says so, and shows no sample', async (kind, name, data) => {
+  chartAnswer = () => ({ status: 200, body: { success: true, data } });
+  openChart(kind, name);
+  await until(() => screen.queryByTestId('chart-loading') === null, 'the chart answer');
+  expect(screen.getByTestId('chart-no-results')).toHaveTextContent(`No results yet for ${name}.`);
+  expect(caption()).toBeNull();
+  expect(screen.queryAllByTestId('chart-day-card')).toHaveLength(0);
+  expect(screen.queryAllByTestId('starline-chart-day')).toHaveLength(0);
+});
+
+test('a market the board does not list, and the jackpot ledger, ask nothing and are captioned as samples', async () => {
   const app = openChart('jodi', 'SOMEWHERE ELSE');
   expect(screen.queryByTestId('chart-loading')).toBeNull();
+  expect(caption()).toBeTruthy();
   expect(screen.getAllByTestId('chart-day-card')).toHaveLength(weeklyChartSample.length);
   act(() => app.store.set({ chartKind: 'jackpot', chartMarketName: 'GALI DISAWAR JACKPOT' }));
   expect(screen.queryByTestId('chart-loading')).toBeNull();
+  expect(caption()).toBeTruthy();
   expect(chartRequests()).toHaveLength(0);
 });
 

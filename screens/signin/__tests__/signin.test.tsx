@@ -317,7 +317,7 @@ describe('answers that refuse', () => {
     expect(signedIn(app.store)).toBe(false);
   });
 
-  test('with the server unreachable a number is treated as new, and an MPIN sign-in reports the failure', async () => {
+  test('with the server unreachable a number is treated as new, and an MPIN sign-in says the server is out of reach', async () => {
     const gone = await startLoopbackServer((_request, reply) => reply.reset());
     const app = await openOn(gone.origin);
     typeInto('Enter 10-digit Mobile Number', '9100055555');
@@ -329,7 +329,12 @@ describe('answers that refuse', () => {
     setState(app.store, { authStep: 'MPIN_LOGIN', mpinInput: '1234' });
     pressId('signin-login');
     await until(() => app.alertTitles().length === 2, 'the sign-in failure');
-    expect(app.lastAlert()).toMatchObject({ title: 'Error', message: MPIN_LOGIN_FAILED });
+    // Not the text of a refused MPIN, which would send the player hunting for a typo.
+    expect(app.lastAlert()).toMatchObject({
+      title: 'Error',
+      message: "Can't reach the server. Check your connection and try again.",
+    });
+    expect(app.store.getState()).toMatchObject({ authStep: 'MPIN_LOGIN', mpinInput: '1234' });
 
     setState(app.store, { authStep: 'MPIN_LOGIN' });
     pressId('signin-otp-login');

@@ -21,6 +21,7 @@ export type { BidsHistoryResult } from './bids';
 export type { ChartDraw, ChartSlotDay, ResultChart } from './charts';
 export type { TransactionsResult, WalletHistoryResult } from './wallet';
 export type { ClaimResult } from './deposits';
+export type { DepositStartAnswer } from './depositStart';
 export type { PlayLimitsAnswer, PlayLimitsChange } from './limits';
 // The operations, in the two groups the app loads them in.
 export * from './firstParts';

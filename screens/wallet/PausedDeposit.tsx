@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useRoot, useRootStore } from '../../app/context';
@@ -6,6 +7,7 @@ import { useTexts } from '../../app/texts/useTexts';
 import { formatLimitMoment } from '../../rules/limits';
 import { colors, styles } from '../../theme';
 import { pauseAt } from '../limits/pause';
+import { minimumDeposit } from './funds';
 import { UtrClaim } from './UtrClaim';
 import { walletStyles as s } from './walletStyles';
 
@@ -19,6 +21,9 @@ export const useDepositsPaused = () =>
  */
 export function PausedDeposit() {
   const store = useRootStore();
+  // The amount of that earlier payment is the player's to type; no amount is suggested.
+  useEffect(() => store.set({ depositAmount: '' }), [store]);
+  const minimum = useRoot((state) => minimumDeposit(state.paymentSettings));
   const until = useRoot((state) => state.playLimits.pausedUntil);
   const exclusion = useRoot((state) => state.playLimits.pauseKind === 'exclusion');
   const amount = useRoot((state) => state.depositAmount);
@@ -44,6 +49,8 @@ export function PausedDeposit() {
         value={amount}
         onChangeText={(text) => store.set({ depositAmount: text })}
         keyboardType="numeric"
+        placeholder={t('deposit.amountPlaceholder', { amount: minimum })}
+        placeholderTextColor={colors.textMuted}
         testID="deposit-amount"
       />
       <UtrClaim />

@@ -124,7 +124,11 @@ describe('the deposit screen during a pause', () => {
     );
     expect(paymentWays()).toEqual([]);
     expect(screen.queryByText(/Tap to Copy/)).toBeNull();
-    expect(screen.getByLabelText('Amount Paid (₹)').props.value).toBe('1500');
+    // No amount is suggested for the earlier payment: the player types what was paid.
+    expect(screen.getByLabelText('Amount Paid (₹)').props).toMatchObject({
+      value: '',
+      placeholder: 'Min ₹100',
+    });
     expect(screen.getByRole('button', { name: 'Submit UTR' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '🛡️ Responsible Play' })).toBeTruthy();
   });
@@ -163,7 +167,9 @@ describe('a UTR claimed during a pause', () => {
     server.answer('POST', CLAIM, { success: true, data, message: 'server words' });
     const app = openDeposit({ prefs: phoneCopy(kind, 500) });
     // The paused card replaces the payment card once the phone's copy of the limits is read.
-    fireEvent.press(within(await screen.findByTestId('deposit-paused')).getByText('Submit UTR'));
+    const card = await screen.findByTestId('deposit-paused');
+    fireEvent.changeText(within(card).getByLabelText('Amount Paid (₹)'), '1500');
+    fireEvent.press(within(card).getByText('Submit UTR'));
     await waitFor(() => expect(app.lastAlert()).toMatchObject({ title: 'Payment Recorded', message }));
     expect(server.bodies(CLAIM)).toEqual([{ amount: 1500, utr: UTR }]);
     await waitFor(() => expect(app.store.getState().fundsBusy).toBe(false));
@@ -182,7 +188,9 @@ describe('a UTR claimed during a pause', () => {
       ),
     );
     const app = openDeposit({ prefs: phoneCopy('break') });
-    fireEvent.press(within(await screen.findByTestId('deposit-paused')).getByText('Submit UTR'));
+    const card = await screen.findByTestId('deposit-paused');
+    fireEvent.changeText(within(card).getByLabelText('Amount Paid (₹)'), '1500');
+    fireEvent.press(within(card).getByText('Submit UTR'));
     await waitFor(() => expect(app.dialogs.current()?.title).toBe('UTR Not Submitted'));
     expect(app.dialogs.current()).toMatchObject({
       message: `Betting and deposits are paused until 25 Dec 2026, 10:00 AM.\nYour payment is not lost. Contact support with your UTR ${UTR}.`,

@@ -5,7 +5,10 @@ import { useTexts } from '../../app/texts/useTexts';
 import { colors } from '../../theme';
 import { openLimitsSheet } from './handlers';
 
-/** "🛡️ Responsible Play": opens the limits sheet from where money is spent. */
+/**
+ * "🛡️ Responsible Play": opens the limits sheet from where money is spent. Its name is what it
+ * shows, both lines.
+ */
 export function ResponsiblePlayLink({ testID }: { testID?: string }) {
   const store = useRootStore();
   const services = useServices();
@@ -13,8 +16,6 @@ export function ResponsiblePlayLink({ testID }: { testID?: string }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t('drawer.responsiblePlay')}
-      accessibilityHint={t('home.responsiblePlayLine')}
       style={link.row}
       onPress={() => void openLimitsSheet(store, services)}
       testID={testID}

@@ -251,6 +251,7 @@ function RealityCheckRow() {
               key={minutes}
               accessibilityRole="radio"
               accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               accessibilityLabel={
                 minutes === 0 ? t('limits.realityOff') : t('limits.realityEvery', { minutes })
               }

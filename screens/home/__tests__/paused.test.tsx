@@ -1,6 +1,6 @@
 // undici must find the performance stub that this module installs before it loads.
 import '../../../testing/loopbackFetch';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { untilQuiet } from '../../../app/__tests__/sessionKit';
 import type { RootStore } from '../../../app/store';
@@ -146,7 +146,8 @@ describe('the Responsible Play link at the foot of the home board', () => {
     async (category) => {
       const view = showBoards(category);
       const link = screen.getByTestId('home-responsible-play');
-      expect(link.props.accessibilityLabel).toBe('🛡️ Responsible Play');
+      expect(within(link).getByText('🛡️ Responsible Play')).toBeTruthy();
+      expect(within(link).getByText('Limits, breaks and your last 30 days')).toBeTruthy();
       fireEvent.press(link);
       await waitFor(() => expect(screen.getByText('Saved on this phone only')).toBeTruthy());
       expect(view.store.getState().limitsVisible).toBe(true);

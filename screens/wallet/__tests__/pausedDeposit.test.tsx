@@ -130,7 +130,9 @@ describe('the deposit screen during a pause', () => {
       placeholder: 'Min ₹100',
     });
     expect(screen.getByRole('button', { name: 'Submit UTR' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '🛡️ Responsible Play' })).toBeTruthy();
+    expect(
+      within(screen.getByTestId('deposit-responsible-play')).getByText('🛡️ Responsible Play'),
+    ).toBeTruthy();
   });
 
   test('outside a pause the payee, QR code, amounts and payment buttons show; they come back when a pause ends', async () => {

@@ -1,6 +1,4 @@
-import type { Services } from '../../app/services';
 import type { RootState, RootStore } from '../../app/store';
-import { textsOf } from '../../app/texts/language';
 import type { PlayCategory } from '../../app/types';
 import { pauseRefusal } from '../limits/refusal';
 import { isKeptFor } from './keptSlip';
@@ -45,21 +43,4 @@ export function openPlayModal(
     keptSlip: null,
   });
   store.set({ playVisible: true });
-}
-
-/** A board's PLAY button: during a pause it says why instead of opening the sheet. */
-export function pressPlay(
-  store: RootStore,
-  services: Services,
-  record: SelectedMarket,
-  category: PlayCategory = 'main',
-): void {
-  const { playLimits, now } = store.getState();
-  // The board's clock, so that the button and its answer agree.
-  const refusal = pauseRefusal(playLimits, now.getTime(), textsOf(store));
-  if (refusal) {
-    services.alert(refusal.title, refusal.message);
-    return;
-  }
-  openPlayModal(store, record, category);
 }

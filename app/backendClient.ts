@@ -46,6 +46,7 @@ export const backendClient: Whole = Object.assign(first, {
   completeUpiDeposit: deferred('completeUpiDeposit'),
   fetchResultChart: deferred('fetchResultChart'),
   claimDeposit: deferred('claimDeposit'),
+  checkDepositStart: deferred('checkDepositStart'),
   fetchPlayLimits: deferred('fetchPlayLimits'),
   changePlayLimits: deferred('changePlayLimits'),
 });

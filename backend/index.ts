@@ -21,6 +21,7 @@ export type { BidsHistoryResult } from './bids';
 export type { ChartDraw, ChartSlotDay, ResultChart } from './charts';
 export type { TransactionsResult, WalletHistoryResult } from './wallet';
 export type { ClaimResult } from './deposits';
+export type { DepositStartAnswer } from './depositStart';
 export type { PlayLimitsAnswer, PlayLimitsChange } from './limits';
 export type { FailureKind } from './failure';
 export type { MarketsFailure } from './markets';

@@ -12,4 +12,5 @@ export {
   completeUpiDeposit,
 } from './wallet';
 export { claimDeposit } from './deposits';
+export { checkDepositStart } from './depositStart';
 export { fetchPlayLimits, changePlayLimits } from './limits';

@@ -264,9 +264,9 @@ export function formatLimitMoment(at: number, offsetMinutes = INDIA_OFFSET_MINUT
 
 /** Why a deposit or a bid may not go ahead: a pause with its end, or the limit it would pass. */
 export type LimitBreach =
-  | { kind: 'paused'; until: number }
-  | { kind: 'bid'; limit: number }
-  | { kind: 'deposit'; period: Period; limit: number };
+  | { kind: 'paused'; until: number; pauseKind: PauseKind }
+  | { kind: 'bid'; limit: number; used: number }
+  | { kind: 'deposit'; period: Period; limit: number; used: number };
 
 const depositPeriods: readonly [LimitKey, Period][] = [
   ['deposit_daily', 'daily'],
@@ -285,18 +285,20 @@ export function limitBreach(
   amount: number,
   now: number,
 ): LimitBreach | null {
-  if (isPaused(state, now)) return { kind: 'paused', until: state.pausedUntil };
+  if (isPaused(state, now))
+    return { kind: 'paused', until: state.pausedUntil, pauseKind: state.pauseKind ?? 'break' };
   const { limits } = settleLimits(state, now);
   if (action === 'bid') {
     const limit = limits.bid_daily;
-    if (limit !== null && totalInPeriod(days, 'bids', 'daily', now) + amount > limit)
-      return { kind: 'bid', limit };
+    const used = totalInPeriod(days, 'bids', 'daily', now);
+    if (limit !== null && used + amount > limit) return { kind: 'bid', limit, used };
     return null;
   }
   for (const [key, period] of depositPeriods) {
     const limit = limits[key];
-    if (limit !== null && totalInPeriod(days, 'deposits', period, now) + amount > limit) {
-      return { kind: 'deposit', period, limit };
+    const used = totalInPeriod(days, 'deposits', period, now);
+    if (limit !== null && used + amount > limit) {
+      return { kind: 'deposit', period, limit, used };
     }
   }
   return null;

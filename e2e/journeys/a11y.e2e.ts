@@ -263,6 +263,24 @@ async function walk(journey: Journey, findings: Findings, shots: boolean, prefix
   await page.getByTestId('support-tab').waitFor();
   await check(journey, findings, 'support', shot);
 
+  // Responsible play from the foot of the home board, then a break: the paused boards and deposit screen.
+  await page.getByTestId('tab-home').click();
+  await page.getByTestId('home-responsible-play').click();
+  const limits = page.getByTestId('limits-sheet');
+  await limits.getByText('LAST 30 DAYS', { exact: true }).waitFor(WAIT);
+  await check(journey, findings, 'limits', shot);
+  await limits.getByLabel('Take a break for 24 hours', { exact: true }).click();
+  await journey.alert();
+  await journey.pressAlert('Start Break');
+  await limits.getByTestId('limits-paused').waitFor();
+  await limits.getByLabel('Close Responsible Play').click();
+  await limits.waitFor({ state: 'detached' });
+  await page.getByText('⏸ PAUSED', { exact: true }).first().waitFor(WAIT);
+  await check(journey, findings, 'home-paused', shot);
+  await page.getByTestId('header-balance').click();
+  await page.getByTestId('deposit-paused').waitFor(WAIT);
+  await check(journey, findings, 'funds-add_fund-paused', shot);
+
   // Back out to the MPIN step of the sign-in page.
   await page.getByTestId('header-menu').click();
   await page.getByTestId('drawer-logout').click();

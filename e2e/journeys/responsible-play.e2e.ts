@@ -52,10 +52,12 @@ test('a player sets a daily deposit limit of ₹500, is refused ₹600, takes a 
     await funds.getByTestId('funds-add_fund').waitFor();
     await funds.getByPlaceholder('Min ₹100').fill('600');
     await funds.getByText('PhonePe', { exact: true }).click();
-    assert.deepEqual(await journey.alert(), {
-      title: 'Limit Reached',
-      message: 'This would pass your daily deposit limit of ₹500.',
-    });
+    const refused = await journey.alert();
+    assert.equal(refused.title, 'Limit Reached');
+    assert.match(
+      refused.message,
+      /^This would pass your daily deposit limit of ₹500\.\nYou can deposit ₹500 more before it resets \d{2} \w{3} \d{4}, 12:00 AM\.$/,
+    );
     await journey.shot('limits-deposit-refused');
     await journey.pressAlert();
 
@@ -79,18 +81,16 @@ test('a player sets a daily deposit limit of ₹500, is refused ₹600, takes a 
     await sheet.getByLabel('Close Responsible Play').click();
     await sheet.waitFor({ state: 'hidden' });
 
+    // During the break a live market offers no way to bid: its button says why instead.
     await page.getByTestId('tab-home').click();
     const card = page.getByTestId(/^market-card-/).filter({ hasText: 'RADHA MORNING' });
     await card.getByText('● LIVE', { exact: true }).waitFor({ timeout: 20_000 });
-    await card.getByText('▶ PLAY', { exact: true }).click();
-    const play = page.getByTestId('play-sheet');
-    await play.getByTestId('game-tile-single_patti').click();
-    await play.getByPlaceholder('3-digit single patti').fill('721');
-    await play.getByText('+ Add to Slip', { exact: true }).click();
-    await play.getByText('SUBMIT BIDS (₹100)', { exact: true }).click();
+    assert.equal(await page.getByText('▶ PLAY', { exact: true }).count(), 0);
+    await card.getByText('⏸ PAUSED', { exact: true }).click();
     assert.deepEqual(await journey.alert(), { title: 'Account Paused', message: bannerText });
     await journey.shot('limits-bid-refused');
     await journey.pressAlert();
+    assert.equal(await page.getByTestId('play-sheet').count(), 0);
     assert.equal(await page.getByTestId('header-balance').textContent(), '₹5000.00');
 
     assert.ok(

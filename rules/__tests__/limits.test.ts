@@ -83,9 +83,16 @@ describe('deposit and bid limits at the period edges', () => {
   });
   const thursday = ist('2026-12-24T23:59:00');
 
+  // A refusal names the limit, then says what is left of it and when it starts again.
   test.each<[string, 'deposit' | 'bid', number, number, string | null]>([
     ['a deposit that reaches the daily limit exactly', 'deposit', 100, thursday, null],
-    ['a deposit one rupee past the daily limit', 'deposit', 101, thursday, 'daily deposit limit of ₹500'],
+    [
+      'a deposit one rupee past the daily limit',
+      'deposit',
+      101,
+      thursday,
+      'This would pass your daily deposit limit of ₹500.\nYou can deposit ₹100 more before it resets 25 Dec 2026, 12:00 AM.',
+    ],
     ['the same deposit a minute after midnight', 'deposit', 101, ist('2026-12-25T00:01:00'), null],
     // 200 + 400 + 400 this week: the daily limit allows 500, the weekly one stops it at 1000.
     [
@@ -93,18 +100,37 @@ describe('deposit and bid limits at the period edges', () => {
       'deposit',
       450,
       ist('2026-12-25T09:00:00'),
-      'weekly deposit limit of ₹1000',
+      'This would pass your weekly deposit limit of ₹1000.\nYou can deposit ₹400 more before it resets 28 Dec 2026, 12:00 AM.',
     ],
     // The next Monday starts a new week: only the month (900 + 500 of 1300) is left to pass.
-    ['a new week on Monday', 'deposit', 450, ist('2026-12-28T09:00:00'), 'monthly deposit limit of ₹1300'],
+    [
+      'a new week on Monday',
+      'deposit',
+      450,
+      ist('2026-12-28T09:00:00'),
+      'This would pass your monthly deposit limit of ₹1300.\nYou can deposit ₹400 more before it resets 01 Jan 2027, 12:00 AM.',
+    ],
     ['November does not count in December', 'deposit', 400, ist('2026-12-28T09:00:00'), null],
     ['a bid that reaches the daily bid limit', 'bid', 100, thursday, null],
-    ['a bid one point past it', 'bid', 101, thursday, 'daily bid limit of ₹1000'],
+    [
+      'a bid one point past it',
+      'bid',
+      101,
+      thursday,
+      'This would pass your daily bid limit of ₹1000.\nYou can bid ₹100 more before it resets 25 Dec 2026, 12:00 AM.',
+    ],
     ['a bid the next day', 'bid', 1000, ist('2026-12-25T00:00:00'), null],
-  ])('%s', (_name, action, amount, now, passed) => {
+  ])('%s', (_name, action, amount, now, message) => {
     const refusal = refusalFor(action, limits, history, amount, now);
-    if (passed === null) expect(refusal).toBeNull();
-    else expect(refusal).toEqual({ title: 'Limit Reached', message: `This would pass your ${passed}.` });
+    if (message === null) expect(refusal).toBeNull();
+    else expect(refusal).toEqual({ title: 'Limit Reached', message });
+  });
+
+  test('a limit used up says that nothing is left until it resets', () => {
+    const spent = [day('2026-12-24', { bids: 1000 })];
+    expect(refusalFor('bid', limits, spent, 1, thursday)?.message).toBe(
+      'This would pass your daily bid limit of ₹1000.\nNothing is left of it before it resets 25 Dec 2026, 12:00 AM.',
+    );
   });
 
   test('no limits refuse nothing, however much is spent', () => {
@@ -161,7 +187,7 @@ describe('changing a limit', () => {
   test('a raise applies 24 hours later, not a millisecond sooner', () => {
     const raised = requestLimitChange(withLimits({ deposit_daily: 500 }), 'deposit_daily', 2000, now);
     expect(refusalFor('deposit', raised, [], 600, now + 24 * HOUR - 1)?.message).toBe(
-      'This would pass your daily deposit limit of ₹500.',
+      'This would pass your daily deposit limit of ₹500.\nYou can deposit ₹500 more before it resets 26 Dec 2026, 12:00 AM.',
     );
     expect(refusalFor('deposit', raised, [], 600, now + 24 * HOUR)).toBeNull();
     expect(settleLimits(raised, now + 24 * HOUR).limits.deposit_daily).toBe(2000);

@@ -1,4 +1,5 @@
 import { useRoot } from '../../app/context';
+import { ResponsiblePlayLink } from '../limits/ResponsiblePlayLink';
 import { JackpotBoard } from './JackpotBoard';
 import { MainBoard } from './MainBoard';
 import { BoardsStatus } from './BoardsStatus';
@@ -11,6 +12,7 @@ export function HomeBoards() {
     <>
       {category === 'regular' ? null : <BoardsStatus />}
       <CategoryBoard category={category} />
+      <ResponsiblePlayLink testID="home-responsible-play" />
     </>
   );
 }

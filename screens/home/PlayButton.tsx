@@ -1,12 +1,21 @@
 import { Pressable, Text, View } from 'react-native';
 
+import { useRoot, useRootStore, useServices } from '../../app/context';
+import type { RootState } from '../../app/store';
 import { inEnglish, type Translate } from '../../app/texts';
+import { textsOf } from '../../app/texts/language';
 import { useTexts } from '../../app/texts/useTexts';
+import { isPaused } from '../../rules/limits';
+import { pauseRefusal } from '../limits/refusal';
 import { homeStyles } from './homeStyles';
 
+/** During a break or a self-exclusion every open card's button reads "⏸ PAUSED". */
+const usePaused = () => useRoot((state: RootState) => isPaused(state.playLimits, state.now.getTime()));
+
 /**
- * A board's play button: "CLOSED" and disabled for a closed record. `target` names the market or
- * slot for screen readers ("Play RADHA MORNING"); the drawn pill sits in a finger-sized area.
+ * A board's play button: "CLOSED" and disabled for a closed record, "⏸ PAUSED" during a pause (a
+ * press says until when instead of opening the sheet). `target` names the market or slot for
+ * screen readers ("Play RADHA MORNING"); the drawn pill sits in a finger-sized area.
  */
 export function PlayButton({
   label,
@@ -26,26 +35,39 @@ export function PlayButton({
   target?: string;
 }) {
   const t = useTexts();
+  const store = useRootStore();
+  const services = useServices();
+  const paused = usePaused() && !closed;
   const disabled = closed || busy;
-  const spoken = target ? playLabelOf(closed, closeRunning, target, t) : undefined;
+  const spoken = target ? playLabelOf(closed, closeRunning, target, t, paused) : undefined;
+  const explainPause = () => {
+    const { playLimits, now } = store.getState();
+    const refusal = pauseRefusal(playLimits, now.getTime(), textsOf(store));
+    if (refusal) services.alert(refusal.title, refusal.message);
+    else onPress();
+  };
+  const running = closeRunning && !paused;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={spoken}
       aria-disabled={disabled}
       disabled={disabled}
-      onPress={onPress}
+      onPress={paused ? explainPause : onPress}
       testID={testID}
       style={homeStyles.playHit}
     >
       <View
         style={[
           homeStyles.playButton,
-          closeRunning && homeStyles.playClose,
+          running && homeStyles.playClose,
+          paused && homeStyles.playPaused,
           disabled && homeStyles.playDisabled,
         ]}
       >
-        <Text style={[homeStyles.playText, closeRunning && homeStyles.playCloseText]}>{label}</Text>
+        <Text style={[homeStyles.playText, running && homeStyles.playCloseText]}>
+          {paused ? t('home.paused') : label}
+        </Text>
       </View>
     </Pressable>
   );
@@ -56,7 +78,9 @@ export function playLabelOf(
   closeRunning: boolean,
   target: string,
   t: Translate = inEnglish,
+  paused = false,
 ): string {
   if (closed) return t('a11y.closedMarket', { market: target });
+  if (paused) return t('a11y.pausedMarket', { market: target });
   return closeRunning ? t('a11y.playClose', { market: target }) : t('a11y.play', { market: target });
 }

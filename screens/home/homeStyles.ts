@@ -68,6 +68,8 @@ export const homeStyles = StyleSheet.create({
   playCloseText: { color: colors.text },
   playClose: { backgroundColor: '#E59A0B' },
   playDisabled: { backgroundColor: '#B9C6C2' },
+  // White on this slate keeps 6.0:1.
+  playPaused: { backgroundColor: '#56656C' },
   playText: { color: '#FFFFFF', fontWeight: '800', fontSize: 13 },
   infoCard: {
     backgroundColor: colors.surface,

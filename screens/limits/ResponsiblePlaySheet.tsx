@@ -15,6 +15,8 @@ import { colors, NamedModal, SheetHeader, sheetStyles } from '../../theme';
 import { formatIndian } from '../../app/format';
 import type { TextKey } from '../../app/texts';
 import { useTexts } from '../../app/texts/useTexts';
+import { limitUsage } from '../../rules/limitUsage';
+import { ensureBidReviewLoaded, saveBidReview, setBidReviewInput } from './bidReview';
 import {
   askToPause,
   chooseRealityCheck,
@@ -33,6 +35,7 @@ export function ResponsiblePlay() {
   const services = useServices();
   useEffect(() => {
     void syncLimits(store, services, true);
+    void ensureBidReviewLoaded(store, services);
     return runRealityCheck(store, services, services.now().getTime());
   }, [store, services]);
   return <ResponsiblePlaySheet />;
@@ -88,6 +91,7 @@ function SheetBody() {
       </Text>
       <LimitRow limit="bid_daily" />
       <Text style={sheet.hint}>{t('limits.hint')}</Text>
+      <BidReviewRow />
       <RealityCheckRow />
       <PauseButtons />
       <ThirtyDays />
@@ -146,6 +150,7 @@ function LimitRow({ limit }: { limit: LimitKey }) {
           <Text style={sheet.saveText}>{t('limits.save')}</Text>
         </Pressable>
       </View>
+      <LimitUsageLine limit={limit} />
       {pending ? (
         <Text style={sheet.pending} testID={`limit-pending-${limit}`}>
           {pending.amount === null
@@ -156,6 +161,69 @@ function LimitRow({ limit }: { limit: LimitKey }) {
               })}
         </Text>
       ) : null}
+    </View>
+  );
+}
+
+/** "₹{used} of ₹{limit} used · resets {when}" under a limit in force. */
+function LimitUsageLine({ limit }: { limit: LimitKey }) {
+  const t = useTexts();
+  const line = useRoot((state) => {
+    const usage = limitUsage(state.playLimits, state.limitsDays, limit, state.now.getTime());
+    if (!usage) return '';
+    return t('limits.usage', {
+      used: formatIndian(usage.used),
+      limit: formatIndian(usage.limit),
+      when: formatLimitMoment(usage.resetsAt),
+    });
+  });
+  if (line === '') return null;
+  return (
+    <Text style={sheet.usage} testID={`limit-usage-${limit}`}>
+      {line}
+    </Text>
+  );
+}
+
+/** The amount over which a submission asks to be confirmed; an empty box turns the review off. */
+function BidReviewRow() {
+  const store = useRootStore();
+  const services = useServices();
+  const value = useRoot((state) => state.bidReviewInput);
+  const t = useTexts();
+  return (
+    <View style={sheet.limit}>
+      <Text style={sheet.heading} accessibilityRole="header">
+        {t('limits.reviewHeading')}
+      </Text>
+      <Text style={sheet.label} nativeID="bid-review-label">
+        {t('limits.reviewLabel')}
+      </Text>
+      <View style={sheet.limitRow}>
+        <Text style={sheet.rupee}>₹</Text>
+        <TextInput
+          style={sheet.input}
+          value={value}
+          onChangeText={(text) => setBidReviewInput(store, text)}
+          keyboardType="number-pad"
+          maxLength={9}
+          placeholder={t('limits.off')}
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel={t('limits.reviewLabel')}
+          accessibilityLabelledBy="bid-review-label"
+          testID="bid-review-input"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('limits.reviewSaveLabel')}
+          style={sheet.save}
+          onPress={() => void saveBidReview(store, services)}
+          testID="bid-review-save"
+        >
+          <Text style={sheet.saveText}>{t('limits.save')}</Text>
+        </Pressable>
+      </View>
+      <Text style={sheet.hint}>{t('limits.reviewHint')}</Text>
     </View>
   );
 }
@@ -183,6 +251,7 @@ function RealityCheckRow() {
               key={minutes}
               accessibilityRole="radio"
               accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               accessibilityLabel={
                 minutes === 0 ? t('limits.realityOff') : t('limits.realityEvery', { minutes })
               }
@@ -316,6 +385,7 @@ const sheet = StyleSheet.create({
   disabled: { opacity: 0.5 },
   saveText: { color: '#FFFFFF', fontWeight: '800', fontSize: 15 },
   pending: { marginTop: 4, fontSize: 13, fontWeight: '700', color: '#8A5A00' },
+  usage: { marginTop: 4, fontSize: 13, fontWeight: '700', color: colors.emeraldDark },
   hint: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   choice: {

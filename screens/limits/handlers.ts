@@ -25,22 +25,13 @@ import {
   type RealityCheckMinutes,
 } from '../../rules/limits';
 import type { PlayLimitsChange } from '../../backend';
+import { ownerOf } from './owner';
 import { refusalFor } from './refusal';
 import { emptyLimitInputs, type LimitsMode } from './state';
 
 const PREFS_PREFIX = 'play_limits:';
 
 const textsOfEnglish = inEnglish;
-
-/** The mobile number the limits belong to: the signed-in account's, or the demo number. */
-function ownerOf(state: RootState, services: Services): string | null {
-  const user = state.currentUser;
-  if (!user) return null;
-  if (user.isDemo) return services.config.demoMobileNumber || 'demo';
-  const phone = typeof user.phone === 'string' || typeof user.phone === 'number' ? String(user.phone) : '';
-  const digits = phone.replace(/\D/g, '');
-  return digits === '' ? null : digits;
-}
 
 interface SavedLimits {
   mode: LimitsMode | null;

@@ -16,7 +16,13 @@ export interface LimitsState {
   limitsBusy: boolean;
   /** The typed amounts of the four limit fields. */
   limitInputs: Record<LimitKey, string>;
+  /** A submission of more than this many rupees asks to be confirmed first; null: never. */
+  bidReviewOver: number | null;
+  /** The review amount's field, as typed. */
+  bidReviewInput: string;
 }
+
+export const DEFAULT_REVIEW_OVER = 1000;
 
 export const emptyLimitInputs = (): Record<LimitKey, string> => ({
   deposit_daily: '',
@@ -33,6 +39,8 @@ export function initialLimitsState(): LimitsState {
     limitsMode: null,
     limitsBusy: false,
     limitInputs: emptyLimitInputs(),
+    bidReviewOver: DEFAULT_REVIEW_OVER,
+    bidReviewInput: String(DEFAULT_REVIEW_OVER),
   };
 }
 

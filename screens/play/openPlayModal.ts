@@ -1,11 +1,15 @@
 import type { RootState, RootStore } from '../../app/store';
 import type { PlayCategory } from '../../app/types';
+import { pauseRefusal } from '../limits/refusal';
+import { isKeptFor } from './keptSlip';
 import { isCloseRunning } from './playStatus';
 import type { SelectedMarket } from './state';
 
 /**
  * Opens the play sheet on the game list for a market, slot or game. The record is kept as given;
- * the refresh cycle replaces the board lists but not this copy.
+ * the refresh cycle replaces the board lists but not this copy. During a break or a
+ * self-exclusion the sheet does not open. The record whose slip was put aside for "Add Money"
+ * opens as it was left.
  */
 export function openPlayModal(
   store: RootStore,
@@ -13,6 +17,11 @@ export function openPlayModal(
   category: PlayCategory = 'main',
 ): void {
   const latest = store.getState();
+  if (pauseRefusal(latest.playLimits, latest.now.getTime())) return;
+  if (isKeptFor(latest, record, category)) {
+    store.set({ keptSlip: null, playVisible: true });
+    return;
+  }
   let session: RootState['playSession'] = 'jackpot';
   let gameType = 'left_digit';
   if (category === 'main') {
@@ -31,6 +40,7 @@ export function openPlayModal(
     pointsInput: '100',
     playSession: session,
     gameType,
+    keptSlip: null,
   });
   store.set({ playVisible: true });
 }

@@ -7,6 +7,17 @@ export type SelectedMarket = Record<string, unknown> & { id?: unknown; name?: un
 export type PlayView = 'list' | 'betting';
 export type PlaySession = 'open' | 'close' | 'starline' | 'jackpot';
 
+/**
+ * A slip put aside while the player adds money: the sheet it belongs to opens again as it was left,
+ * in the same sign-in session.
+ */
+export interface KeptSlip {
+  generation: number;
+  id: unknown;
+  name: unknown;
+  category: PlayCategory;
+}
+
 /** Fields of the play sheet held in the root store beside the shared state. */
 export interface PlayState extends FormsState {
   selectedMarket: SelectedMarket | null;
@@ -17,6 +28,7 @@ export interface PlayState extends FormsState {
   entryMode: 'EASY' | 'SPECIAL';
   /** A bid submission is running: every submit and PLAY button is disabled. */
   bidSubmitting: boolean;
+  keptSlip: KeptSlip | null;
 }
 
 export function initialPlayState(): PlayState {
@@ -29,6 +41,7 @@ export function initialPlayState(): PlayState {
     gameType: 'single_digit',
     entryMode: 'EASY',
     bidSubmitting: false,
+    keptSlip: null,
   };
 }
 

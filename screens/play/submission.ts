@@ -8,6 +8,8 @@ import type { Translate } from '../../app/texts';
 import { sessionNameOf } from '../../app/texts/games';
 import { textsOf } from '../../app/texts/language';
 import { noteActivity, refusedByLimits } from '../limits';
+import { addMoneyForSlip } from './keptSlip';
+import { askToConfirm, reviewDue } from './review';
 
 export type SubmissionKind = 'easy' | 'special' | 'sangam' | 'motor';
 
@@ -227,9 +229,19 @@ export async function runBidSubmission(
     return false;
   }
   if (!start.currentUser || balanceOf(start.currentUser) < request.total) {
+    const shortfall = request.total - balanceOf(start.currentUser);
+    // The demo wallet takes no deposits, so it offers no way to one.
+    const addMoney =
+      start.currentUser && !start.currentUser.isDemo
+        ? [
+            { text: t('play.ok'), style: 'cancel' as const },
+            { text: t('play.addMoney'), onPress: () => addMoneyForSlip(store, shortfall) },
+          ]
+        : undefined;
     services.alert(
       t('play.insufficientTitle'),
       first.balanceLines(plainBalance(start), String(request.total)).join('\n'),
+      addMoney,
     );
     return false;
   }
@@ -248,6 +260,14 @@ export async function runBidSubmission(
     if (await refusedByLimits(store, services, 'bid', request.total)) {
       store.set({ bidSubmitting: false });
       return false;
+    }
+    if (await reviewDue(store, services, request.total)) {
+      // The submit buttons read normally while the review asks; the dialog keeps them from a second tap.
+      store.set({ bidSubmitting: false });
+      const confirmed = await askToConfirm(store, services, bets.length, request.total, balanceOf(user));
+      const latest = store.getState();
+      if (!confirmed || latest.bidSubmitting || (mark && !isSameSession(latest, mark))) return false;
+      store.set({ bidSubmitting: true });
     }
     const accepted: Batch[] = [];
     let failure: string | null = null;

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Image, Pressable, Text, TextInput, View } from 'react-native';
 
 import { useRoot, useRootStore, useServices } from '../../app/context';
@@ -13,30 +14,47 @@ import {
 } from './funds';
 import { FundsHeader } from './FundsHeader';
 import { copyPayeeUpiId, handleUpiAppPay } from './handlers';
+import { KeptSlipBanner } from './KeptSlipBanner';
+import { PausedDeposit, useDepositsPaused } from './PausedDeposit';
 import { UtrClaim } from './UtrClaim';
+import { syncLimits } from '../limits/handlers';
+import { ResponsiblePlayLink } from '../limits/ResponsiblePlayLink';
 import { walletStyles as s } from './walletStyles';
 import { displayText } from '../../app/format';
 import { useTexts } from '../../app/texts/useTexts';
 
 export function DepositScreen() {
   const t = useTexts();
+  const store = useRootStore();
+  const services = useServices();
+  const paused = useDepositsPaused();
+  // A pause set on another phone closes this screen too.
+  useEffect(() => void syncLimits(store, services, true), [store, services]);
   return (
     <View style={s.screen} testID="funds-add_fund">
       <FundsHeader title={t('deposit.title')} />
+      <KeptSlipBanner />
       <BalanceCard />
-      <View style={styles.card}>
-        <QrTitle />
-        <QrCode />
-        <PayeeBox />
-        <AmountEntry />
-        <Text style={s.label}>{t('deposit.payViaApp')}</Text>
-        <View style={s.appGrid}>
-          {PAYMENT_APPS.map((app) => (
-            <PaymentAppButton key={app.label} app={app} />
-          ))}
+      {paused ? (
+        <PausedDeposit />
+      ) : (
+        <View style={styles.card}>
+          <QrTitle />
+          <QrCode />
+          <PayeeBox />
+          <AmountEntry />
+          <Text style={s.label}>{t('deposit.payViaApp')}</Text>
+          <View style={s.appGrid}>
+            {PAYMENT_APPS.map((app) => (
+              <PaymentAppButton key={app.label} app={app} />
+            ))}
+          </View>
+          <Text style={s.notice}>{t('deposit.notice')}</Text>
+          <UtrClaim />
         </View>
-        <Text style={s.notice}>{t('deposit.notice')}</Text>
-        <UtrClaim />
+      )}
+      <View style={s.footLink}>
+        <ResponsiblePlayLink testID="deposit-responsible-play" />
       </View>
     </View>
   );

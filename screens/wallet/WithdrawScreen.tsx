@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { useRoot, useRootStore, useServices } from '../../app/context';
@@ -7,12 +8,15 @@ import { DEFAULT_WITHDRAWAL_NOTICE, minimumWithdrawal, withdrawalNotice } from '
 import { FundsHeader } from './FundsHeader';
 import { handleWithdrawSubmit, showFundsScreen } from './handlers';
 import type { WalletState } from './state';
+import { syncLimits } from '../limits/handlers';
+import { isExcludedNow } from '../limits/pause';
 import { walletStyles as s } from './walletStyles';
 import type { TextKey } from '../../app/texts';
 import { useTexts } from '../../app/texts/useTexts';
 
 export function WithdrawScreen() {
   const t = useTexts();
+  useWholeBalanceWhileExcluded();
   return (
     <View style={s.screen} testID="funds-withdraw">
       <FundsHeader title={t('withdraw.title')} />
@@ -27,14 +31,41 @@ export function WithdrawScreen() {
   );
 }
 
+/**
+ * A self-excluded player's whole balance may come out, below the minimum too: the field offers it.
+ * The limits are read again first, so an exclusion set on another phone counts here as well.
+ */
+function useWholeBalanceWhileExcluded() {
+  const store = useRootStore();
+  const services = useServices();
+  useEffect(() => {
+    let live = true;
+    void syncLimits(store, services, true).then(() => {
+      const state = store.getState();
+      const balance = Number(state.currentUser?.wallet_balance);
+      if (live && isExcludedNow(state) && Number.isInteger(balance) && balance > 0)
+        store.set({ withdrawAmount: String(balance) });
+    });
+    return () => {
+      live = false;
+    };
+  }, [store, services]);
+}
+
 function Instructions() {
   const minimum = useRoot((state) => minimumWithdrawal(state.paymentSettings));
   const notice = useRoot((state) => withdrawalNotice(state.paymentSettings));
+  const balance = useRoot((state) => formatIndian(state.currentUser?.wallet_balance ?? 0));
+  const excluded = useRoot(isExcludedNow);
   const t = useTexts();
   return (
     <View style={styles.card}>
       <Text style={s.cardTitle}>{t('withdraw.instant')}</Text>
       <Text style={s.instruction}>{t('withdraw.minimum', { amount: formatIndian(minimum) })}</Text>
+      <Text style={s.withdrawable} testID="withdrawable">
+        {t('withdraw.withdrawable', { balance })}
+      </Text>
+      {excluded ? <Text style={s.instruction}>{t('withdraw.exclusionAll')}</Text> : null}
       <Text style={s.instruction}>
         {t('withdraw.notice', {
           notice: notice === DEFAULT_WITHDRAWAL_NOTICE ? t('withdraw.defaultNotice') : notice,
@@ -169,21 +200,40 @@ function UpiField() {
   );
 }
 
+/** Below the minimum (and outside a self-exclusion) the balance cannot come out; the button says so. */
+function useBelowMinimum(): number | null {
+  return useRoot((state) => {
+    const minimum = minimumWithdrawal(state.paymentSettings);
+    const balance = Number(state.currentUser?.wallet_balance ?? 0) || 0;
+    return balance < minimum && !isExcludedNow(state) ? minimum : null;
+  });
+}
+
 function RequestButton() {
   const store = useRootStore();
   const t = useTexts();
   const services = useServices();
   const busy = useRoot((state) => state.fundsBusy);
+  const below = useBelowMinimum();
+  const explanation = below === null ? '' : t('withdraw.belowMinimum', { minimum: formatIndian(below) });
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: busy }}
-      disabled={busy}
-      style={[styles.button, s.submit, busy && styles.buttonDisabled]}
-      onPress={() => void handleWithdrawSubmit(store, services)}
-      testID="withdraw-submit"
-    >
-      <Text style={styles.buttonText}>{busy ? t('withdraw.processing') : t('withdraw.request')}</Text>
-    </Pressable>
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy }}
+        accessibilityHint={explanation || undefined}
+        disabled={busy}
+        style={[styles.button, s.submit, busy && styles.buttonDisabled]}
+        onPress={() => void handleWithdrawSubmit(store, services)}
+        testID="withdraw-submit"
+      >
+        <Text style={styles.buttonText}>{busy ? t('withdraw.processing') : t('withdraw.request')}</Text>
+      </Pressable>
+      {explanation ? (
+        <Text style={s.belowMinimum} testID="withdraw-below-minimum">
+          {explanation}
+        </Text>
+      ) : null}
+    </>
   );
 }

@@ -3,6 +3,9 @@ import type { RootStore } from '../../app/store';
 import { openSupportChat } from '../../app/support';
 import { textsOf } from '../../app/texts/language';
 import { refusedByLimits } from '../limits';
+import { currentPause } from '../limits/pause';
+import { pauseRefusal } from '../limits/refusal';
+import { heldKindOf, showDepositHeld } from './heldDeposit';
 import { refusedForDemo, sessionCheck, typedDepositAmount } from './handlers';
 import { showDepositPending } from './pendingDeposit';
 
@@ -26,9 +29,37 @@ function sendClaimToSupport(store: RootStore, services: Services, amount: number
 }
 
 /**
+ * A server that refuses claims during a pause (it has no held deposits) keeps nothing: the
+ * player is told that the payment is not lost, and given the support chat with the UTR.
+ */
+function refusedWhilePaused(
+  store: RootStore,
+  services: Services,
+  message: string,
+  amount: number,
+  utr: string,
+): void {
+  const t = textsOf(store);
+  const { playLimits, now } = store.getState();
+  const paused = pauseRefusal(playLimits, now.getTime(), t);
+  services.alert(
+    t('utr.failedTitle'),
+    [message || paused?.message || t('utr.failed'), t('utr.notLost', { utr })].join('\n'),
+    [
+      { text: t('play.ok'), style: 'cancel' },
+      {
+        text: t('utr.contactSupport'),
+        onPress: () => void sendClaimToSupport(store, services, amount, utr),
+      },
+    ],
+  );
+}
+
+/**
  * "Submit UTR": claims a deposit paid outside the app. Checks in order (amount, UTR form, a UTR
  * already in the history), then asks the backend to hold the claim until the payment is confirmed.
- * A backend without claims gets it through the support chat instead.
+ * A backend without claims gets it through the support chat instead. During a pause the limits
+ * do not stop it: nothing is credited while the pause lasts.
  */
 export async function handleUtrSubmit(store: RootStore, services: Services): Promise<void> {
   if (refusedForDemo(store, services)) return;
@@ -46,7 +77,9 @@ export async function handleUtrSubmit(store: RootStore, services: Services): Pro
     alreadySubmitted(store, services);
     return;
   }
-  if (await refusedByLimits(store, services, 'deposit', amount)) return;
+  // During a pause the claim still goes: the server records and holds a payment made before it.
+  const pause = await currentPause(store, services);
+  if (!pause && (await refusedByLimits(store, services, 'deposit', amount))) return;
 
   const stillHere = sessionCheck(store);
   store.set({ fundsBusy: true });
@@ -62,11 +95,14 @@ export async function handleUtrSubmit(store: RootStore, services: Services): Pro
     }
     if (!result.success) {
       const message = typeof result.message === 'string' ? result.message : '';
-      services.alert(t('utr.failedTitle'), message || t('utr.failed'));
+      if (pause) refusedWhilePaused(store, services, message, amount, utr);
+      else services.alert(t('utr.failedTitle'), message || t('utr.failed'));
       return;
     }
     if (stillHere()) store.set({ utrInput: '' });
-    await showDepositPending(store, services, amount, stillHere, t('utr.submittedTitle'));
+    const held = heldKindOf(result, pause?.kind ?? null);
+    if (held) await showDepositHeld(store, services, held, stillHere);
+    else await showDepositPending(store, services, amount, stillHere, t('utr.submittedTitle'));
   } catch {
     services.alert(t('utr.failedTitle'), t('utr.failed'));
   } finally {

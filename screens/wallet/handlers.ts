@@ -8,6 +8,7 @@ import { textsOf } from '../../app/texts/language';
 import type { ApiResult, BankAccount, FundsScreen } from '../../app/types';
 import { isUnanswered } from '../../platform';
 import { noteActivity, refusedByLimits } from '../limits';
+import { isExcludedNow } from '../limits/pause';
 import {
   isPayeeUpiId,
   maskAccountNumber,
@@ -19,6 +20,8 @@ import {
   transactionReference,
   upiPayLink,
 } from './funds';
+import { refusedAtStart } from './depositStart';
+import { heldKindOf, showDepositHeld } from './heldDeposit';
 import { isPendingAnswer, isPendingPayment, showDepositPending } from './pendingDeposit';
 import { forgetInFlight, keepInFlight, showLaunchProblem, showPaymentUnknown } from './upiAnswer';
 
@@ -92,6 +95,7 @@ export async function handleUpiAppPay(
     return;
   }
   if (await refusedByLimits(store, services, 'deposit', amount)) return;
+  if (await refusedAtStart(store, services, amount)) return;
   const user = state.currentUser;
   const heldBalance = Number(user?.wallet_balance ?? 0) || 0;
   const reference = transactionReference(user?.id, services.now().getTime());
@@ -152,6 +156,11 @@ export async function handleUpiAppPay(
       );
       return;
     }
+    const held = heldKindOf(result, store.getState().playLimits.pauseKind);
+    if (held) {
+      await showDepositHeld(store, services, held, stillHere);
+      return;
+    }
     if (answer.status !== 'SUCCESS' || isPendingAnswer(result)) {
       await showDepositPending(store, services, amount, stillHere);
       return;
@@ -188,7 +197,10 @@ export async function handleWithdrawSubmit(store: RootStore, services: Services)
   if (state.fundsBusy) return;
   const minimum = minimumWithdrawal(state.paymentSettings);
   const amount = parseWholeNumber(state.withdrawAmount);
-  if (Number.isNaN(amount) || amount < minimum) {
+  // A self-excluded player may take out the whole balance, however small, so that it is returned.
+  const wholeBalance =
+    amount > 0 && amount === Number(state.currentUser?.wallet_balance) && isExcludedNow(state);
+  if (Number.isNaN(amount) || (amount < minimum && !wholeBalance)) {
     services.alert(t('fundsAlert.errorTitle'), t('fundsAlert.minWithdraw', { minimum }));
     return;
   }

@@ -14,6 +14,10 @@ export const badgeTones: Record<StatusTone, { text: string; background: string }
 export const walletStyles = StyleSheet.create({
   ...subScreenParts,
 
+  footLink: { marginHorizontal: 12, marginBottom: 12 },
+  withdrawable: { fontSize: 15, fontWeight: '800', color: colors.emeraldDark, marginTop: 6 },
+  belowMinimum: { fontSize: 13, fontWeight: '700', color: '#8A5A00', marginTop: 8, textAlign: 'center' },
+
   balanceCard: {
     backgroundColor: colors.emeraldDark,
     borderRadius: 14,

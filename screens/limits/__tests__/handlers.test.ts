@@ -121,7 +121,9 @@ describe('on a backend without the limits endpoint', () => {
     phone.store.set({ depositAmount: '600' });
     plain.requests.length = 0;
     await handleUpiAppPay(phone.store, phone.services, 'PhonePe', 'com.phonepe.app');
-    expect(last(phone)).toBe('Limit Reached|This would pass your daily deposit limit of ₹500.');
+    expect(last(phone)).toBe(
+      'Limit Reached|This would pass your daily deposit limit of ₹500.\nYou can deposit ₹500 more before it resets 25 Dec 2026, 12:00 AM.',
+    );
     expect(phone.opened).toEqual([]);
     expect(plain.requests).toEqual([]);
 
@@ -151,7 +153,9 @@ describe('on a backend without the limits endpoint', () => {
     );
     expect(phone.store.getState().limitInputs.bid_daily).toBe('100');
     expect(await bid(phone, 150)).toBe(false);
-    expect(last(phone)).toBe('Limit Reached|This would pass your daily bid limit of ₹100.');
+    expect(last(phone)).toBe(
+      'Limit Reached|This would pass your daily bid limit of ₹100.\nYou can bid ₹100 more before it resets 25 Dec 2026, 12:00 AM.',
+    );
     phone.clock.at = START + 24 * HOUR;
     expect(await refusedByLimits(phone.store, phone.services, 'bid', 150)).toBe(false);
   });
@@ -222,7 +226,9 @@ describe('the demo account', () => {
       playLimits: { limits: { bid_daily: 50 }, realityCheckMinutes: 30 },
     });
     expect(await bid(phone, 60)).toBe(false);
-    expect(last(phone)).toBe('Limit Reached|This would pass your daily bid limit of ₹50.');
+    expect(last(phone)).toBe(
+      'Limit Reached|This would pass your daily bid limit of ₹50.\nYou can bid ₹50 more before it resets 25 Dec 2026, 12:00 AM.',
+    );
     expect(await bid(phone, 50)).toBe(true);
     expect(await bid(phone, 1)).toBe(false);
     expect(plain.requests).toEqual([]);
@@ -288,7 +294,9 @@ describe('against the local backend', () => {
     second.services.backend.setAuthToken(token);
     await syncLimits(second.store, second.services, true);
     expect(await refusedByLimits(second.store, second.services, 'bid', 1)).toBe(true);
-    expect(last(second)).toBe('Limit Reached|This would pass your daily bid limit of ₹100.');
+    expect(last(second)).toBe(
+      'Limit Reached|This would pass your daily bid limit of ₹100.\nNothing is left of it before it resets 25 Dec 2026, 12:00 AM.',
+    );
   });
 
   test('the read at sign-in changes nothing for a player who has set nothing', async () => {

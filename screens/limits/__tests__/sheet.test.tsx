@@ -121,3 +121,59 @@ describe('the Responsible Play sheet', () => {
     );
   });
 });
+
+describe('what the sheet says about each limit', () => {
+  test('each limit in force shows what its period has used and when it starts again', async () => {
+    const copy = {
+      ...phoneCopy,
+      limits: {
+        ...phoneCopy.limits,
+        limits: { deposit_daily: 500, deposit_weekly: null, deposit_monthly: 2000, bid_daily: 1000 },
+      },
+    };
+    renderApp({
+      origin: server.origin,
+      now: () => new Date(START),
+      prefs: { [`play_limits:${player.phone}`]: JSON.stringify(copy) },
+      setup: (store) => store.set({ currentUser: { ...player }, limitsVisible: true }),
+    });
+    await waitFor(() => expect(screen.getByTestId('limit-usage-deposit_daily')).toBeTruthy());
+    const usage = (key: string) => screen.queryByTestId(`limit-usage-${key}`)?.props.children ?? null;
+    expect(usage('deposit_daily')).toBe('₹100 of ₹500 used · resets 25 Dec 2026, 12:00 AM');
+    expect(usage('deposit_weekly')).toBeNull();
+    // 1 and 24 December: the month so far.
+    expect(usage('deposit_monthly')).toBe('₹800 of ₹2,000 used · resets 01 Jan 2027, 12:00 AM');
+    expect(usage('bid_daily')).toBe('₹50 of ₹1,000 used · resets 25 Dec 2026, 12:00 AM');
+  });
+});
+
+describe('the review before a large submission', () => {
+  test('starts at ₹1,000; a new amount or an empty box is kept for this player on the phone', async () => {
+    const app = await openSheet();
+    const field = screen.getByLabelText('Ask me to confirm a submission over');
+    expect(field.props.value).toBe('1000');
+    fireEvent.changeText(field, '25x00');
+    fireEvent.press(screen.getByLabelText('Save review amount'));
+    await waitFor(() =>
+      expect(app.lastAlert()).toMatchObject({
+        title: 'Review Saved',
+        message: 'Submissions over ₹2500 will ask you to confirm.',
+      }),
+    );
+    expect(app.store.getState().bidReviewOver).toBe(2500);
+    expect(JSON.parse(app.prefs.values[`bid_review:${player.phone}`])).toEqual({ over: 2500 });
+
+    fireEvent.changeText(field, '');
+    fireEvent.press(screen.getByLabelText('Save review amount'));
+    await waitFor(() =>
+      expect(app.lastAlert()?.message).toBe('Submissions will no longer ask you to confirm.'),
+    );
+    expect(app.store.getState().bidReviewOver).toBeNull();
+    expect(field.props.placeholder).toBe('Off');
+
+    fireEvent.changeText(field, '0');
+    fireEvent.press(screen.getByLabelText('Save review amount'));
+    await waitFor(() => expect(app.lastAlert()?.title).toBe('Invalid Amount'));
+    expect(app.store.getState().bidReviewOver).toBeNull();
+  });
+});

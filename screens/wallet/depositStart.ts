@@ -1,0 +1,35 @@
+import type { Services } from '../../app/services';
+import type { RootStore } from '../../app/store';
+import { textsOf } from '../../app/texts/language';
+import { syncLimits } from '../limits/handlers';
+import { refusalFor } from '../limits/refusal';
+
+/**
+ * Asks the server, before the UPI app opens, whether a deposit of `amount` may start. A refusal
+ * (a pause, or a deposit limit the amount would pass) is said in the app's own words once the
+ * limits are read again, else in the server's; a server without the check lets the payment go
+ * on, checked by the limits the app holds. Answers true when the payment must not start.
+ */
+export async function refusedAtStart(store: RootStore, services: Services, amount: number): Promise<boolean> {
+  store.set({ fundsBusy: true });
+  let answer: Awaited<ReturnType<Services['backend']['checkDepositStart']>>;
+  try {
+    answer = await services.backend.checkDepositStart(amount);
+  } catch {
+    answer = { status: 'unchecked' };
+  } finally {
+    store.set({ fundsBusy: false });
+  }
+  if (answer.status === 'allowed' || answer.status === 'unchecked') return false;
+  const t = textsOf(store);
+  if (answer.status === 'invalid') {
+    services.alert(t('fundsAlert.paymentErrorTitle'), answer.message || t('fundsAlert.paymentError'));
+    return true;
+  }
+  await syncLimits(store, services);
+  const { playLimits, limitsDays } = store.getState();
+  const own = refusalFor('deposit', playLimits, limitsDays, amount, services.now().getTime(), textsOf(store));
+  if (own) services.alert(own.title, own.message);
+  else services.alert(t('limits.reachedTitle'), answer.message || t('fundsAlert.paymentError'));
+  return true;
+}

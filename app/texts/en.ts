@@ -591,6 +591,7 @@ export const en = {
   'home.responsiblePlayLine': 'Limits, breaks and your last 30 days',
   'play.addMoney': 'Add Money',
   'play.reviewTitle': 'Review Your Bids',
+  'play.reviewOne': 'Place 1 bid for ₹{total}? Balance after: ₹{after}.',
   'play.review': 'Place {count} bids for ₹{total}? Balance after: ₹{after}.',
   'play.confirm': 'Confirm',
   'deposit.pausedBreak': '⏸ BREAK',

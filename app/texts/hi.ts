@@ -648,6 +648,7 @@ export const hi: TextTable = {
   'home.responsiblePlayLine': 'सीमाएँ, ब्रेक और आपके पिछले 30 दिन',
   'play.addMoney': 'पैसे जमा करें',
   'play.reviewTitle': 'अपनी बोलियाँ जाँचें',
+  'play.reviewOne': '₹{total} की 1 बोली लगाएँ? इसके बाद बैलेंस: ₹{after}।',
   'play.review': '₹{total} की {count} बोलियाँ लगाएँ? इसके बाद बैलेंस: ₹{after}।',
   'play.confirm': 'पक्का करें',
   'deposit.pausedBreak': '⏸ ब्रेक',

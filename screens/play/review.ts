@@ -26,7 +26,11 @@ export function askToConfirm(
   return new Promise<boolean>((resolve) => {
     services.alert(
       t('play.reviewTitle'),
-      t('play.review', { count, total, after: formatIndian(Math.max(0, balance - total)) }),
+      t(count === 1 ? 'play.reviewOne' : 'play.review', {
+        count,
+        total,
+        after: formatIndian(Math.max(0, balance - total)),
+      }),
       [
         { text: t('fundsAlert.cancel'), style: 'cancel', onPress: () => resolve(false) },
         { text: t('play.confirm'), onPress: () => resolve(true) },

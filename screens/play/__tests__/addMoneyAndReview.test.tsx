@@ -180,6 +180,8 @@ describe('the review before a large submission', () => {
     submit(total);
     if (asked) {
       await waitFor(() => expect(view.dialogs.current()?.title).toBe('Review Your Bids'));
+      // One bet reads in the singular.
+      expect(view.dialogs.current()?.message).toBe(`Place 1 bid for ₹${total}? Balance after: ₹4,700.`);
       view.pressAlertButton('Confirm');
     }
     await waitFor(() => expect(view.lastAlert()?.title).toBe('Bid Placed Successfully! 🎉'));

@@ -90,14 +90,17 @@ function PhoneStep() {
         id="continue"
       />
       <SupportButton link="A" />
-      <Pressable
-        accessibilityRole="button"
-        style={page.demoLink}
-        onPress={() => void handleDemoLogin(store, services)}
-        testID="signin-demo"
-      >
-        <Text style={page.demoText}>{t('signin.demo', { name: services.config.demoDisplayName })}</Text>
-      </Pressable>
+      {/* A build without a demo account (every release) offers no link that could lead nowhere. */}
+      {services.config.demoMobileNumber !== '' && (
+        <Pressable
+          accessibilityRole="button"
+          style={page.demoLink}
+          onPress={() => void handleDemoLogin(store, services)}
+          testID="signin-demo"
+        >
+          <Text style={page.demoText}>{t('signin.demo', { name: services.config.demoDisplayName })}</Text>
+        </Pressable>
+      )}
     </>
   );
 }

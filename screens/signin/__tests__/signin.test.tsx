@@ -171,6 +171,16 @@ describe('sign-in paths against the local backend', () => {
     expect(await savedUser(app)).toBeNull();
   });
 
+  test('a build without a demo account shows no demo link', async () => {
+    renderAgainst(backend.server.url, {
+      config: { demoMobileNumber: '', demoMpin: '', demoAltOtp: '' },
+    });
+    await idle(60);
+    expect(screen.getByPlaceholderText('Enter 10-digit Mobile Number')).toBeTruthy();
+    expect(screen.queryByTestId('signin-demo')).toBeNull();
+    expect(shown(/Demo Login/)).toBe(false);
+  });
+
   test('the demo number with the demo MPIN signs in locally and is remembered like any MPIN sign-in', async () => {
     const app = await openOn(backend.server.url);
     const before = backend.requests.length;

@@ -191,7 +191,9 @@ describe('starline slots, jackpot games, rates and settings', () => {
         expect(slot.today_result === '***-*').toBe(!slot.is_closed);
       }
       if (current <= 23 * 60) {
-        expect(Math.max(...live.map((slot: any) => minuteOf(slot.time)))).toBeGreaterThanOrEqual(current + 20);
+        expect(Math.max(...live.map((slot: any) => minuteOf(slot.time)))).toBeGreaterThanOrEqual(
+          current + 20,
+        );
       }
     }
     const { games } = (await t.get('/backend/api/gali-disawar/games.php')).body.data;

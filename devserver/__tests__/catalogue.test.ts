@@ -182,7 +182,7 @@ describe('starline slots, jackpot games, rates and settings', () => {
     for (const category of ['kalyan_starline', 'main_starline', 'jackpot']) {
       const own = slots.filter((slot: any) => slot.category === category);
       const times = own.map((slot: any) => minuteOf(slot.time));
-      expect(times).toEqual([...new Set(times)].sort((a, b) => a - b));
+      expect(times).toEqual([...new Set<number>(times)].sort((a, b) => a - b));
       expect(times.every((minute: number) => minute >= 0 && minute < 24 * 60)).toBe(true);
       expect(own.filter((slot: any) => slot.is_closed).length).toBeGreaterThanOrEqual(1);
       const live = own.filter((slot: any) => !slot.is_closed);

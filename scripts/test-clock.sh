@@ -24,7 +24,7 @@ if ! date -d "$day" +%F >/dev/null 2>&1; then
   echo "not a date: $day" >&2
   exit 2
 fi
-echo "== npm test at $day $time (TZ=${TZ:-the machine's zone})"
+echo "== npm test at $day $time (TZ=${TZ:-unset})"
 started=$(date +%s)
 status=0
 faketime -f "@$day $time" bash scripts/test.sh || status=$?

@@ -27,6 +27,8 @@ fi
 echo "== npm test at $day $time (TZ=${TZ:-unset})"
 started=$(date +%s)
 status=0
-faketime -f "@$day $time" bash scripts/test.sh || status=$?
+# One clock for the whole run: without FAKETIME_DONT_RESET every new process (each journey file,
+# each browser) would start again at the given time, and the app and its backend would disagree.
+FAKETIME_DONT_RESET=1 faketime -f "@$day $time" bash scripts/test.sh || status=$?
 echo "== npm test at $day $time: exit $status after $(($(date +%s) - started)) s of real time"
 exit "$status"

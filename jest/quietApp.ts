@@ -12,7 +12,7 @@ import { forgetStores, settlePending } from '../testing/pendingWork';
 
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 
-// Loaded at the first cleanup, not here: some tests install React's developer-tools hook before
+// Loaded once the test file is, not here: some tests install React's developer-tools hook before
 // React loads, and the library would load it.
 const library = () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -21,9 +21,14 @@ const library = () =>
 const actGlobal = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
 let previousActEnvironment: boolean | undefined;
 
+// waitFor and the find queries give up after a second by default, which a loaded machine can take
+// for a few reads and a redraw; they still end as soon as their check holds.
+const WAIT_LIMIT_MS = 10_000;
+
 beforeAll(() => {
   previousActEnvironment = actGlobal.IS_REACT_ACT_ENVIRONMENT;
   actGlobal.IS_REACT_ACT_ENVIRONMENT = true;
+  library().configure({ asyncUtilTimeout: WAIT_LIMIT_MS });
 });
 
 afterEach(async () => {

@@ -1,10 +1,31 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+const esX = require('eslint-plugin-es-x');
 
-// Globals of the browser that Hermes on Android lacks: app code reaches them only through platform/.
-const WEB_ONLY_GLOBALS = ['document', 'window', 'localStorage', 'sessionStorage', 'navigator', 'crypto'];
+// Globals that Hermes on Android lacks, even after React Native's polyfills, though jest and
+// Chromium have them: app code reaches them only through platform/.
+const WEB_ONLY_GLOBALS = [
+  'document',
+  'window',
+  'localStorage',
+  'sessionStorage',
+  'navigator',
+  'crypto',
+  'TextDecoder',
+  'structuredClone',
+  'EventTarget',
+  'MessageChannel',
+  'FinalizationRegistry',
+];
 const webOnlyMessage = 'Android has no such global: reach it through platform/.';
+// Built-ins of newer ECMAScript editions that Hermes on Android lacks. `aggressive` reports the
+// array methods on any object, since plain lint has no types to tell an array.
+const MISSING_ON_HERMES = [
+  'es-x/no-promise-withresolvers',
+  'es-x/no-object-map-groupby',
+  'es-x/no-array-prototype-tosorted',
+];
 // Not app code: the Node tools, the devserver and the browser-side journey and bench code.
 const NOT_APP_CODE = [
   'platform/**',
@@ -82,6 +103,18 @@ module.exports = defineConfig([
         ...WEB_ONLY_GLOBALS.map((property) => ({ object: 'globalThis', property, message: webOnlyMessage })),
       ],
     },
+  },
+  {
+    // platform/ runs on the phone too, except its web twins.
+    files: ['**/*.{js,jsx,ts,tsx}'],
+    ignores: [
+      ...NOT_APP_CODE.filter((glob) => glob !== 'platform/**'),
+      '**/*.web.{ts,tsx}',
+      '**/__tests__/**',
+    ],
+    plugins: { 'es-x': esX },
+    settings: { 'es-x': { aggressive: true } },
+    rules: Object.fromEntries(MISSING_ON_HERMES.map((rule) => [rule, 'error'])),
   },
   ...layerRules,
 ]);

@@ -17,7 +17,7 @@ module.exports = {
       setupFilesAfterEnv: [
         '<rootDir>/jest/setupApp.js',
         '<rootDir>/jest/recordRun.ts',
-        '<rootDir>/jest/settleRequests.ts',
+        '<rootDir>/jest/quietApp.ts',
         '<rootDir>/jest/quietConsole.ts',
       ],
       testMatch: [

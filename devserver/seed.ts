@@ -71,10 +71,27 @@ const jackpotSeed: readonly { name: string; close: number; result?: string }[] =
   { name: 'SHREE GANESH', close: -120, result: '67' },
 ];
 
-const STARLINE_FIRST_HOUR = 10;
-const STARLINE_LAST_HOUR = 21;
+const STARLINE_SLOTS = 12;
+/** The next slot to come is at least this many minutes away, so that it can still be played. */
+const STARLINE_LEAD = 20;
 
 const withinDay = (minute: number) => Math.min(MINUTES_PER_DAY - 1, Math.max(0, minute));
+
+/**
+ * Minutes of the day of the hourly starline slots for a clock at minute `current`: twelve slots on
+ * the hour, three of them before the first full hour at least the lead away, kept within the day
+ * (later in the evening more of them lie behind). When no slot is at least the lead away any more,
+ * one more slot at the day's last minute still takes bids until then.
+ */
+export function starlineSlotMinutes(current: number): number[] {
+  const lastStart = (24 - STARLINE_SLOTS) * 60;
+  const next = Math.ceil((current + STARLINE_LEAD) / 60) * 60;
+  const first = Math.max(0, Math.min(next - 3 * 60, lastStart));
+  const minutes = Array.from({ length: STARLINE_SLOTS }, (_, index) => first + index * 60);
+  const last = MINUTES_PER_DAY - 1;
+  if (minutes[minutes.length - 1] < current + STARLINE_LEAD && current < last) minutes.push(last);
+  return minutes;
+}
 
 export function isSeeded(db: Database): boolean {
   return db.prepare('SELECT 1 FROM game_types LIMIT 1').get() !== undefined;
@@ -146,11 +163,12 @@ export function seed(db: Database, now: Date, settings: AppSettings): void {
       'INSERT INTO starline_results (slot_id, draw_date, panna, declared_at) VALUES (?, ?, ?, ?)',
     );
     let slotId = 0;
+    const slotMinutes = starlineSlotMinutes(current);
     for (const category of starlineCategories) {
-      for (let hour = STARLINE_FIRST_HOUR; hour <= STARLINE_LAST_HOUR; hour += 1) {
+      for (const minute of slotMinutes) {
         slotId += 1;
-        insertSlot.run(slotId, category.key, hour * 60);
-        if (hour * 60 <= current) {
+        insertSlot.run(slotId, category.key, minute);
+        if (minute <= current) {
           insertSlotResult.run(slotId, dateKey(now), allPattis[(slotId * 37) % allPattis.length], at);
         }
       }

@@ -45,10 +45,25 @@ export async function closeBrowser(): Promise<void> {
 }
 
 /**
+ * Markets, slots and games take bids only until the last minute of their day, so nothing can be
+ * played in the final minutes before midnight: a journey that would start then waits for the new
+ * day, whose boards are seeded afresh.
+ */
+const LAST_PLAYABLE_MS = 3 * 60_000;
+
+export async function untilPlayableTime(now = new Date()): Promise<void> {
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
+  const left = midnight - now.getTime();
+  if (left > LAST_PLAYABLE_MS) return;
+  await new Promise((resolve) => setTimeout(resolve, left + 5_000));
+}
+
+/**
  * The local backend on the origin the web build calls, serving that build, with an empty database
  * in memory and no log unless `options` say otherwise.
  */
-export function startBuiltServer(options: Partial<DevServerOptions> = {}): Promise<DevServer> {
+export async function startBuiltServer(options: Partial<DevServerOptions> = {}): Promise<DevServer> {
+  if (!options.now) await untilPlayableTime();
   const origin = builtOrigin();
   return startDevServer({
     port: Number(origin.port || 80),

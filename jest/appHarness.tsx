@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { loopbackFetch } from '../testing/loopbackFetch';
+import { watchStore } from '../testing/pendingWork';
 
 import * as backendModule from '../backend';
 import App from '../root/App';
@@ -85,6 +86,8 @@ export function renderHarness(
 ) {
   const made = harnessServices(origin, options);
   const store = createRootStore(made.config, made.services.now());
+  // Watched before the test's own setup, which may count the store's subscribers.
+  watchStore(store);
   options.setup?.(store);
   const view = render(
     <App

@@ -24,9 +24,4 @@ bundle=$(bash scripts/build-android.sh "$android_out/dist")
 echo "Android bundle: $(wc -c <"$bundle") bytes of Hermes bytecode"
 
 echo "== browser journeys"
-# The journeys serve on the ports the web builds call; one run at a time per port on a machine.
-origin=${EXPO_PUBLIC_SERVER_ORIGIN:-$(sed -n 's/^EXPO_PUBLIC_SERVER_ORIGIN=//p' .env)}
-port=$(node -e 'console.log(new URL(process.argv[1]).port || 80)' "$origin")
-lock=()
-command -v flock >/dev/null 2>&1 && lock=(flock "${TMPDIR:-/tmp}/kovaran-e2e-port-$port.lock")
-"${lock[@]}" bash scripts/journeys.sh
+bash scripts/journeys.sh

@@ -21,4 +21,15 @@ const undici = require('undici') as typeof import('undici');
  * reaches a socket. Import this module before anything else that loads undici.
  */
 export const loopbackFetch = ((input: Parameters<FetchFn>[0], init?: Parameters<FetchFn>[1]) =>
-  trackPending((undici.fetch as unknown as FetchFn)(input, init))) as FetchFn;
+  trackPending((undici.fetch as unknown as FetchFn)(input, init).then(trackBody))) as FetchFn;
+
+// The answer's head comes first; its body may still be arriving, and counts as in flight too.
+const BODY_READS = ['json', 'text', 'arrayBuffer', 'blob'] as const;
+function trackBody(response: Response): Response {
+  const reads = response as unknown as Record<string, () => Promise<unknown>>;
+  for (const name of BODY_READS) {
+    const read = reads[name].bind(response);
+    reads[name] = () => trackPending(read());
+  }
+  return response;
+}

@@ -1,12 +1,15 @@
 /**
- * Requests a test started and left in flight when it ended. Their answers would land in the store
- * after the test, during or after cleanup, and redraw outside act(); the app's test setup waits for
- * them inside act() before the tree is unmounted.
+ * What a test leaves running when it ends: requests in flight, and changes still landing in the
+ * stores it drew. Their answers would reach the store after the test, during or after cleanup, and
+ * redraw outside act(); the app's test setup (jest/quietApp.ts) waits here inside act() until all
+ * is quiet, before the tree is unmounted.
  */
 const pending = new Set<Promise<unknown>>();
 let touched = false;
+let changes = 0;
 // Taken at load, before any test swaps in fake timers.
 const realTimeout = setTimeout;
+const realClearTimeout = clearTimeout;
 const realImmediate = setImmediate;
 const turn = () => new Promise<void>((resolve) => realImmediate(resolve));
 
@@ -18,9 +21,37 @@ export function trackPending<T>(work: Promise<T>): Promise<T> {
   return work;
 }
 
+interface Subscribable {
+  subscribe(listener: () => void): () => void;
+}
+
+const watched = new Map<Subscribable, () => void>();
+
+/** Counts the changes of a store the test drew, so that settling waits until they stop. */
+export function watchStore(store: Subscribable): void {
+  if (watched.has(store)) return;
+  touched = true;
+  watched.set(
+    store,
+    store.subscribe(() => {
+      changes += 1;
+    }),
+  );
+}
+
+/** Stops counting every watched store (after the trees that showed them are gone). */
+export function forgetStores(): void {
+  for (const stop of watched.values()) stop();
+  watched.clear();
+}
+
+/** How many requests are in flight now. */
+export const requestsInFlight = () => pending.size;
+
 /**
- * Waits until no tracked request is in flight and a few turns pass with none started (an answer's
- * body and the handler after it), or until `limitMs` has passed.
+ * Waits until no tracked request is in flight and a few turns pass with none started and no watched
+ * store changing (an answer's body, the handler after it and the redraw), or until `limitMs` has
+ * passed. Turns are real ones, whatever timers the test faked.
  */
 export async function settlePending(limitMs = 2000): Promise<void> {
   if (!touched) return;
@@ -31,13 +62,14 @@ export async function settlePending(limitMs = 2000): Promise<void> {
       if (pending.size > 0) {
         quiet = 0;
         await Promise.race([Promise.allSettled([...pending]), new Promise((r) => realTimeout(r, 50))]);
-      } else {
-        quiet += 1;
-        await turn();
+        continue;
       }
+      const before = changes;
+      await turn();
+      quiet = changes === before ? quiet + 1 : 0;
     }
   } finally {
-    clearTimeout(timer);
-    touched = pending.size > 0;
+    realClearTimeout(timer);
+    touched = pending.size > 0 || watched.size > 0;
   }
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { loopbackFetch } from './loopbackFetch';
+import { watchStore } from './pendingWork';
 
 import App from '../root/App';
 import type { AppConfig } from '../app/config';
@@ -50,6 +51,8 @@ export function renderApp(options: RenderAppOptions) {
     ...(options.now ? { now: options.now } : {}),
   };
   const store = createRootStore(config, options.now ? options.now() : new Date());
+  // Watched before the test's own setup, which may count the store's subscribers.
+  watchStore(store);
   options.setup?.(store);
   const view = render(
     <App

@@ -14,8 +14,23 @@ const realSetImmediate = setImmediate;
  * Fake timers and a fake Date shared by the app and the local backend (both run in this process),
  * while sockets, promises and setImmediate stay real so that requests still travel.
  */
-export function useFakeClock(): void {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
+export function useFakeClock(options: { at?: number } = {}): void {
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'],
+    ...(options.at === undefined ? {} : { now: options.at }),
+  });
+}
+
+const kitLoaded = realNow();
+
+/**
+ * 11:00 local time on the day the tests run, moving on with real time: a clock for tests that need
+ * markets taking open-session bids, which the last minutes of a day cannot give.
+ */
+export function daytimeNow(): number {
+  const day = new Date(kitLoaded);
+  const eleven = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 11).getTime();
+  return eleven + (realNow() - kitLoaded);
 }
 
 /** Lets real I/O and React updates run until `check` holds; fails with `what` after `ms` real ms. */

@@ -156,6 +156,58 @@ describe('starline slots, jackpot games, rates and settings', () => {
     expect(slot((await read()).slots, '01:00 PM')).toMatchObject({ is_closed: true, status: 'CLOSED' });
   });
 
+  // Seeded at each of these local times, every board has draws that are over and draws that still
+  // take bids, whatever the hour (at 23:58 only the day's last minute is left).
+  const seedClocks: [string, number, number][] = [
+    ['midnight', 0, 0],
+    ['just after midnight', 0, 10],
+    ['early morning', 5, 0],
+    ['noon', 12, 0],
+    ['late evening', 21, 40],
+    ['after the last full hour with a lead', 22, 41],
+    ['the last hour', 23, 10],
+    ['two minutes to midnight', 23, 58],
+  ];
+
+  it.each(seedClocks)('are seeded around the clock at %s', async (_name, hours, minutes) => {
+    await t.close();
+    const clock = new TestClock(new Date(2026, 5, 15, hours, minutes));
+    t = await startTestServer({ clock });
+    const current = hours * 60 + minutes;
+    const minuteOf = (text: string) => {
+      const [, h, m, half] = /^(\d\d):(\d\d) (AM|PM)$/.exec(text) ?? [];
+      return ((Number(h) % 12) + (half === 'PM' ? 12 : 0)) * 60 + Number(m);
+    };
+    const { slots } = (await t.get('/backend/api/starline/games.php')).body.data;
+    for (const category of ['kalyan_starline', 'main_starline', 'jackpot']) {
+      const own = slots.filter((slot: any) => slot.category === category);
+      const times = own.map((slot: any) => minuteOf(slot.time));
+      expect(times).toEqual([...new Set<number>(times)].sort((a, b) => a - b));
+      expect(times.every((minute: number) => minute >= 0 && minute < 24 * 60)).toBe(true);
+      expect(own.filter((slot: any) => slot.is_closed).length).toBeGreaterThanOrEqual(1);
+      const live = own.filter((slot: any) => !slot.is_closed);
+      expect(live.length).toBeGreaterThanOrEqual(1);
+      for (const slot of own) {
+        expect(slot.today_result === '***-*').toBe(!slot.is_closed);
+      }
+      if (current <= 23 * 60) {
+        expect(Math.max(...live.map((slot: any) => minuteOf(slot.time)))).toBeGreaterThanOrEqual(
+          current + 20,
+        );
+      }
+    }
+    const { games } = (await t.get('/backend/api/gali-disawar/games.php')).body.data;
+    expect(games.filter((game: any) => game.is_closed).length).toBeGreaterThanOrEqual(1);
+    expect(games.filter((game: any) => !game.is_closed).length).toBeGreaterThanOrEqual(1);
+    const items = await markets();
+    expect(items.some((item) => item.computed_status === 'CLOSED')).toBe(true);
+    expect(items.some((item) => item.computed_status !== 'CLOSED')).toBe(true);
+    if (current < 23 * 60) {
+      expect(items.some((item) => item.computed_status === 'OPEN')).toBe(true);
+      expect(items.some((item) => item.computed_status === 'CLOSE_RUNNING')).toBe(true);
+    }
+  });
+
   it('jackpot: six games closing at their time, with results once declared', async () => {
     const { games, rates } = (await t.get('/backend/api/gali-disawar/games.php')).body.data;
     expect(games).toHaveLength(6);

@@ -11,17 +11,29 @@ const { rule, cases } = JSON.parse(require('fs').readFileSync(0, 'utf8'));
 const eslint = new ESLint({ cwd: process.cwd() });
 Promise.all(cases.map(async ([filePath, code]) => {
   const [result] = await eslint.lintText(code, { filePath });
-  return result.messages.filter((m) => new RegExp(rule).test(m.ruleId || '')).map((m) => m.message);
+  return result.messages
+    .filter((m) => new RegExp(rule).test(m.ruleId || ''))
+    .map((m) => ({ ruleId: m.ruleId, message: m.message }));
 })).then((all) => process.stdout.write(JSON.stringify(all)));
 `;
 
-/** The messages of the rules matching `rule` for each snippet, linted as if it were the named file. */
-export function lintSnippets(rule: RegExp, cases: readonly (readonly [string, string])[]): string[][] {
+export interface LintFinding {
+  ruleId: string;
+  message: string;
+}
+
+/** The findings of the rules matching `rule` for each snippet, linted as if it were the named file. */
+export function lintFindings(rule: RegExp, cases: readonly (readonly [string, string])[]): LintFinding[][] {
   return JSON.parse(
     execFileSync('node', ['-e', LINT_SNIPPETS], {
       cwd: root,
       input: JSON.stringify({ rule: rule.source, cases }),
       encoding: 'utf8',
     }),
-  ) as string[][];
+  ) as LintFinding[][];
+}
+
+/** The messages of the rules matching `rule` for each snippet, linted as if it were the named file. */
+export function lintSnippets(rule: RegExp, cases: readonly (readonly [string, string])[]): string[][] {
+  return lintFindings(rule, cases).map((findings) => findings.map((finding) => finding.message));
 }

@@ -300,6 +300,58 @@ test.each([
   expect(marketDraw({ open_time, close_time, draw_date: '2026-01-02' }, now)).toBe('2026-01-02');
 });
 
+// At 23:59 and 00:00 on the phone's clock, across a year's end. The server's draw date, counted in
+// India time, wins over the phone's own date: a phone in UTC reads 23:59 while India is on the next day.
+test.each<[string, string, string, Date, string | undefined, string]>([
+  [
+    'same-day market at 23:59',
+    '10:00 PM',
+    '11:00 PM',
+    new Date(2026, 11, 31, 23, 59),
+    undefined,
+    '2026-12-31',
+  ],
+  ['same-day market at 00:00', '10:00 PM', '11:00 PM', new Date(2027, 0, 1, 0, 0), undefined, '2027-01-01'],
+  [
+    'overnight market at 23:59',
+    '10:30 PM',
+    '02:30 AM',
+    new Date(2026, 11, 31, 23, 59),
+    undefined,
+    '2026-12-31',
+  ],
+  ['overnight market at 00:00', '10:30 PM', '02:30 AM', new Date(2027, 0, 1, 0, 0), undefined, '2026-12-31'],
+  [
+    'overnight market at 00:00 on the 1st of March',
+    '10:30 PM',
+    '02:30 AM',
+    new Date(2028, 2, 1, 0, 0),
+    undefined,
+    '2028-02-29',
+  ],
+  [
+    'India already on the next day',
+    '10:00 PM',
+    '11:00 PM',
+    new Date(2026, 11, 31, 23, 59),
+    '2027-01-01',
+    '2027-01-01',
+  ],
+  [
+    'India still on the day before',
+    '10:30 PM',
+    '02:30 AM',
+    new Date(2027, 0, 1, 0, 0),
+    '2026-12-30',
+    '2026-12-30',
+  ],
+])(
+  'the draw a market shows at the day edge: %s',
+  (_case, open_time, close_time, now, draw_date, expected) => {
+    expect(marketDraw({ open_time, close_time, ...(draw_date ? { draw_date } : {}) }, now)).toBe(expected);
+  },
+);
+
 test.each([
   ['2026-12-24 09:10:00', '2026-12-24'],
   ['24/12/2026', '2026-12-24'],

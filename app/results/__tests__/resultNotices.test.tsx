@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 
 import {
   advance,
+  daytimeNow,
   idle,
   pressId,
   registerAccount,
@@ -23,14 +24,20 @@ const MOBILE = '9100077001';
 const PIN = '2468';
 const B = '/backend/api';
 
+// The backend and the app share a daytime clock: the tests bid on markets still taking bids.
 let backend: Backend;
 beforeAll(async () => {
-  backend = await startBackend();
-  await registerAccount(backend, MOBILE, 'Meera Joshi', PIN);
-  backend.server.setBalance(MOBILE, 1000);
+  useFakeClock({ at: daytimeNow() });
+  try {
+    backend = await startBackend();
+    await registerAccount(backend, MOBILE, 'Meera Joshi', PIN);
+    backend.server.setBalance(MOBILE, 1000);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 afterAll(() => backend.server.close());
-beforeEach(() => useFakeClock());
+beforeEach(() => useFakeClock({ at: daytimeNow() }));
 afterEach(() => {
   jest.clearAllTimers();
   jest.useRealTimers();

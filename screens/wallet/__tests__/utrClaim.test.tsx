@@ -28,14 +28,14 @@ afterEach(() => setAuthToken(null));
 
 function openClaim(
   extra: Partial<RootState> = {},
-  options: { openUrl?: (url: string) => Promise<boolean>; demo?: boolean } = {},
+  options: { openUrl?: (url: string) => Promise<boolean>; demo?: boolean; timeScale?: number } = {},
 ) {
   const app = renderFunds(
     server,
     { fundsScreen: 'add_fund', depositAmount: '1500', utrInput: UTR, ...extra },
     {
       openUrl: options.openUrl,
-      timeScale: 0.02,
+      timeScale: options.timeScale ?? 0.02,
       config: { supportWhatsAppNumber: '9876500001', helplineNumber: '9876500002' },
       ...(options.demo ? { user: { id: 4, isDemo: true } } : {}),
     },
@@ -204,7 +204,9 @@ describe('the UTR claim', () => {
           };
         }),
     );
-    const app = openClaim();
+    // Held at the real time limit: the short test limit could run out on a loaded machine while
+    // the claim is held, and the app would then hand the claim to the support chat.
+    const app = openClaim({}, { timeScale: 1 });
     await waitFor(() => expect(claimsSent()).toBe(1));
     fireEvent.press(screen.getByText('Submit UTR'));
     answer();

@@ -90,12 +90,14 @@ export function securityHeaders(app: FastifyInstance, options: SecurityOptions =
     }
     const origin = request.headers.origin;
     const allowed = typeof origin === 'string' && corsOrigins.has(origin);
-    if (allowed) reply.header('Access-Control-Allow-Origin', origin);
+    // The app's conditional reads send If-None-Match and read the ETag of the answer.
+    if (allowed)
+      reply.header('Access-Control-Allow-Origin', origin).header('Access-Control-Expose-Headers', 'ETag');
     if (request.method !== 'OPTIONS') return;
     if (allowed) {
       reply
         .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, If-None-Match')
         .header('Access-Control-Max-Age', '600');
     }
     reply.code(204).send();

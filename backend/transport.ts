@@ -131,8 +131,9 @@ async function conditionalExchange(url: string, options: RequestOptions, limitMs
   const held = heldAnswer(url);
   const sent = held ? { ...options, headers: { ...options.headers, 'If-None-Match': held.tag } } : options;
   const response = await fetchWithTimeout(url, sent, scaledLimit(limitMs));
-  if (response.status === 304 && held) return { status: 200, text: held.text, heldSince: held.at };
+  // Read to its end, even a 304's empty body: a response left unread counts as cancelled.
   const text = await response.text();
+  if (response.status === 304 && held) return { status: 200, text: held.text, heldSince: held.at };
   const tag = response.headers.get('ETag');
   if (response.status === 200 && tag) holdAnswer(url, { tag, text, at: clockMs() }, since);
   else releaseAnswer(url, since);

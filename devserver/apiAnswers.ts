@@ -64,6 +64,14 @@ export function namesTag(header: string | string[] | undefined, tag: string): bo
   return sent.split(',').some((part) => part.trim() === '*' || bare(part) === wanted);
 }
 
+const REPRESENTATION_FIELDS = [
+  'content-type',
+  'content-security-policy',
+  'x-content-type-options',
+  'x-frame-options',
+  'referrer-policy',
+];
+
 export function isApiPath(url: string): boolean {
   const route = url.split('?')[0];
   return route.startsWith('/backend/') || route === '/api' || route.startsWith('/api/');
@@ -82,7 +90,9 @@ export function apiAnswers(app: FastifyInstance, options: ApiAnswerOptions = {})
       reply.header('ETag', tag);
       if (namesTag(request.headers['if-none-match'], tag)) {
         reply.code(304);
-        reply.removeHeader('Content-Type');
+        // What describes the body the client holds already stays with that body: a 304 carries
+        // its tag and the caching and CORS fields only, a few hundred bytes every 15 s.
+        for (const name of REPRESENTATION_FIELDS) reply.removeHeader(name);
         return null;
       }
     }

@@ -102,6 +102,15 @@ describe('tags and 304', () => {
       expect(first.headers.etag).toMatch(/^W\/"[A-Za-z0-9_-]{20,}"$/);
       const again = await get(t, path, { ...auth(token), 'If-None-Match': String(first.headers.etag) });
       expect([again.status, again.body.length, again.headers.etag]).toEqual([304, 0, first.headers.etag]);
+      // No field of the held body travels again; what caches need does.
+      expect(Object.keys(again.headers).sort()).toEqual([
+        'cache-control',
+        'connection',
+        'date',
+        'etag',
+        'keep-alive',
+        'vary',
+      ]);
       const other = await get(t, path, { ...auth(token), 'If-None-Match': 'W/"another", "more"' });
       expect(other.status).toBe(200);
     },

@@ -2,6 +2,7 @@ import { Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { safeAreaStart } from '../platform/safeAreaStart';
 import { StatusBar } from '../platform/statusBar';
 import { SignInPage } from '../screens/signin';
 // The first download: the theme's own files, not its index with the signed-in screens' parts.
@@ -55,8 +56,9 @@ function ConfiguredApp({
 }) {
   const [services] = useState(() => createServices(config, overrides, transport));
   const [store] = useState(() => givenStore ?? createRootStore(config, services.now()));
+  const [safeArea] = useState(safeAreaStart);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <RootProvider store={store} services={services}>
         <RootComposition />
         {services.dialogs ? <DialogHost dialogs={services.dialogs} /> : null}

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { measureAndroid } from './android';
 import { measurePassbook } from './passbook';
+import { median } from './stats';
 import { measureWeb } from './web';
 import { HIDDEN_SECONDS, measureWire, REFRESH_SECONDS } from './wire';
 
@@ -57,6 +58,12 @@ async function main() {
       measured: ms(web.appBudgetMs),
       reference: ms(web.bareBudgetMs),
       ratio: (web.appBudgetMs / web.bareBudgetMs).toFixed(2),
+    },
+    {
+      figure: `cold start, CPU x6 + slow 4G: app / bare in each of ${web.budgetRatios.length} turns, median and range`,
+      measured: median(web.budgetRatios).toFixed(2),
+      reference: `${Math.min(...web.budgetRatios).toFixed(2)}-${Math.max(...web.budgetRatios).toFixed(2)}`,
+      ratio: median(web.budgetRatios).toFixed(2),
     },
     {
       figure: 'cold start, CPU x6 + slow 4G: app uncompressed vs compressed',

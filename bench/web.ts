@@ -53,7 +53,10 @@ function firstLoadGzip(dir: string): number {
 }
 
 /** Serves a build the way the local backend does; `plain` ignores Accept-Encoding. */
-async function serve(dir: string, plain = false): Promise<{ url: string; close: () => Promise<void> }> {
+export async function serve(
+  dir: string,
+  plain = false,
+): Promise<{ url: string; close: () => Promise<void> }> {
   const files = createStaticFiles(dir);
   files.warm();
   const app = Fastify({ logger: false });
@@ -91,11 +94,11 @@ interface Target {
 }
 
 /**
- * Median milliseconds from navigation to each target's `selector` first drawn, in a fresh
+ * Milliseconds from navigation to each target's `selector` first drawn, run by run, in a fresh
  * context each time. The targets take turns, so that the machine's drift in load falls on each
  * of them alike.
  */
-async function timeToReady(targets: Target[], runs: number, throttle?: Throttle): Promise<number[]> {
+export async function timeToReady(targets: Target[], runs: number, throttle?: Throttle): Promise<number[][]> {
   const browser = await launchChromium();
   const times: number[][] = targets.map(() => []);
   try {
@@ -124,7 +127,7 @@ async function timeToReady(targets: Target[], runs: number, throttle?: Throttle)
   } finally {
     await browser.close();
   }
-  return times.map(median);
+  return times;
 }
 
 export interface WebFigures {
@@ -137,10 +140,12 @@ export interface WebFigures {
   bareBudgetMs: number;
   /** The app under the same throttle, served uncompressed. */
   appBudgetPlainMs: number;
+  /** App over bare in each turn of the budget runs. */
+  budgetRatios: number[];
 }
 
 // The sign-in page is usable once its number field is drawn.
-const APP_READY = 'input[placeholder="Enter 10-digit Mobile Number"]';
+export const APP_READY = 'input[placeholder="Enter 10-digit Mobile Number"]';
 const BARE_READY = '[data-testid="bare-ready"]';
 
 export async function measureWeb(runs: number): Promise<WebFigures> {
@@ -154,12 +159,14 @@ export async function measureWeb(runs: number): Promise<WebFigures> {
   try {
     const appTarget = { url: app.url, selector: APP_READY };
     const bareTarget = { url: bare.url, selector: BARE_READY };
-    const [appReadyMs, bareReadyMs] = await timeToReady([appTarget, bareTarget], runs);
-    const [appBudgetMs, bareBudgetMs, appBudgetPlainMs] = await timeToReady(
+    const [appReadyMs, bareReadyMs] = (await timeToReady([appTarget, bareTarget], runs)).map(median);
+    const budget = await timeToReady(
       [appTarget, bareTarget, { url: appPlain.url, selector: APP_READY }],
       runs,
       budgetPhone,
     );
+    const [appBudgetMs, bareBudgetMs, appBudgetPlainMs] = budget.map(median);
+    const budgetRatios = budget[0].map((ms, turn) => ms / budget[1][turn]);
     return {
       appGzip: firstLoadGzip(appDist),
       bareGzip: firstLoadGzip(bareDist),
@@ -168,6 +175,7 @@ export async function measureWeb(runs: number): Promise<WebFigures> {
       appBudgetMs,
       bareBudgetMs,
       appBudgetPlainMs,
+      budgetRatios,
     };
   } finally {
     await Promise.all([app.close(), appPlain.close(), bare.close()]);

@@ -109,7 +109,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   app.decorateRequest('account', null);
   app.decorateRequest('tokenHash', null);
 
-  securityHeaders(app, options.security ?? securityOptionsFromEnv());
+  securityHeaders(app, {
+    ...(options.security ?? securityOptionsFromEnv()),
+    ...(webFiles ? { scriptHashes: webFiles.scriptHashes } : {}),
+  });
   apiAnswers(app, options.answers);
   if (options.primaryOff) {
     app.addHook('onRequest', async (request, reply) => {

@@ -1,6 +1,6 @@
 /**
  * Web figures, each beside a bare Expo app built and served in the same run: the gzipped size of the
- * JavaScript the first page load fetches, and the time from navigation to the sign-in page being
+ * JavaScript the first page load runs, and the time from navigation to the sign-in page being
  * usable, plain and on a budget phone (Chromium's CPU slowed 6x, a slow 4G link), served as the
  * local backend serves the build (compressed) and, for the app, uncompressed.
  */
@@ -11,7 +11,9 @@ import zlib from 'node:zlib';
 
 import Fastify from 'fastify';
 
+import { inlineScripts } from '../devserver/pageScripts';
 import { createStaticFiles, staticRoutes } from '../devserver/staticFiles';
+import { inlineEntryScript } from '../scripts/inlineEntry';
 import { launchChromium } from '../e2e/browser';
 import { shownSinceNavigation, watchFromStart } from './paintProbe';
 import { median } from './stats';
@@ -41,15 +43,18 @@ export function bareProject(): string {
   return bareDir;
 }
 
-/** The scripts index.html loads before anything is drawn, gzipped; later chunks are left out. */
+/**
+ * The scripts index.html runs before anything is drawn, those it carries and those it loads,
+ * gzipped; later chunks are left out.
+ */
 function firstLoadGzip(dir: string): number {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
-  if (scripts.length === 0) throw new Error(`no scripts in ${dir}/index.html`);
-  return scripts.reduce(
-    (sum, src) => sum + zlib.gzipSync(fs.readFileSync(path.join(dir, src)), { level: 9 }).length,
-    0,
+  const files = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) =>
+    fs.readFileSync(path.join(dir, match[1])),
   );
+  const scripts = [...files, ...inlineScripts(html).map((code) => Buffer.from(code))];
+  if (scripts.length === 0) throw new Error(`no scripts in ${dir}/index.html`);
+  return scripts.reduce((sum, code) => sum + zlib.gzipSync(code, { level: 9 }).length, 0);
 }
 
 /** Serves a build the way the local backend does; `plain` ignores Accept-Encoding. */
@@ -151,7 +156,9 @@ const BARE_READY = '[data-testid="bare-ready"]';
 export async function measureWeb(runs: number): Promise<WebFigures> {
   const appDist = path.join(out, 'app-dist');
   const bareDist = path.join(out, 'bare-dist');
+  // The app as scripts/build-web.sh builds it; the bare app as Expo exports it.
   exportBuild(root, appDist, 'web');
+  inlineEntryScript(appDist);
   exportBuild(bareProject(), bareDist, 'web');
   const app = await serve(appDist);
   const appPlain = await serve(appDist, true);

@@ -117,9 +117,20 @@ function report(events: TraceEvent[], shownMs: number) {
   const tasks = onMain.filter(
     (event) => event.name === 'RunTask' || event.name === 'ThreadControllerImpl::RunTask',
   );
-  const busy = tasks.reduce((sum, task) => sum + Math.min(task.dur ?? 0, end - task.ts), 0) / 1000;
+  const outerTasks = tasks.filter(
+    (task) =>
+      !tasks.some(
+        (other) =>
+          other !== task &&
+          other.ts <= task.ts &&
+          other.ts + (other.dur ?? 0) >= task.ts + (task.dur ?? 0) &&
+          (other.dur ?? 0) > (task.dur ?? 0),
+      ),
+  );
+  const busy = outerTasks.reduce((sum, task) => sum + Math.min(task.dur ?? 0, end - task.ts), 0) / 1000;
   console.log(`\nmain thread busy until the first frame: ${Math.round(busy)} ms of ${shownMs} ms`);
-  console.log('by kind (self time, ms):');
+  // A kind's outermost spans: an HTML parse runs the inline script it holds, so kinds may overlap.
+  console.log('by kind (ms):');
   const children = (event: TraceEvent) =>
     onMain.filter(
       (other) =>
@@ -137,7 +148,7 @@ function report(events: TraceEvent[], shownMs: number) {
             other.ts + (other.dur ?? 0) >= event.ts + (event.dur ?? 0),
         ),
     );
-    const ms = outer.reduce((sum, event) => sum + (event.dur ?? 0), 0) / 1000;
+    const ms = outer.reduce((sum, event) => sum + Math.min(event.dur ?? 0, end - event.ts), 0) / 1000;
     if (ms >= 1) console.log(`  ${kind.padEnd(20)} ${Math.round(ms)}`);
   }
   console.log('\nscript files evaluated (ms from navigation, duration):');
@@ -150,16 +161,6 @@ function report(events: TraceEvent[], shownMs: number) {
   }
   console.log(
     '\ntasks of 5 ms or more before the first frame, in order (ms from navigation, duration, what ran):',
-  );
-  const outerTasks = tasks.filter(
-    (task) =>
-      !tasks.some(
-        (other) =>
-          other !== task &&
-          other.ts <= task.ts &&
-          other.ts + (other.dur ?? 0) >= task.ts + (task.dur ?? 0) &&
-          (other.dur ?? 0) > (task.dur ?? 0),
-      ),
   );
   for (const task of outerTasks.filter((t) => (t.dur ?? 0) >= 5000)) {
     const inner = children(task)

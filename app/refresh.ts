@@ -1,5 +1,5 @@
 import { creditedDepositNotice } from './depositNotice';
-import { noteArrival } from './arrivals';
+import { arrivalOf, noteArrival } from './arrivals';
 import { keepEqual } from './equalRecords';
 import type { MarketsReadFailure } from './loadState';
 import type { MarketsFailure } from '../backend';
@@ -145,10 +145,15 @@ export async function loadData(store: RootStore, services: Services): Promise<vo
     }
     if (rates.success && hasRecords(rates.data)) store.set({ rates: records(rates.data) });
     if (starline.success) {
-      const slots = records<StarlineSlot>(starline.data);
-      // The countdowns it carries run from the moment it arrived.
-      noteArrival(slots, services.now());
-      store.set({ starlineGames: slots });
+      const held = store.getState().starlineGames;
+      const slots = keepEqual(held, records<StarlineSlot>(starline.data));
+      // The countdowns it carries run from the moment it arrived: an answer held since an earlier
+      // read is as old as that read, and an equal one keeps the list it equals with its moment.
+      const answeredAt = 'answeredAt' in starline ? starline.answeredAt : undefined;
+      if (slots !== held || arrivalOf(held) === 0) {
+        noteArrival(slots, typeof answeredAt === 'number' ? new Date(answeredAt) : services.now());
+        store.set({ starlineGames: slots });
+      }
     }
     if ('rates' in starline && hasRecords(starline.rates))
       store.set({ starlineRates: records(starline.rates) });

@@ -4,6 +4,7 @@ import type { Services } from './services';
 import { withLater } from './laterModule';
 import type { RootState, RootStore } from './store';
 import { displayText } from './format';
+import { isForeground, onForegroundChange } from '../platform';
 
 type LaterRead = 'loadData' | 'loadPassbook' | 'onFundsScreen';
 
@@ -44,36 +45,57 @@ export async function restoreSavedUser(store: RootStore, services: Services): Pr
 
 /**
  * For the life of the root: the refresh timer (re-armed with a refresh at once whenever the
- * signed-in user's id changes), the one-second clock, the saved-user restore, the passbook read
- * when that tab shows, and the funds-screen reads and pre-fills. Everything stops on unmount.
+ * signed-in user's id changes), the one-second clock, the saved-user record restore, the passbook
+ * read when that tab shows, and the funds-screen reads and pre-fills. While the app is not in
+ * front (another app on the phone, a hidden browser tab) neither timer runs; back in front the
+ * clock is set and a refresh runs at once. Everything stops on unmount.
  */
 export function useRefreshCycle(store: RootStore, services: Services): void {
   useEffect(() => {
     let refreshTimer: ReturnType<typeof setInterval> | undefined;
+    let clock: ReturnType<typeof setInterval> | undefined;
+    const stopTimers = () => {
+      if (refreshTimer !== undefined) clearInterval(refreshTimer);
+      if (clock !== undefined) clearInterval(clock);
+      refreshTimer = undefined;
+      clock = undefined;
+    };
     const armRefresh = () => {
       if (refreshTimer !== undefined) clearInterval(refreshTimer);
       read('loadData', store, services);
       refreshTimer = setInterval(() => read('loadData', store, services), REFRESH_PERIOD_MS);
     };
-    const clock = setInterval(() => store.set({ now: services.now() }), CLOCK_PERIOD_MS);
+    const tick = () => store.set({ now: services.now() });
+    const startTimers = () => {
+      if (clock === undefined) clock = setInterval(tick, CLOCK_PERIOD_MS);
+      armRefresh();
+    };
+    let foreground = isForeground();
 
     const unsubscribe = store.subscribe((state, previous) => {
       const userChanged = userIdOf(state) !== userIdOf(previous);
-      if (userChanged) armRefresh();
+      // Out of sight a new user waits for the refresh of the return.
+      if (userChanged && foreground) armRefresh();
       if (userChanged || state.activeTab !== previous.activeTab) {
         if (state.activeTab === 'passbook') read('loadPassbook', store, services);
       }
       if (state.fundsScreen !== previous.fundsScreen) read('onFundsScreen', store, services);
     });
+    const stopWatching = onForegroundChange((inFront) => {
+      foreground = inFront;
+      if (!inFront) return stopTimers();
+      tick();
+      startTimers();
+    });
 
-    armRefresh();
+    if (foreground) startTimers();
     void restoreSavedUser(store, services);
     if (store.getState().activeTab === 'passbook') read('loadPassbook', store, services);
 
     return () => {
       unsubscribe();
-      clearInterval(clock);
-      if (refreshTimer !== undefined) clearInterval(refreshTimer);
+      stopWatching();
+      stopTimers();
     };
   }, [store, services]);
 }

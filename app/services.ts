@@ -81,6 +81,7 @@ export function createServices(
     fetch: transport.fetch,
     timeScale: transport.timeScale,
     log: services.log,
+    now: () => services.now().getTime(),
     getRandomValues: findSecureRandom() ?? undefined,
   });
   return services;

@@ -1,5 +1,5 @@
 import { API_BASE, BACKEND_BASE } from './config';
-import { attempt, passThrough, requestOf } from './transport';
+import { attempt, attemptRead, passThrough, requestOf } from './transport';
 import type { ApiResult, BidHistoryEntry, BidItem, DataResult, MarketInfo } from './types';
 import { field, firstList, isMissing, isRecord, textOr } from './values';
 
@@ -111,7 +111,11 @@ export type BidsHistoryResult = ApiResult & { bids: BidHistoryEntry[] };
 
 /** The account's bids: primary entries filled in, else the legacy list for the user id as sent. */
 export async function fetchBidsHistory(userId?: unknown): Promise<BidsHistoryResult> {
-  const primary = await attempt(`${BACKEND_BASE}/entries/my.php`, () => requestOf('bearer', 'GET'), 10000);
+  const primary = await attemptRead(
+    `${BACKEND_BASE}/entries/my.php`,
+    () => requestOf('bearer', 'GET'),
+    10000,
+  );
   if (primary.ok && field(primary.body, 'success') === true) {
     const data = field(primary.body, 'data');
     const entries = firstList(field(data, 'entries') ?? data);

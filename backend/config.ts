@@ -17,6 +17,8 @@ export interface BackendOptions {
   /** The fetch used for every request; the platform's global one by default. */
   fetch?: FetchFn;
   log?: BackendLog;
+  /** The clock (ms) that dates held answers; Date.now by default. */
+  now?: () => number;
   /** Multiplies every time limit; tests use a small factor so time-outs take milliseconds. */
   timeScale?: number;
   /**
@@ -77,6 +79,10 @@ export function settings(): BackendOptions {
 
 export function scaledLimit(ms: number): number {
   return Math.max(1, Math.round(ms * (settings().timeScale ?? 1)));
+}
+
+export function clockMs(): number {
+  return (settings().now ?? Date.now)();
 }
 
 export function log(...parts: unknown[]): void {

@@ -2,7 +2,7 @@ import { API_BASE, BACKEND_BASE } from './config';
 import { normaliseMarket, sortByDisplayOrder } from './normaliseMarket';
 import { normaliseRate } from './normaliseRate';
 import { failureOfError, type FailureKind } from './failure';
-import { attempt, requestOf, type Attempt } from './transport';
+import { attempt, attemptRead, requestOf, type Attempt } from './transport';
 import type { DataResult, JackpotGame, Market, NamedRate, RateEntry, StarlineSlot } from './types';
 import { field, firstList, isRecord } from './values';
 
@@ -50,7 +50,7 @@ function failureOf(request: Attempt): MarketsFailure {
  * legacy endpoint's.
  */
 export async function fetchMarkets(): Promise<DataResult<Market[]> & Partial<MarketsFailure>> {
-  const primary = await attempt(`${BACKEND_BASE}/markets/list.php`, publicGet, 10000, 'markets/list.php');
+  const primary = await attemptRead(`${BACKEND_BASE}/markets/list.php`, publicGet, 10000, 'markets/list.php');
   const categories = field(field(primary.ok ? primary.body : undefined, 'data'), 'categories');
   if (primary.ok && field(primary.body, 'success') === true && Array.isArray(categories)) {
     const items = categories.flatMap((category) => firstList(field(category, 'items')));
@@ -65,7 +65,7 @@ export async function fetchMarkets(): Promise<DataResult<Market[]> & Partial<Mar
 
 /** Game-type rates in server order. An empty list from the primary counts as a failure. */
 export async function fetchRates(): Promise<DataResult<RateEntry[]>> {
-  const primary = await attempt(`${BACKEND_BASE}/games/types.php`, publicGet, 8000);
+  const primary = await attemptRead(`${BACKEND_BASE}/games/types.php`, publicGet, 8000);
   const types = field(primary.ok ? primary.body : undefined, 'data');
   if (primary.ok && field(primary.body, 'success') === true && Array.isArray(types) && types.length > 0) {
     return { success: true, data: types.filter(isRecord).map(normaliseRate) };
@@ -80,14 +80,17 @@ export async function fetchRates(): Promise<DataResult<RateEntry[]>> {
   };
 }
 
-type GamesResult<T> = DataResult<T[]> & { rates?: NamedRate[] };
+/** `answeredAt`: for an answer held since an earlier read, when it came (ms); its countdowns are as of then. */
+type GamesResult<T> = DataResult<T[]> & { rates?: NamedRate[]; answeredAt?: number };
 
 async function fetchGames<T>(path: string, listKey: string, legacyKey: string): Promise<GamesResult<T>> {
-  const primary = await attempt(`${BACKEND_BASE}/${path}`, publicGet, 10000, path);
+  const primary = await attemptRead(`${BACKEND_BASE}/${path}`, publicGet, 10000, path);
   const data = field(primary.ok ? primary.body : undefined, 'data');
   const list = field(data, listKey);
   if (primary.ok && field(primary.body, 'success') === true && Array.isArray(list)) {
-    return { success: true, data: list as T[], rates: firstList(field(data, 'rates')) as NamedRate[] };
+    const rates = firstList(field(data, 'rates')) as NamedRate[];
+    const held = primary.heldSince !== undefined ? { answeredAt: primary.heldSince } : {};
+    return { success: true, data: list as T[], rates, ...held };
   }
   return legacyMarkets<T>(legacyKey, 'slots');
 }
@@ -106,7 +109,7 @@ export type SettingsRecord = Record<string, unknown>;
 
 /** The payment settings record; on failure a fixed record that callers do not apply. */
 export async function fetchAppSettings(): Promise<DataResult<SettingsRecord>> {
-  const result = await attempt(`${BACKEND_BASE}/settings/app.php`, publicGet, 8000);
+  const result = await attemptRead(`${BACKEND_BASE}/settings/app.php`, publicGet, 8000);
   const data = field(result.ok ? result.body : undefined, 'data');
   if (result.ok && field(result.body, 'success') === true && isRecord(data)) return { success: true, data };
   return { success: false, data: { min_bid_points: 10, min_deposit_amount: 100, min_withdraw_amount: 500 } };

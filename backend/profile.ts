@@ -1,5 +1,5 @@
 import { BACKEND_BASE } from './config';
-import { attempt, passThrough, requestOf } from './transport';
+import { attemptRead, passThrough, requestOf } from './transport';
 import type { ApiResult, UserProfile } from './types';
 import { decimalOrZero, field, isRecord, presentText, scalarText, usableId } from './values';
 
@@ -7,7 +7,7 @@ const PROFILE = () => `${BACKEND_BASE}/users/profile.php`;
 
 /** The signed-in account's profile; the user id is not sent, the token identifies the account. */
 export async function getUserProfile(userId?: unknown): Promise<ApiResult<UserProfile>> {
-  const result = await attempt(PROFILE(), () => requestOf('bearer', 'GET'), 8000);
+  const result = await attemptRead(PROFILE(), () => requestOf('bearer', 'GET'), 8000);
   const user = field(field(result.ok ? result.body : undefined, 'data'), 'user');
   if (!result.ok || field(result.body, 'success') !== true || !isRecord(user)) return { success: false };
   const text = (key: string) => scalarText(user[key]);

@@ -1,4 +1,5 @@
 import { onConfigure } from './config';
+import { dropHeldAnswers } from './heldAnswers';
 
 // Held in memory only: after a restart the account endpoints work again only after a new sign-in.
 let sessionToken: string | null = null;
@@ -7,6 +8,7 @@ let issuedOtpMobile: string | null = null;
 
 onConfigure(() => {
   sessionToken = null;
+  dropHeldAnswers();
   issuedOtp = null;
   issuedOtpMobile = null;
 });
@@ -15,8 +17,11 @@ export function getAuthToken(): string | null {
   return sessionToken;
 }
 
+/** A different token (another sign-in, or none at logout) drops the answers held for the last one. */
 export function setAuthToken(token: string | null | undefined): void {
-  sessionToken = token ?? null;
+  const next = token ?? null;
+  if (next !== sessionToken) dropHeldAnswers();
+  sessionToken = next;
 }
 
 /** Remembers the last code this app generated; none clears it. */

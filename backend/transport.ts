@@ -1,5 +1,6 @@
-import { log, scaledLimit, settings } from './config';
+import { clockMs, log, scaledLimit, settings } from './config';
 import { failureOfError, invalidResponse } from './failure';
+import { heldAnswer, heldGeneration, holdAnswer, releaseAnswer } from './heldAnswers';
 import { getAuthToken } from './session';
 import type { ApiResult } from './types';
 import { isRecord } from './values';
@@ -78,6 +79,14 @@ export { invalidResponse };
 /** Statuses of a server that does not have the endpoint at all. */
 export const ENDPOINT_ABSENT: ReadonlySet<number> = new Set([404, 405, 501]);
 
+export interface Answer {
+  status: number;
+  /** The JSON of the body; undefined when it is not JSON. */
+  body: unknown;
+  /** For a held answer given again after a 304: when it first arrived (ms). */
+  heldSince?: number;
+}
+
 /**
  * The answer's status and JSON (undefined when the body is not JSON). Rejects on transport errors
  * and time-outs.
@@ -86,15 +95,48 @@ export async function answerOf(
   url: string,
   options: RequestOptions,
   limitMs: number,
-): Promise<{ status: number; body: unknown }> {
-  const response = await fetchWithTimeout(url, options, scaledLimit(limitMs));
-  const text = await response.text();
+  conditional = false,
+): Promise<Answer> {
+  const { status, text, heldSince } = conditional
+    ? await conditionalExchange(url, options, limitMs)
+    : await exchange(url, options, limitMs);
+  const held = heldSince !== undefined ? { heldSince } : {};
   try {
-    return { status: response.status, body: JSON.parse(text) as unknown };
+    return { status, body: JSON.parse(text) as unknown, ...held };
   } catch {
     // The parser's own message quotes the body; keep that out of alerts and log lines.
-    return { status: response.status, body: undefined };
+    return { status, body: undefined, ...held };
   }
+}
+
+interface Exchange {
+  status: number;
+  text: string;
+  heldSince?: number;
+}
+
+async function exchange(url: string, options: RequestOptions, limitMs: number): Promise<Exchange> {
+  const response = await fetchWithTimeout(url, options, scaledLimit(limitMs));
+  return { status: response.status, text: await response.text() };
+}
+
+/**
+ * A read that sends back the tag of the answer held for it. "304 Not Modified" gives the held
+ * answer again; a tagged 200 replaces it. A server without tags never answers 304, so against it
+ * this is a plain request.
+ */
+async function conditionalExchange(url: string, options: RequestOptions, limitMs: number): Promise<Exchange> {
+  const since = heldGeneration();
+  const held = heldAnswer(url);
+  const sent = held ? { ...options, headers: { ...options.headers, 'If-None-Match': held.tag } } : options;
+  const response = await fetchWithTimeout(url, sent, scaledLimit(limitMs));
+  // Read to its end, even a 304's empty body: a response left unread counts as cancelled.
+  const text = await response.text();
+  if (response.status === 304 && held) return { status: 200, text: held.text, heldSince: held.at };
+  const tag = response.headers.get('ETag');
+  if (response.status === 200 && tag) holdAnswer(url, { tag, text, at: clockMs() }, since);
+  else releaseAnswer(url, since);
+  return { status: response.status, text };
 }
 
 /** The answer's JSON, whatever the HTTP status. Rejects on transport errors, time-outs and non-JSON. */
@@ -110,7 +152,7 @@ export function errorMessage(error: unknown): string {
   return '';
 }
 
-export type Attempt = { ok: true; body: unknown } | { ok: false; error: unknown };
+export type Attempt = { ok: true; body: unknown; heldSince?: number } | { ok: false; error: unknown };
 
 /**
  * One request that never rejects. `logAs` names the endpoint in the diagnostic line written when
@@ -121,13 +163,29 @@ export async function attempt(
   options: () => RequestOptions,
   limitMs: number,
   logAs?: string,
+  conditional = false,
 ): Promise<Attempt> {
   try {
-    return { ok: true, body: await requestJson(url, options(), limitMs) };
+    const { body, heldSince } = await answerOf(url, options(), limitMs, conditional);
+    if (body === undefined) throw invalidResponse();
+    return heldSince === undefined ? { ok: true, body } : { ok: true, body, heldSince };
   } catch (error) {
     if (logAs) log(`${logAs} error:`, errorMessage(error));
     return { ok: false, error };
   }
+}
+
+/**
+ * One of the refresh's reads: as `attempt`, sending the tag of the answer held for it, so that an
+ * answer that has not changed costs a "304 Not Modified" (see `conditionalExchange`).
+ */
+export function attemptRead(
+  url: string,
+  options: () => RequestOptions,
+  limitMs: number,
+  logAs?: string,
+): Promise<Attempt> {
+  return attempt(url, options, limitMs, logAs, true);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { BACKEND_BASE } from './config';
-import { attempt, passThrough, requestOf } from './transport';
+import { attemptRead, passThrough, requestOf } from './transport';
 import type { ApiResult, DataResult } from './types';
 import { field, firstList, isRecord } from './values';
 
@@ -9,7 +9,7 @@ export type TransactionsResult = ApiResult & { transactions: ServerRecord[] };
 
 /** The points history (passbook lines as the server sends them). */
 export async function fetchTransactions(userId?: unknown): Promise<TransactionsResult> {
-  const result = await attempt(
+  const result = await attemptRead(
     `${BACKEND_BASE}/users/points-history.php`,
     () => requestOf('bearer', 'GET'),
     10000,
@@ -28,7 +28,11 @@ export type WalletHistoryResult = ApiResult & { withdrawals: ServerRecord[]; dep
 
 /** Withdrawals and deposits of the account, as the server sends them. */
 export async function fetchWalletHistory(): Promise<WalletHistoryResult> {
-  const result = await attempt(`${BACKEND_BASE}/wallet/history.php`, () => requestOf('bearer', 'GET'), 10000);
+  const result = await attemptRead(
+    `${BACKEND_BASE}/wallet/history.php`,
+    () => requestOf('bearer', 'GET'),
+    10000,
+  );
   const data = field(result.ok ? result.body : undefined, 'data');
   if (!result.ok || field(result.body, 'success') !== true || !isRecord(data)) {
     return { success: false, withdrawals: [], deposits: [] };

@@ -7,50 +7,23 @@ import type { DevServer } from '../devserver/server';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/browser';
+import { addLedgerLines, phonePage, registerAccount, signInOn, WAIT } from './accounts';
 import { startBuiltServer } from '../e2e/harness';
 import { shownSinceTap, watchFromNow } from './paintProbe';
 import { median } from './stats';
 
-const WAIT = { timeout: 60_000 } as const;
-
-async function post(server: DevServer, path: string, body: unknown) {
-  const answer = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await answer.json()) as { success?: boolean; message?: string };
-}
-
-/** An account with about `entries` ledger entries (each balance change writes one). */
+/** An account with about `entries` ledger entries. */
 async function accountWith(server: DevServer, mobile: string, pin: string, entries: number) {
-  const auth = '/backend/api/auth';
-  await post(server, `${auth}/send-otp.php`, { mobile, channel: 'sms', is_registration: 0 });
-  await post(server, `${auth}/verify-otp.php`, { mobile, otp: server.lastIssuedCode(mobile) });
-  const made = await post(server, `${auth}/register.php`, {
-    name: 'Bench Player',
-    mobile,
-    password: pin,
-    confirm_password: pin,
-    adult_confirmed: true,
-  });
-  if (made.success !== true) throw new Error(`could not register ${mobile}: ${made.message}`);
-  for (let i = 0; i < entries; i += 1) server.setBalance(mobile, 5000 + (i % 2) * 10);
+  await registerAccount(server, mobile, pin);
+  addLedgerLines(server, mobile, entries);
 }
 
 /** A page signed in as the account, its CPU slowed 6x once the refresh after sign-in has landed. */
 async function signedInPage(browser: Browser, server: DevServer, mobile: string, pin: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
-  const page = await context.newPage();
-  await page.goto(server.url);
-  await page.getByPlaceholder('Enter 10-digit Mobile Number').fill(mobile, WAIT);
-  await page.getByTestId('signin-continue').click();
-  await page.getByPlaceholder('Enter Password / MPIN').fill(pin, WAIT);
-  await page.getByTestId('signin-login').click();
-  await page.getByTestId('header-balance').waitFor(WAIT);
+  const page = await phonePage(browser);
   // The refresh after sign-in brings the passbook into the store.
-  await page.waitForLoadState('networkidle');
-  const cdp = await context.newCDPSession(page);
+  await signInOn(page, server, mobile, pin);
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
   return page;
 }

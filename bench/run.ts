@@ -4,7 +4,9 @@ import path from 'node:path';
 
 import { measureAndroid } from './android';
 import { measurePassbook } from './passbook';
+import { median } from './stats';
 import { measureWeb } from './web';
+import { HIDDEN_SECONDS, measureWire, REFRESH_SECONDS } from './wire';
 
 interface Row {
   figure: string;
@@ -58,6 +60,12 @@ async function main() {
       ratio: (web.appBudgetMs / web.bareBudgetMs).toFixed(2),
     },
     {
+      figure: `cold start, CPU x6 + slow 4G: app / bare in each of ${web.budgetRatios.length} turns, median and range`,
+      measured: median(web.budgetRatios).toFixed(2),
+      reference: `${Math.min(...web.budgetRatios).toFixed(2)}-${Math.max(...web.budgetRatios).toFixed(2)}`,
+      ratio: median(web.budgetRatios).toFixed(2),
+    },
+    {
       figure: 'cold start, CPU x6 + slow 4G: app uncompressed vs compressed',
       measured: ms(web.appBudgetPlainMs),
       reference: ms(web.appBudgetMs),
@@ -78,7 +86,41 @@ async function main() {
     reference: ms(passbook.small),
     ratio: (passbook.large / passbook.small).toFixed(2),
   });
+  const wire = await measureWire(path.join(out, 'app-dist'));
+  const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+  const MB = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
+  const perHour = 3600 / REFRESH_SECONDS;
+  const shownWhileHidden = wire.served.idleRefresh * (HIDDEN_SECONDS / REFRESH_SECONDS);
+  rows.push(
+    {
+      figure:
+        'refresh with nothing changed, 5000 bids + 1000 passbook lines, bytes on the wire: app vs backend without tags or compression (goal <= 5 kB)',
+      measured: kB(wire.served.idleRefresh),
+      reference: kB(wire.plain.idleRefresh),
+      ratio: (wire.served.idleRefresh / wire.plain.idleRefresh).toFixed(4),
+    },
+    {
+      figure: `one hour of the home board with nothing changing (${perHour} such refreshes): app vs backend without tags or compression (goal <= 1.5 MB)`,
+      measured: MB(wire.served.idleRefresh * perHour),
+      reference: MB(wire.plain.idleRefresh * perHour),
+      ratio: (wire.served.idleRefresh / wire.plain.idleRefresh).toFixed(4),
+    },
+    {
+      figure:
+        'refresh after one new bid, bytes on the wire: app vs the whole bid list sent uncompressed (goal <= 0.25)',
+      measured: kB(wire.served.afterBid),
+      reference: kB(wire.plain.bidListAfterBid),
+      ratio: (wire.served.afterBid / wire.plain.bidListAfterBid).toFixed(3),
+    },
+    {
+      figure: `page hidden ${HIDDEN_SECONDS} s, bytes on the wire: app hidden vs app shown (goal 0)`,
+      measured: `${wire.served.hidden ?? NaN} B`,
+      reference: kB(shownWhileHidden),
+      ratio: ((wire.served.hidden ?? NaN) / shownWhileHidden).toFixed(3),
+    },
+  );
   printTable(rows);
+  console.log(`The web build's fetch sent Accept-Encoding: ${wire.served.acceptEncoding}`);
   fs.writeFileSync(path.join(out, 'table.json'), JSON.stringify(rows, null, 2));
 }
 

@@ -1,6 +1,6 @@
 /**
  * Web figures, each beside a bare Expo app built and served in the same run: the gzipped size of the
- * JavaScript the first page load fetches, and the time from navigation to the sign-in page being
+ * JavaScript the first page load runs, and the time from navigation to the sign-in page being
  * usable, plain and on a budget phone (Chromium's CPU slowed 6x, a slow 4G link), served as the
  * local backend serves the build (compressed) and, for the app, uncompressed.
  */
@@ -11,7 +11,9 @@ import zlib from 'node:zlib';
 
 import Fastify from 'fastify';
 
+import { inlineScripts } from '../devserver/pageScripts';
 import { createStaticFiles, staticRoutes } from '../devserver/staticFiles';
+import { inlineEntryScript } from '../scripts/inlineEntry';
 import { launchChromium } from '../e2e/browser';
 import { shownSinceNavigation, watchFromStart } from './paintProbe';
 import { median } from './stats';
@@ -41,19 +43,25 @@ export function bareProject(): string {
   return bareDir;
 }
 
-/** The scripts index.html loads before anything is drawn, gzipped; later chunks are left out. */
+/**
+ * The scripts index.html runs before anything is drawn, those it carries and those it loads,
+ * gzipped; later chunks are left out.
+ */
 function firstLoadGzip(dir: string): number {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
-  if (scripts.length === 0) throw new Error(`no scripts in ${dir}/index.html`);
-  return scripts.reduce(
-    (sum, src) => sum + zlib.gzipSync(fs.readFileSync(path.join(dir, src)), { level: 9 }).length,
-    0,
+  const files = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) =>
+    fs.readFileSync(path.join(dir, match[1])),
   );
+  const scripts = [...files, ...inlineScripts(html).map((code) => Buffer.from(code))];
+  if (scripts.length === 0) throw new Error(`no scripts in ${dir}/index.html`);
+  return scripts.reduce((sum, code) => sum + zlib.gzipSync(code, { level: 9 }).length, 0);
 }
 
 /** Serves a build the way the local backend does; `plain` ignores Accept-Encoding. */
-async function serve(dir: string, plain = false): Promise<{ url: string; close: () => Promise<void> }> {
+export async function serve(
+  dir: string,
+  plain = false,
+): Promise<{ url: string; close: () => Promise<void> }> {
   const files = createStaticFiles(dir);
   files.warm();
   const app = Fastify({ logger: false });
@@ -91,11 +99,11 @@ interface Target {
 }
 
 /**
- * Median milliseconds from navigation to each target's `selector` first drawn, in a fresh
+ * Milliseconds from navigation to each target's `selector` first drawn, run by run, in a fresh
  * context each time. The targets take turns, so that the machine's drift in load falls on each
  * of them alike.
  */
-async function timeToReady(targets: Target[], runs: number, throttle?: Throttle): Promise<number[]> {
+export async function timeToReady(targets: Target[], runs: number, throttle?: Throttle): Promise<number[][]> {
   const browser = await launchChromium();
   const times: number[][] = targets.map(() => []);
   try {
@@ -124,7 +132,7 @@ async function timeToReady(targets: Target[], runs: number, throttle?: Throttle)
   } finally {
     await browser.close();
   }
-  return times.map(median);
+  return times;
 }
 
 export interface WebFigures {
@@ -137,16 +145,20 @@ export interface WebFigures {
   bareBudgetMs: number;
   /** The app under the same throttle, served uncompressed. */
   appBudgetPlainMs: number;
+  /** App over bare in each turn of the budget runs. */
+  budgetRatios: number[];
 }
 
 // The sign-in page is usable once its number field is drawn.
-const APP_READY = 'input[placeholder="Enter 10-digit Mobile Number"]';
+export const APP_READY = 'input[placeholder="Enter 10-digit Mobile Number"]';
 const BARE_READY = '[data-testid="bare-ready"]';
 
 export async function measureWeb(runs: number): Promise<WebFigures> {
   const appDist = path.join(out, 'app-dist');
   const bareDist = path.join(out, 'bare-dist');
+  // The app as scripts/build-web.sh builds it; the bare app as Expo exports it.
   exportBuild(root, appDist, 'web');
+  inlineEntryScript(appDist);
   exportBuild(bareProject(), bareDist, 'web');
   const app = await serve(appDist);
   const appPlain = await serve(appDist, true);
@@ -154,12 +166,14 @@ export async function measureWeb(runs: number): Promise<WebFigures> {
   try {
     const appTarget = { url: app.url, selector: APP_READY };
     const bareTarget = { url: bare.url, selector: BARE_READY };
-    const [appReadyMs, bareReadyMs] = await timeToReady([appTarget, bareTarget], runs);
-    const [appBudgetMs, bareBudgetMs, appBudgetPlainMs] = await timeToReady(
+    const [appReadyMs, bareReadyMs] = (await timeToReady([appTarget, bareTarget], runs)).map(median);
+    const budget = await timeToReady(
       [appTarget, bareTarget, { url: appPlain.url, selector: APP_READY }],
       runs,
       budgetPhone,
     );
+    const [appBudgetMs, bareBudgetMs, appBudgetPlainMs] = budget.map(median);
+    const budgetRatios = budget[0].map((ms, turn) => ms / budget[1][turn]);
     return {
       appGzip: firstLoadGzip(appDist),
       bareGzip: firstLoadGzip(bareDist),
@@ -168,6 +182,7 @@ export async function measureWeb(runs: number): Promise<WebFigures> {
       appBudgetMs,
       bareBudgetMs,
       appBudgetPlainMs,
+      budgetRatios,
     };
   } finally {
     await Promise.all([app.close(), appPlain.close(), bare.close()]);

@@ -8,6 +8,8 @@ export interface SecurityOptions {
   connectOrigins?: readonly string[];
   /** Origins of other pages allowed to call the API from a browser (a development bundler, say). */
   corsOrigins?: readonly string[];
+  /** Policy sources of the served page's inline scripts (`'sha256-…'`), asked for on each answer. */
+  scriptHashes?: () => readonly string[];
 }
 
 /** Metro's development server, which serves the app from another port while it calls this one. */
@@ -40,14 +42,18 @@ export function securityOptionsFromEnv(): SecurityOptions {
 }
 
 /**
- * The policy of every answer. The web build loads one script file from this origin and no inline
- * script; react-native-web writes its styles at run time, and the page carries one inline style.
+ * The policy of every answer. The web build's page carries its entry script inline (allowed by its
+ * hash alone) and loads its later chunks as files from this origin; react-native-web writes its
+ * styles at run time, and the page carries one inline style.
  */
-export function contentSecurityPolicy(connectOrigins: readonly string[]): string {
+export function contentSecurityPolicy(
+  connectOrigins: readonly string[],
+  scriptHashes: readonly string[] = [],
+): string {
   const connect = ["'self'", ...new Set(connectOrigins)].join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...new Set(scriptHashes)].join(' '),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",
     "font-src 'self' data:",
@@ -75,11 +81,19 @@ function hasDotSegment(url: string): boolean {
  * answers browsers of the listed origins only (no wildcard), since same-origin pages need no CORS.
  */
 export function securityHeaders(app: FastifyInstance, options: SecurityOptions = {}): void {
-  const policy = contentSecurityPolicy(options.connectOrigins ?? []);
+  const connectOrigins = options.connectOrigins ?? [];
+  let policy = { hashes: '', text: contentSecurityPolicy(connectOrigins) };
+  const policyNow = () => {
+    const hashes = options.scriptHashes?.() ?? [];
+    if (hashes.join(' ') !== policy.hashes) {
+      policy = { hashes: hashes.join(' '), text: contentSecurityPolicy(connectOrigins, hashes) };
+    }
+    return policy.text;
+  };
   const corsOrigins = new Set(options.corsOrigins ?? []);
   app.addHook('onRequest', async (request, reply) => {
     reply
-      .header('Content-Security-Policy', policy)
+      .header('Content-Security-Policy', policyNow())
       .header('X-Content-Type-Options', 'nosniff')
       .header('Referrer-Policy', 'no-referrer')
       .header('X-Frame-Options', 'DENY')
@@ -90,12 +104,14 @@ export function securityHeaders(app: FastifyInstance, options: SecurityOptions =
     }
     const origin = request.headers.origin;
     const allowed = typeof origin === 'string' && corsOrigins.has(origin);
-    if (allowed) reply.header('Access-Control-Allow-Origin', origin);
+    // The app's conditional reads send If-None-Match and read the ETag of the answer.
+    if (allowed)
+      reply.header('Access-Control-Allow-Origin', origin).header('Access-Control-Expose-Headers', 'ETag');
     if (request.method !== 'OPTIONS') return;
     if (allowed) {
       reply
         .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, If-None-Match')
         .header('Access-Control-Max-Age', '600');
     }
     reply.code(204).send();

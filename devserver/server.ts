@@ -28,6 +28,7 @@ import { limitsRoutes } from './routes/limits';
 import { marketRoutes } from './routes/markets';
 import { walletRoutes } from './routes/wallet';
 import { createStaticFiles, staticRoutes } from './staticFiles';
+import { apiAnswers, isApiPath, type ApiAnswerOptions } from './apiAnswers';
 
 export type { AppSettings, SettlementSummary, MainResult };
 
@@ -56,6 +57,8 @@ export interface DevServerOptions {
   authLimits?: Partial<AuthLimits>;
   /** Origins the web app may call and origins allowed to call the API; from the build settings by default. */
   security?: SecurityOptions;
+  /** Tags with 304 answers, and compression, of the API answers; both on unless turned off here. */
+  answers?: ApiAnswerOptions;
 }
 
 export interface DevServer {
@@ -106,7 +109,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   app.decorateRequest('account', null);
   app.decorateRequest('tokenHash', null);
 
-  securityHeaders(app, options.security ?? securityOptionsFromEnv());
+  securityHeaders(app, {
+    ...(options.security ?? securityOptionsFromEnv()),
+    ...(webFiles ? { scriptHashes: webFiles.scriptHashes } : {}),
+  });
+  apiAnswers(app, options.answers);
   if (options.primaryOff) {
     app.addHook('onRequest', async (request, reply) => {
       if (!request.url.startsWith('/backend/')) return;
@@ -135,9 +142,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   app.setNotFoundHandler((request, reply) => {
     const route = request.url.split('?')[0];
-    const isApi = route.startsWith('/backend/') || route === '/api' || route.startsWith('/api/');
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !route.startsWith('/_expo/');
-    if (webFiles && !isApi && isPage) return webFiles.sendIndex(request, reply);
+    if (webFiles && !isApiPath(request.url) && isPage) return webFiles.sendIndex(request, reply);
     return fail(reply, 404, 'Not found.');
   });
 

@@ -11,6 +11,8 @@ import zlib from 'node:zlib';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { inlineScripts, scriptHash } from './pageScripts';
+
 export type Encoding = 'br' | 'gzip' | 'identity';
 
 const TYPES: Record<string, string> = {
@@ -178,9 +180,26 @@ export function createStaticFiles(root: string) {
     return reply.send(body);
   }
 
+  let pageHashes: { stamp: string; hashes: string[] } | null = null;
+  /** The policy sources of index.html's inline scripts, read again when the page changes. */
+  function scriptHashes(): string[] {
+    const page = path.join(base, 'index.html');
+    try {
+      const stat = fs.statSync(page);
+      const stamp = `${stat.size}:${stat.mtimeMs}`;
+      if (pageHashes?.stamp !== stamp) {
+        pageHashes = { stamp, hashes: inlineScripts(fs.readFileSync(page, 'utf8')).map(scriptHash) };
+      }
+      return pageHashes.hashes;
+    } catch {
+      return [];
+    }
+  }
+
   return {
     resolve,
     send,
+    scriptHashes,
     warm: () => warm(),
     /** index.html, for the app's own paths (the app draws its screen from the path). */
     sendIndex: (request: FastifyRequest, reply: FastifyReply) =>

@@ -17,3 +17,4 @@ export type { RandomFill } from './secureRandom';
 export { consoleLog, createMemoryLog } from './log';
 export type { Log } from './log';
 export { deviceLanguage } from './deviceLanguage';
+export { isForeground, onForegroundChange } from './appActivity';

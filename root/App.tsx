@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { withDefaultButton } from '../platform/alerts';
+import { safeAreaStart } from '../platform/safeAreaStart';
 import { StatusBar } from '../platform/statusBar';
 import { SignInPage } from '../screens/signin';
 // The first download: the theme's own files, not its index with the signed-in screens' parts.
@@ -62,8 +63,9 @@ function ConfiguredApp({
     made.alert = withDefaultButton(made.alert, () => textsOf(root)('common.ok'));
     return { services: made, store: root };
   });
+  const [safeArea] = useState(safeAreaStart);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <RootProvider store={store} services={services}>
         <RootComposition />
         {services.dialogs ? <DialogHost dialogs={services.dialogs} /> : null}

@@ -1,7 +1,5 @@
 import { useEffect } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
 
-import { loadData } from '../refresh';
 import type { Services } from '../services';
 import { isSameSession, sessionMark } from '../session';
 import type { RootState, RootStore } from '../store';
@@ -73,7 +71,7 @@ export function createResultWatcher(store: RootStore, services: Services) {
 
 /**
  * Result notices for the signed-in player: checked whenever a refresh has read the account's bids,
- * and, when the app comes back to the foreground, after a refresh made at once.
+ * the refresh the app makes at once on coming back to the front among them (useRefreshCycle).
  */
 export function useLiveResults(store: RootStore, services: Services): void {
   useEffect(() => {
@@ -89,15 +87,6 @@ export function useLiveResults(store: RootStore, services: Services): void {
       // Equal bids keep their list, so a finished account read is a cue of its own.
       if (state.bidHistory !== previous.bidHistory || state.accountReadAt !== previous.accountReadAt) check();
     });
-    let appState: AppStateStatus = AppState.currentState;
-    const foreground = AppState.addEventListener('change', (next) => {
-      const cameBack = appState !== 'active' && next === 'active';
-      appState = next;
-      if (cameBack) void loadData(store, services);
-    });
-    return () => {
-      unsubscribe();
-      foreground.remove();
-    };
+    return unsubscribe;
   }, [store, services]);
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../http';
 import { fail, ok, textField, wholeNumber } from '../http';
+import { tagBy } from '../apiAnswers';
 import { chartStart, MAX_CHART_WEEKS, resultChart } from '../chart';
 import { allMarkets, familyRates, jackpotGameItem, marketItem, starlineSlotItem } from '../catalogue';
 import { starlineCategories } from '../games';
@@ -14,10 +15,8 @@ export function marketRoutes(app: FastifyInstance, context: ServerContext): void
   app.get('/backend/api/markets/list.php', async (_request, reply) => {
     const now = context.now();
     const items = allMarkets(db).map((market) => marketItem(db, market, now));
-    return ok(reply, {
-      categories: [{ id: 1, key: 'regular', name: 'Main Markets', items }],
-      server_time: now.toISOString(),
-    });
+    // Nothing here follows the clock but the phases, so the answer stays the same between changes.
+    return ok(reply, { categories: [{ id: 1, key: 'regular', name: 'Main Markets', items }] });
   });
 
   app.get('/backend/api/games/types.php', async (_request, reply) => {
@@ -36,11 +35,15 @@ export function marketRoutes(app: FastifyInstance, context: ServerContext): void
     const slots = (db.prepare('SELECT id, category, minute FROM starline_slots').all() as StarlineSlotRow[])
       .sort((a, b) => (order.get(a.category) ?? 99) - (order.get(b.category) ?? 99) || a.minute - b.minute)
       .map((slot) => starlineSlotItem(db, slot, now));
-    return ok(reply, {
+    const answer = {
       slots,
       rates: familyRates(db, 'starline'),
       markets: starlineCategories.map((category) => ({ ...category })),
-    });
+    };
+    // The countdowns change every second, and the app runs them down itself from the answer it
+    // holds: they stay out of the tag, which changes when a slot closes or gets its result.
+    tagBy(reply, { ...answer, slots: slots.map(({ countdown: _countdown, ...slot }) => slot) });
+    return ok(reply, answer);
   });
 
   app.get('/backend/api/gali-disawar/games.php', async (_request, reply) => {

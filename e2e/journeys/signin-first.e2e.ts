@@ -5,6 +5,7 @@ import { after, test } from 'node:test';
 
 import type { Response } from 'playwright-core';
 
+import { inlineScripts } from '../../devserver/pageScripts';
 import { signUpNewPlayer } from '../flows';
 import { closeBrowser, startJourney, webRoot } from '../harness';
 
@@ -16,9 +17,11 @@ const fileOf = (url: string) => path.basename(new URL(url).pathname);
 
 test('the page opens with the sign-in scripts only, fetches the rest unasked, and signing up reaches the board', async () => {
   const html = fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8');
-  const firstScripts = scriptsOf(html).map((src) => path.basename(src));
+  // The page carries its entry script: the first visit waits for no script file.
+  assert.deepEqual(scriptsOf(html), []);
+  assert.equal(inlineScripts(html).length, 1);
   const chunks = fs.readdirSync(path.join(webRoot, '_expo', 'static', 'js', 'web'));
-  const later = chunks.filter((name) => name.endsWith('.js') && !firstScripts.includes(name));
+  const later = chunks.filter((name) => name.endsWith('.js') && !name.startsWith('index-'));
   assert.ok(
     later.some((name) => name.startsWith('signedIn-')),
     `no signed-in chunk among ${chunks.join(', ')}`,
@@ -47,9 +50,9 @@ test('the page opens with the sign-in scripts only, fetches the rest unasked, an
       });
     tapped = true;
     assert.deepEqual(
-      fetchedBeforeTap.filter((name) => name.startsWith('IntentLauncher-')),
+      fetchedBeforeTap.filter((name) => name.startsWith('IntentLauncher-') || name.startsWith('index-')),
       [],
-      'the intent launcher is not fetched on the web',
+      'neither the entry script file nor the intent launcher is fetched on the web',
     );
 
     await signUpNewPlayer(journey, '9000077001', 'Leela Nair', '4826');
@@ -63,13 +66,15 @@ test('the page opens with the sign-in scripts only, fetches the rest unasked, an
     assert.deepEqual(problems, []);
 
     // As served: compressed, the hashed files cached for a year, the page itself revalidated.
-    const script = answers.find((response) => fileOf(response.url()) === firstScripts.at(-1));
-    assert.ok(script, 'the main script was not seen');
+    const script = answers.find((response) => fileOf(response.url()).startsWith('signedIn-'));
+    assert.ok(script, 'the signed-in chunk was not seen');
     const scriptHeaders = await script.allHeaders();
     assert.equal(scriptHeaders['content-encoding'], 'br');
     assert.equal(scriptHeaders['cache-control'], 'public, max-age=31536000, immutable');
     const pageAnswer = answers.find((response) => response.request().resourceType() === 'document');
-    assert.equal((await pageAnswer?.allHeaders())?.['cache-control'], 'no-cache');
+    const pageHeaders = await pageAnswer?.allHeaders();
+    assert.equal(pageHeaders?.['cache-control'], 'no-cache');
+    assert.equal(pageHeaders?.['content-encoding'], 'br');
   } finally {
     await journey.close();
   }

@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, test } from 'node:test';
 
+import { inlineScripts, scriptHash } from '../../devserver/pageScripts';
 import { logout, signUpNewPlayer } from '../flows';
-import { closeBrowser, startJourney } from '../harness';
+import { closeBrowser, startJourney, webRoot } from '../harness';
 
 after(closeBrowser);
 
@@ -27,12 +30,21 @@ test('under its security policy the page loads, signs up, logs out on the server
     });
     const response = await page.reload();
     const headers = response?.headers() ?? {};
-    assert.match(headers['content-security-policy'] ?? '', /script-src 'self';/);
+    // The page's own inline entry script, by its hash, and script files of this origin; nothing else.
+    const pageHtml = fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8');
+    const hashes = inlineScripts(pageHtml).map(scriptHash);
+    assert.equal(hashes.length, 1);
+    assert.ok(
+      (headers['content-security-policy'] ?? '').includes(`script-src 'self' ${hashes[0]};`),
+      headers['content-security-policy'],
+    );
     assert.match(headers['content-security-policy'] ?? '', /frame-ancestors 'none'/);
     assert.equal(headers['x-content-type-options'], 'nosniff');
     assert.equal(headers['referrer-policy'], 'no-referrer');
-    const scriptPath = (await page.locator('script[src]').first().getAttribute('src')) ?? '/missing.js';
-    const script = await page.request.get(new URL(scriptPath, journey.url).href);
+    const chunk = fs
+      .readdirSync(path.join(webRoot, '_expo', 'static', 'js', 'web'))
+      .find((name) => name.startsWith('signedIn-'));
+    const script = await page.request.get(new URL(`/_expo/static/js/web/${chunk}`, journey.url).href);
     assert.equal(script.status(), 200);
     assert.match(script.headers()['content-security-policy'] ?? '', /script-src 'self'/);
 

@@ -5,7 +5,16 @@ import { normaliseMobile } from './mobile';
 import { getAuthToken, setAuthToken } from './session';
 import { attempt, errorMessage, JSON_HEADERS, passThrough, requestOf } from './transport';
 import type { ApiResult, SignedInUser } from './types';
-import { decimalOrZero, field, isMissing, isRecord, presentText, recordOr, textOr, usableId } from './values';
+import {
+  decimalOrZero,
+  field,
+  isMissing,
+  isRecord,
+  presentText,
+  recordOr,
+  textOr,
+  usableId,
+} from '../rules/jsonFields';
 
 export type CheckMobileResult = ApiResult & { exists: boolean; name?: string; mobile: string };
 

@@ -1,7 +1,7 @@
 import { API_BASE, BACKEND_BASE } from './config';
 import { attempt, attemptRead, passThrough, requestOf } from './transport';
 import type { ApiResult, BidHistoryEntry, BidItem, DataResult, MarketInfo } from './types';
-import { field, firstList, isMissing, isRecord, textOr } from './values';
+import { field, firstList, isMissing, isRecord, textOr } from '../rules/jsonFields';
 
 /** The `game_type` text the server expects for each game-type id; other ids are sent as they are. */
 export const GAME_TYPE_NAMES: ReadonlyMap<string, string> = new Map([

@@ -1,7 +1,7 @@
 import { BACKEND_BASE } from './config';
 import { attempt, requestOf } from './transport';
 import type { DataResult } from './types';
-import { field, firstList, isMissing, isRecord, scalarText } from './values';
+import { field, firstList, isMissing, isRecord, scalarText } from '../rules/jsonFields';
 
 /** One draw of a main market: "127", "05", "380"; an undeclared side is empty. */
 export interface ChartDraw {

@@ -1,6 +1,6 @@
 import { BACKEND_BASE } from './config';
 import { answerOf, requestOf } from './transport';
-import { field, textOr } from './values';
+import { field, textOr } from '../rules/jsonFields';
 
 /**
  * The server's word on a deposit about to start: `allowed`; `refused` (HTTP 403: a pause, or a

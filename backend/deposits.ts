@@ -1,7 +1,7 @@
 import { BACKEND_BASE } from './config';
 import { answerOf, ENDPOINT_ABSENT, errorMessage, invalidResponse, requestOf } from './transport';
 import type { ApiResult } from './types';
-import { field, isRecord } from './values';
+import { field, isRecord } from '../rules/jsonFields';
 
 /**
  * The answer of a deposit claim. `offered` is false when the backend has no such operation (it

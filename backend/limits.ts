@@ -10,7 +10,7 @@ import {
 } from '../rules/limits';
 import { BACKEND_BASE } from './config';
 import { answerOf, ENDPOINT_ABSENT, errorMessage, invalidResponse, requestOf } from './transport';
-import { field, isRecord, textOr } from './values';
+import { field, isRecord, textOr } from '../rules/jsonFields';
 
 /**
  * The player's limits as the server holds them. `unsupported` means the server has no such

@@ -4,7 +4,7 @@ import { normaliseRate } from './normaliseRate';
 import { failureOfError, type FailureKind } from './failure';
 import { attempt, attemptRead, requestOf, type Attempt } from './transport';
 import type { DataResult, JackpotGame, Market, NamedRate, RateEntry, StarlineSlot } from './types';
-import { field, firstList, isRecord } from './values';
+import { field, firstList, isRecord } from '../rules/jsonFields';
 
 const publicGet = () => requestOf('public', 'GET');
 const failed = <T>(): DataResult<T[]> => ({ success: false, data: [] });

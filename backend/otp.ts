@@ -4,7 +4,7 @@ import { normaliseMobile } from './mobile';
 import { setIssuedOtp, takeIssuedOtp } from './session';
 import { attempt, requestOf } from './transport';
 import type { ApiResult } from './types';
-import { field, isRecord } from './values';
+import { field, isRecord } from '../rules/jsonFields';
 
 export type SendOtpResult = ApiResult & { otp?: string | null; is_registered?: boolean };
 

@@ -1,7 +1,7 @@
 import { BACKEND_BASE } from './config';
 import { attemptRead, passThrough, requestOf } from './transport';
 import type { ApiResult, UserProfile } from './types';
-import { decimalOrZero, field, isRecord, presentText, scalarText, usableId } from './values';
+import { decimalOrZero, field, isRecord, presentText, scalarText, usableId } from '../rules/jsonFields';
 
 const PROFILE = () => `${BACKEND_BASE}/users/profile.php`;
 

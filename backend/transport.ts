@@ -3,7 +3,7 @@ import { failureOfError, invalidResponse } from './failure';
 import { heldAnswer, heldGeneration, holdAnswer, releaseAnswer } from './heldAnswers';
 import { getAuthToken } from './session';
 import type { ApiResult } from './types';
-import { isRecord } from './values';
+import { isRecord } from '../rules/jsonFields';
 
 export type HeaderRecord = Record<string, string>;
 

@@ -1,7 +1,7 @@
 import { BACKEND_BASE } from './config';
 import { attemptRead, passThrough, requestOf } from './transport';
 import type { ApiResult, DataResult } from './types';
-import { field, firstList, isRecord } from './values';
+import { field, firstList, isRecord } from '../rules/jsonFields';
 
 type ServerRecord = Record<string, unknown>;
 

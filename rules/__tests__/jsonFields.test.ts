@@ -1,12 +1,11 @@
-import * as backendReaders from '../../backend/values';
-import * as rulesReaders from '../rawFields';
+import { field, isMissing, isRecord, scalarText, setTextOr, textOf, textOr } from '../jsonFields';
 
 const notANumber = Number.NaN;
 const list = ['a'];
 
 /**
- * [value, backend textOr, rules textOr]: the backend falls back only for a missing value (none,
- * null, ''), the rules reader for any false-like one, so that a numeric 0 reads as missing.
+ * [value, textOr, setTextOr]: `textOr` falls back only for a missing value (none, null, ''),
+ * `setTextOr` for any false-like one, so that a numeric 0 reads as missing.
  */
 const textOrCases: [string, unknown, string, string][] = [
   ['undefined', undefined, 'fb', 'fb'],
@@ -25,14 +24,14 @@ const textOrCases: [string, unknown, string, string][] = [
   ['a list', list, 'fb', 'fb'],
 ];
 
-describe('textOr', () => {
-  test.each(textOrCases)('%s', (_name, value, backend, rules) => {
-    expect(backendReaders.textOr(value, 'fb')).toBe(backend);
-    expect(rulesReaders.textOr(value, 'fb')).toBe(rules);
+describe('textOr and setTextOr', () => {
+  test.each(textOrCases)('%s', (_name, value, plain, set) => {
+    expect(textOr(value, 'fb')).toBe(plain);
+    expect(setTextOr(value, 'fb')).toBe(set);
   });
 });
 
-/** [value, backend scalarText, rules textOf]: a scalar written out, and a text or finite number. */
+/** [value, scalarText, textOf]: any scalar written out, and only a text or a finite number. */
 describe('a value as text', () => {
   test.each<[string, unknown, string, string]>([
     ['undefined', undefined, '', ''],
@@ -43,9 +42,9 @@ describe('a value as text', () => {
     ['true', true, 'true', ''],
     ['a big integer', BigInt(5), '5', ''],
     ['an object', { toString: () => 'boom' }, '', ''],
-  ])('%s', (_name, value, backend, rules) => {
-    expect(backendReaders.scalarText(value)).toBe(backend);
-    expect(rulesReaders.textOf(value)).toBe(rules);
+  ])('%s', (_name, value, scalar, plain) => {
+    expect(scalarText(value)).toBe(scalar);
+    expect(textOf(value)).toBe(plain);
   });
 });
 
@@ -61,8 +60,8 @@ describe('presence', () => {
     ['an object', { a: 1 }, false, true],
     ['a list', list, false, false],
   ])('%s', (_name, value, missing, record) => {
-    expect(backendReaders.isMissing(value)).toBe(missing);
-    expect(backendReaders.isRecord(value)).toBe(record);
+    expect(isMissing(value)).toBe(missing);
+    expect(isRecord(value)).toBe(record);
   });
 
   test.each<[string, unknown, string, unknown]>([
@@ -72,7 +71,6 @@ describe('presence', () => {
     ['null', null, 'status', undefined],
     ['a text', 'open', 'length', undefined],
   ])('the field of %s', (_name, value, key, expected) => {
-    expect(backendReaders.field(value, key)).toBe(expected);
-    expect(rulesReaders.fieldOf(value, key)).toBe(expected);
+    expect(field(value, key)).toBe(expected);
   });
 });

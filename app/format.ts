@@ -44,4 +44,4 @@ export function formatMoney2(value: unknown): string {
 }
 
 /** Text of a value a server sent, for display: scalars written out, anything else empty. */
-export { scalarText as displayText } from '../backend/values';
+export { scalarText as displayText } from '../rules/jsonFields';

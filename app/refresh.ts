@@ -2,12 +2,11 @@ import { creditedDepositNotice } from './depositNotice';
 import { arrivalOf, noteArrival } from './arrivals';
 import { keepEqual } from './equalRecords';
 import type { MarketsReadFailure } from './loadState';
-import type { MarketsFailure } from '../backend';
-import type { Services } from './services';
+import type { Failure, Result } from '../backend';
+import { laterBackend, type Services } from './services';
 import { isSameSession, sessionMark } from './session';
 import type { RootStore } from './store';
 import type {
-  ApiResult,
   BankAccount,
   BidRecord,
   DepositRecord,
@@ -22,7 +21,8 @@ type ServerRecord = Record<string, unknown>;
 
 const isScalar = (value: unknown): value is string | number | boolean =>
   typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
-const isPresent = (value: unknown) => isScalar(value) && value !== '';
+/** A scalar that is not an empty text: what a server's optional field holds when it says anything. */
+const isFilledScalar = (value: unknown) => isScalar(value) && value !== '';
 const isRecord = (value: unknown): value is ServerRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 /** The records of a list a server sent; anything else in it is dropped. */
@@ -50,7 +50,7 @@ const isRecordOrList = (value: unknown) => typeof value === 'object' && value !=
 
 /** The first present value as text, else the fallback. */
 function textOf(fallback: string, ...values: unknown[]): string {
-  const found = values.find(isPresent);
+  const found = values.find(isFilledScalar);
   return found === undefined ? fallback : String(found);
 }
 
@@ -58,24 +58,36 @@ function capitalised(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-/** An awaited read that throws counts as a failed answer. */
-async function settled<T extends ApiResult>(read: () => Promise<T>): Promise<T | { success: false }> {
+const threw: Failure = { kind: 'bad-answer', message: '' };
+
+/** An awaited read that throws counts as an answer that could not be read. */
+async function settled<T>(read: () => Promise<Result<T>>): Promise<Result<T>> {
   try {
     return await read();
   } catch {
-    return { success: false };
+    return threw;
   }
 }
 
-/** Why a markets read failed; a read that threw counts as an answer that could not be read. */
-function marketsFailureOf(answer: ApiResult & Partial<MarketsFailure>): MarketsReadFailure {
-  const kind = answer.failure ?? 'unreadable';
-  return kind === 'refused' && answer.message ? { kind, message: answer.message } : { kind };
+const boardKinds: Record<Exclude<Failure['kind'], 'refused'>, MarketsReadFailure['kind']> = {
+  unauthorised: 'refused',
+  unreachable: 'offline',
+  timeout: 'timeout',
+  'bad-answer': 'unreadable',
+  absent: 'refused',
+};
+
+/** Why the boards could not be read, as the boards word it: the server's words with a refusal. */
+function marketsFailureOf(failure: Failure): MarketsReadFailure {
+  if (failure.kind === 'refused') {
+    return failure.message ? { kind: 'refused', message: failure.message } : { kind: 'refused' };
+  }
+  return { kind: boardKinds[failure.kind] };
 }
 
 /** The payout bank account a profile describes, or null when it has no account number. */
 export function bankAccountFromProfile(profile: ServerRecord): BankAccount | null {
-  if (!isPresent(profile.account_number)) return null;
+  if (!isFilledScalar(profile.account_number)) return null;
   const raw = String(profile.account_number);
   return {
     id: 1,
@@ -90,7 +102,7 @@ export function bankAccountFromProfile(profile: ServerRecord): BankAccount | nul
 export function toWithdrawalRecord(item: ServerRecord): WithdrawalRecord {
   let method: string;
   if (item.payout_method === 'bank') {
-    const account = isPresent(item.account_number) ? `••${String(item.account_number).slice(-4)}` : '';
+    const account = isFilledScalar(item.account_number) ? `••${String(item.account_number).slice(-4)}` : '';
     method = `Bank (${textOf('A/C', item.bank_name)} ${account})`;
   } else {
     method = `UPI (${textOf('UPI', item.upi_id, item.payout_method)})`;
@@ -121,10 +133,10 @@ export function toDepositRecord(item: ServerRecord): DepositRecord {
  * refresh with a log line; what was applied before it stays. Never rejects.
  */
 export async function loadData(store: RootStore, services: Services): Promise<void> {
-  const { backend } = services;
   const start = store.getState();
   const mark = start.currentUser && start.currentUser.isDemo !== true ? sessionMark(start) : null;
   try {
+    const backend = await laterBackend(services);
     const [markets, rates, starline, jackpot, settings] = await Promise.all([
       settled(() => backend.fetchMarkets()),
       settled(() => backend.fetchRates()),
@@ -133,7 +145,7 @@ export async function loadData(store: RootStore, services: Services): Promise<vo
       settled(() => backend.fetchAppSettings()),
     ]);
 
-    if (markets.success) {
+    if (markets.kind === 'ok') {
       store.set({
         markets: keepEqual(store.getState().markets, records(markets.data)),
         boardsLoaded: true,
@@ -143,23 +155,24 @@ export async function loadData(store: RootStore, services: Services): Promise<vo
     } else {
       store.set({ marketsFailure: marketsFailureOf(markets) });
     }
-    if (rates.success && hasRecords(rates.data)) store.set({ rates: records(rates.data) });
-    if (starline.success) {
+    if (rates.kind === 'ok' && hasRecords(rates.data)) store.set({ rates: records(rates.data) });
+    if (starline.kind === 'ok') {
       const held = store.getState().starlineGames;
-      const slots = keepEqual(held, records<StarlineSlot>(starline.data));
+      const slots = keepEqual(held, records<StarlineSlot>(starline.data.items));
       // The countdowns it carries run from the moment it arrived: an answer held since an earlier
       // read is as old as that read, and an equal one keeps the list it equals with its moment.
-      const answeredAt = 'answeredAt' in starline ? starline.answeredAt : undefined;
+      const { answeredAt } = starline.data;
       if (slots !== held || arrivalOf(held) === 0) {
         noteArrival(slots, typeof answeredAt === 'number' ? new Date(answeredAt) : services.now());
         store.set({ starlineGames: slots });
       }
+      if (hasRecords(starline.data.rates)) store.set({ starlineRates: records(starline.data.rates) });
     }
-    if ('rates' in starline && hasRecords(starline.rates))
-      store.set({ starlineRates: records(starline.rates) });
-    if (jackpot.success) store.set({ jackpotGames: records(jackpot.data) });
-    if ('rates' in jackpot && hasRecords(jackpot.rates)) store.set({ jackpotRates: records(jackpot.rates) });
-    if (settings.success && settings.data && typeof settings.data === 'object') {
+    if (jackpot.kind === 'ok') {
+      store.set({ jackpotGames: records(jackpot.data.items) });
+      if (hasRecords(jackpot.data.rates)) store.set({ jackpotRates: records(jackpot.data.rates) });
+    }
+    if (settings.kind === 'ok' && settings.data && typeof settings.data === 'object') {
       const record = settings.data as ServerRecord;
       store.merge((latest) => ({ paymentSettings: { ...latest.paymentSettings, ...settingsPatch(record) } }));
       const minimum = isScalar(record.min_bid_points) ? Number(record.min_bid_points) : NaN;
@@ -177,27 +190,27 @@ export async function loadData(store: RootStore, services: Services): Promise<vo
     // A logout or another sign-in while the reads ran: these answers belong to a session that is over.
     const current = () => isSameSession(store.getState(), mark);
 
-    if (profile.success && profile.data && current()) {
+    if (profile.kind === 'ok' && profile.data && current()) {
       const record = profile.data as unknown as ServerRecord;
       store.mergeUser(record as Partial<SessionUser>);
       const bank = bankAccountFromProfile(record);
       if (bank) store.set({ bankAccounts: [bank] });
-      if (isPresent(record.upi_id)) {
+      if (isFilledScalar(record.upi_id)) {
         const upiId = String(record.upi_id);
         const upi: UpiAccount = { id: 1, upi_id: upiId };
         store.merge((latest) => ({ upiAccounts: [upi], withdrawUpiId: latest.withdrawUpiId || upiId }));
       }
     }
-    if (wallet.success && 'withdrawals' in wallet && current()) {
-      const withdrawals = records<ServerRecord>(wallet.withdrawals).map(toWithdrawalRecord);
-      const deposits = records<ServerRecord>(wallet.deposits).map(toDepositRecord);
+    if (wallet.kind === 'ok' && current()) {
+      const withdrawals = records<ServerRecord>(wallet.data.withdrawals).map(toWithdrawalRecord);
+      const deposits = records<ServerRecord>(wallet.data.deposits).map(toDepositRecord);
       store.merge((latest) => ({
         withdrawHistory: keepEqual(latest.withdrawHistory, withdrawals),
         depositHistory: keepEqual(latest.depositHistory, deposits),
         ...creditedDepositNotice(latest, deposits),
       }));
     }
-    if (points.success && Array.isArray(points.data) && current()) {
+    if (points.kind === 'ok' && Array.isArray(points.data) && current()) {
       store.set({
         ledgerEntries: keepEqual(store.getState().ledgerEntries, records<LedgerEntry>(points.data)),
         passbookStatus: 'ready',
@@ -205,7 +218,7 @@ export async function loadData(store: RootStore, services: Services): Promise<vo
     } else if (current()) {
       passbookReadFailed(store);
     }
-    if (bids.success && Array.isArray(bids.data) && current()) {
+    if (bids.kind === 'ok' && Array.isArray(bids.data) && current()) {
       store.set({ bidHistory: keepEqual(store.getState().bidHistory, records<BidRecord>(bids.data)) });
     }
     if (current()) store.set({ accountLoaded: true, accountReadAt: services.now() });
@@ -228,9 +241,9 @@ export async function onRefresh(store: RootStore, services: Services): Promise<v
 export async function loadPassbook(store: RootStore, services: Services): Promise<void> {
   const mark = sessionMark(store.getState());
   if (!mark) return;
-  const answer = await settled(() => services.backend.getUserTransactions(mark.userId));
+  const answer = await settled(async () => (await laterBackend(services)).getUserTransactions(mark.userId));
   if (!isSameSession(store.getState(), mark)) return;
-  if (answer.success && Array.isArray(answer.data)) {
+  if (answer.kind === 'ok' && Array.isArray(answer.data)) {
     store.set({
       ledgerEntries: keepEqual(store.getState().ledgerEntries, records<LedgerEntry>(answer.data)),
       passbookStatus: 'ready',
@@ -256,8 +269,8 @@ export async function onFundsScreen(store: RootStore, services: Services): Promi
   const state = store.getState();
   switch (state.fundsScreen) {
     case 'add_fund': {
-      const answer = await settled(() => services.backend.fetchAppSettings());
-      if (answer.success && answer.data && typeof answer.data === 'object') {
+      const answer = await settled(async () => (await laterBackend(services)).fetchAppSettings());
+      if (answer.kind === 'ok' && answer.data && typeof answer.data === 'object') {
         const record = answer.data as ServerRecord;
         store.merge((latest) => ({
           paymentSettings: { ...latest.paymentSettings, ...settingsPatch(record) },

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
+import { withDeferred } from './deferred';
 import type { Services } from './services';
-import { withLater } from './laterModule';
 import type { RootState, RootStore } from './store';
 import { displayText } from './format';
 import { isForeground, onForegroundChange } from '../platform';
@@ -13,7 +13,7 @@ type LaterRead = 'loadData' | 'loadPassbook' | 'onFundsScreen';
 // land before the player has signed in. While that part cannot load (no connection), each read
 // logs it and the next one tries again.
 function read(which: LaterRead, store: RootStore, services: Services): void {
-  withLater((module) => module[which](store, services)).catch((error: unknown) =>
+  withDeferred(services.later, (later) => later[which](store, services)).catch((error: unknown) =>
     services.log('Error loading data', error),
   );
 }

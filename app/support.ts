@@ -57,19 +57,22 @@ export function supportChatLink(store: RootStore, services: Services, chat: Supp
   return whatsAppLink(chatNumber, encodeURIComponent(chat.message + phone));
 }
 
+/** Hands `url` to the phone: true when it opened, false when it could not (or the opener failed). */
+export async function opensUrl(services: Pick<Services, 'openUrl'>, url: string): Promise<boolean> {
+  try {
+    return await services.openUrl(url);
+  } catch {
+    return false;
+  }
+}
+
 /** Opens the support chat; when it cannot be opened, the helpline number is shown instead. */
 export async function openSupportChat(
   store: RootStore,
   services: Services,
   chat: SupportChat,
 ): Promise<void> {
-  let opened = false;
-  try {
-    opened = await services.openUrl(supportChatLink(store, services, chat));
-  } catch {
-    opened = false;
-  }
-  if (!opened) {
+  if (!(await opensUrl(services, supportChatLink(store, services, chat)))) {
     const t = textsOf(store);
     services.alert(t(chat.fallbackTitle), t(chat.fallbackText, { number: services.config.helplineNumber }));
   }

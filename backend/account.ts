@@ -1,21 +1,30 @@
-import { API_BASE, AUTH_BASE, settings } from './config';
+import type { Connection } from './connection';
 import { DEMO_NAME, demoUser, isDemoNumber } from './demo';
 import { failureOfError } from './failure';
 import { normaliseMobile } from './mobile';
-import { getAuthToken, setAuthToken } from './session';
 import { attempt, errorMessage, JSON_HEADERS, passThrough, requestOf } from './transport';
 import type { ApiResult, SignedInUser } from './types';
-import { decimalOrZero, field, isMissing, isRecord, presentText, recordOr, textOr, usableId } from './values';
+import {
+  decimalOrZero,
+  field,
+  isMissing,
+  isRecord,
+  presentText,
+  recordOr,
+  textOr,
+  usableId,
+} from '../rules/jsonFields';
 
 export type CheckMobileResult = ApiResult & { exists: boolean; name?: string; mobile: string };
 
 /** Whether a number has an account. A failed request reads the same as "no account". */
-export async function checkMobile(mobile: string): Promise<CheckMobileResult> {
+export async function checkMobile(c: Connection, mobile: string): Promise<CheckMobileResult> {
   const number = normaliseMobile(mobile);
-  if (isDemoNumber(number)) return { success: true, exists: true, name: DEMO_NAME, mobile: number };
+  if (isDemoNumber(c, number)) return { success: true, exists: true, name: DEMO_NAME, mobile: number };
   const result = await attempt(
-    `${AUTH_BASE}/check-mobile.php`,
-    () => requestOf('json', 'POST', { mobile: number }),
+    c,
+    `${c.AUTH_BASE}/check-mobile.php`,
+    () => requestOf(c, 'json', 'POST', { mobile: number }),
     10000,
   );
   const data = field(result.ok ? result.body : undefined, 'data');
@@ -26,9 +35,9 @@ export async function checkMobile(mobile: string): Promise<CheckMobileResult> {
 }
 
 /** Keeps the token of a sign-in or registration answer; an answer without one leaves the old token. */
-function keepToken(body: unknown): string | null {
+function keepToken(c: Connection, body: unknown): string | null {
   const token = presentText(field(field(body, 'data'), 'token'));
-  if (token !== null) setAuthToken(token);
+  if (token !== null) c.session.setToken(token);
   return token;
 }
 
@@ -36,20 +45,28 @@ function keepToken(body: unknown): string | null {
  * Signs in with number and MPIN (no MPIN: the fixed password of the code sign-in). The demo
  * number with the demo MPIN, or with none, is the local demo account and makes no request.
  */
-export async function loginUser(phone: string, mpin?: string | null): Promise<ApiResult<SignedInUser>> {
-  const { demoMpin, otpLoginPassword } = settings();
-  if (isDemoNumber(phone) && (isMissing(mpin) || mpin === demoMpin)) {
+export async function loginUser(
+  c: Connection,
+  phone: string,
+  mpin?: string | null,
+): Promise<ApiResult<SignedInUser>> {
+  const { demoMpin, otpLoginPassword } = c.settings;
+  if (isDemoNumber(c, phone) && (isMissing(mpin) || mpin === demoMpin)) {
     return { success: true, data: demoUser(phone) };
   }
 
   const primary = await attempt(
-    `${AUTH_BASE}/login.php`,
+    c,
+    `${c.AUTH_BASE}/login.php`,
     () =>
-      requestOf('json', 'POST', { identifier: phone, password: isMissing(mpin) ? otpLoginPassword : mpin }),
+      requestOf(c, 'json', 'POST', {
+        identifier: phone,
+        password: isMissing(mpin) ? otpLoginPassword : mpin,
+      }),
     10000,
   );
   if (primary.ok && field(primary.body, 'success')) {
-    const token = keepToken(primary.body);
+    const token = keepToken(c, primary.body);
     const dataUser = field(field(primary.body, 'data'), 'user');
     const account = recordOr(isRecord(dataUser) ? dataUser : field(primary.body, 'user'));
     return {
@@ -66,8 +83,9 @@ export async function loginUser(phone: string, mpin?: string | null): Promise<Ap
   }
 
   const legacy = await attempt(
-    `${API_BASE}/login.php`,
-    () => requestOf('json', 'POST', { mobile: phone, phone, mpin: mpin ?? undefined }),
+    c,
+    `${c.API_BASE}/login.php`,
+    () => requestOf(c, 'json', 'POST', { mobile: phone, phone, mpin: mpin ?? undefined }),
     10000,
   );
   if (legacy.ok && field(legacy.body, 'success')) {
@@ -90,11 +108,12 @@ export async function loginUser(phone: string, mpin?: string | null): Promise<Ap
  * Ends the held session on the server. The token is taken when this is called, so the caller may
  * forget it at once; without a token nothing is sent. Succeeds only on the server's confirmation.
  */
-export async function logoutUser(): Promise<ApiResult> {
-  const token = getAuthToken();
+export async function logoutUser(c: Connection): Promise<ApiResult> {
+  const token = c.session.token();
   if (token === null) return { success: false };
   const result = await attempt(
-    `${AUTH_BASE}/logout.php`,
+    c,
+    `${c.AUTH_BASE}/logout.php`,
     () => ({
       method: 'POST',
       headers: { ...JSON_HEADERS, Authorization: `Bearer ${token}` },
@@ -107,15 +126,17 @@ export async function logoutUser(): Promise<ApiResult> {
 
 /** Creates an account with the chosen PIN; a new account is signed in by the token of the answer. */
 export async function saveMpin(
+  c: Connection,
   mobile: string,
   password: string,
   name?: string | null,
 ): Promise<ApiResult<SignedInUser>> {
   const sentName = (name || 'Player').trim();
   const result = await attempt(
-    `${AUTH_BASE}/register.php`,
+    c,
+    `${c.AUTH_BASE}/register.php`,
     () =>
-      requestOf('json', 'POST', {
+      requestOf(c, 'json', 'POST', {
         name: sentName,
         mobile,
         password,
@@ -133,7 +154,7 @@ export async function saveMpin(
   if (!body || field(body, 'success') === false) {
     return { success: false, message: textOr(field(body, 'message'), 'Registration failed') };
   }
-  keepToken(body);
+  keepToken(c, body);
   const account = recordOr(field(field(body, 'data'), 'user'));
   return {
     success: true,
@@ -148,10 +169,11 @@ export async function saveMpin(
 }
 
 /** Sets a new MPIN for the signed-in account. */
-export function changeMpin(mpin: string): Promise<ApiResult> {
+export function changeMpin(c: Connection, mpin: string): Promise<ApiResult> {
   return passThrough(
-    `${AUTH_BASE}/change-mpin.php`,
-    () => requestOf('bearer', 'POST', { mpin }),
+    c,
+    `${c.AUTH_BASE}/change-mpin.php`,
+    () => requestOf(c, 'bearer', 'POST', { mpin }),
     10000,
     'Network error updating MPIN',
   );

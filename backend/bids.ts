@@ -1,7 +1,7 @@
-import { API_BASE, BACKEND_BASE } from './config';
+import type { Connection } from './connection';
 import { attempt, attemptRead, passThrough, requestOf } from './transport';
 import type { ApiResult, BidHistoryEntry, BidItem, DataResult, MarketInfo } from './types';
-import { field, firstList, isMissing, isRecord, textOr } from './values';
+import { field, firstList, isMissing, isRecord, textOr } from '../rules/jsonFields';
 
 /** The `game_type` text the server expects for each game-type id; other ids are sent as they are. */
 export const GAME_TYPE_NAMES: ReadonlyMap<string, string> = new Map([
@@ -80,6 +80,7 @@ function bidBody(
  * close session for "close". The user id is not sent; the token identifies the account.
  */
 export function placeBids(
+  c: Connection,
   userId: unknown,
   marketId: unknown,
   gameTypeId: string,
@@ -89,8 +90,9 @@ export function placeBids(
 ): Promise<ApiResult> {
   const { path, body } = bidBody(marketId, gameTypeId, categoryOrSession, items, marketInfo ?? {});
   return passThrough(
-    `${BACKEND_BASE}${path}`,
-    () => requestOf('bearer', 'POST', body),
+    c,
+    `${c.BACKEND_BASE}${path}`,
+    () => requestOf(c, 'bearer', 'POST', body),
     10000,
     'Network error placing bid',
   );
@@ -110,10 +112,11 @@ function fillBidEntry(entry: Record<string, unknown>): BidHistoryEntry {
 export type BidsHistoryResult = ApiResult & { bids: BidHistoryEntry[] };
 
 /** The account's bids: primary entries filled in, else the legacy list for the user id as sent. */
-export async function fetchBidsHistory(userId?: unknown): Promise<BidsHistoryResult> {
+export async function fetchBidsHistory(c: Connection, userId?: unknown): Promise<BidsHistoryResult> {
   const primary = await attemptRead(
-    `${BACKEND_BASE}/entries/my.php`,
-    () => requestOf('bearer', 'GET'),
+    c,
+    `${c.BACKEND_BASE}/entries/my.php`,
+    () => requestOf(c, 'bearer', 'GET'),
     10000,
   );
   if (primary.ok && field(primary.body, 'success') === true) {
@@ -122,7 +125,12 @@ export async function fetchBidsHistory(userId?: unknown): Promise<BidsHistoryRes
     return { success: true, bids: entries.filter(isRecord).map(fillBidEntry) };
   }
   const id = isMissing(userId) ? '1' : String(userId);
-  const legacy = await attempt(`${API_BASE}/bids.php?user_id=${encodeURIComponent(id)}`, () => ({}), 8000);
+  const legacy = await attempt(
+    c,
+    `${c.API_BASE}/bids.php?user_id=${encodeURIComponent(id)}`,
+    () => ({}),
+    8000,
+  );
   if (!legacy.ok) return { success: false, bids: [] };
   const body = legacy.body;
   return {
@@ -131,7 +139,7 @@ export async function fetchBidsHistory(userId?: unknown): Promise<BidsHistoryRes
   };
 }
 
-export async function getUserBids(userId?: unknown): Promise<DataResult<BidHistoryEntry[]>> {
-  const { bids, ...rest } = await fetchBidsHistory(userId);
+export async function getUserBids(c: Connection, userId?: unknown): Promise<DataResult<BidHistoryEntry[]>> {
+  const { bids, ...rest } = await fetchBidsHistory(c, userId);
   return { ...rest, data: bids ?? [] };
 }

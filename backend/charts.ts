@@ -1,7 +1,7 @@
-import { BACKEND_BASE } from './config';
+import type { Connection } from './connection';
 import { attempt, requestOf } from './transport';
 import type { DataResult } from './types';
-import { field, firstList, isMissing, isRecord, scalarText } from './values';
+import { field, firstList, isMissing, isRecord, scalarText } from '../rules/jsonFields';
 
 /** One draw of a main market: "127", "05", "380"; an undeclared side is empty. */
 export interface ChartDraw {
@@ -58,13 +58,14 @@ const failed = (): DataResult<ResultChart | null> => ({ success: false, data: nu
  * days without a single result is a success with empty lists: the market has no results yet.
  */
 export async function fetchResultChart(
+  c: Connection,
   marketId: unknown,
   weeks: number,
 ): Promise<DataResult<ResultChart | null>> {
   if (isMissing(marketId) || !(typeof marketId === 'string' || typeof marketId === 'number')) return failed();
   const count = Number.isFinite(weeks) && weeks > 0 ? Math.floor(weeks) : 1;
-  const url = `${BACKEND_BASE}/markets/chart.php?market_id=${encodeURIComponent(String(marketId))}&weeks=${count}`;
-  const answer = await attempt(url, () => requestOf('public', 'GET'), 10000, 'markets/chart.php');
+  const url = `${c.BACKEND_BASE}/markets/chart.php?market_id=${encodeURIComponent(String(marketId))}&weeks=${count}`;
+  const answer = await attempt(c, url, () => requestOf(c, 'public', 'GET'), 10000, 'markets/chart.php');
   if (!answer.ok || field(answer.body, 'success') !== true) return failed();
   const days = field(field(answer.body, 'data'), 'days');
   if (!Array.isArray(days)) return failed();

@@ -1,11 +1,11 @@
-import { settings } from './config';
+import type { Connection } from './connection';
 import type { SignedInUser } from './types';
 
 export const DEMO_NAME = 'Demo User';
 
 /** Only a configured demo number is the demo account; an empty setting matches nobody. */
-export function isDemoNumber(mobile: string): boolean {
-  const demo = settings().demoMobileNumber;
+export function isDemoNumber(c: Connection, mobile: string): boolean {
+  const demo = c.settings.demoMobileNumber;
   return demo !== '' && mobile === demo;
 }
 

@@ -1,6 +1,6 @@
-import { BACKEND_BASE } from './config';
-import { answerOf, requestOf } from './transport';
-import { field, textOr } from './values';
+import type { Connection } from './connection';
+import { statusAnswer, requestOf } from './transport';
+import { field, textOr } from '../rules/jsonFields';
 
 /**
  * The server's word on a deposit about to start: `allowed`; `refused` (HTTP 403: a pause, or a
@@ -15,12 +15,13 @@ export type DepositStartAnswer =
   | { status: 'unchecked' };
 
 /** Asks whether a deposit of `amount` rupees may start now, before the UPI app opens. */
-export async function checkDepositStart(amount: number): Promise<DepositStartAnswer> {
+export async function checkDepositStart(c: Connection, amount: number): Promise<DepositStartAnswer> {
   let answer: { status: number; body: unknown };
   try {
-    answer = await answerOf(
-      `${BACKEND_BASE}/wallet/deposit-start.php`,
-      requestOf('bearer', 'POST', { amount }),
+    answer = await statusAnswer(
+      c,
+      `${c.BACKEND_BASE}/wallet/deposit-start.php`,
+      requestOf(c, 'bearer', 'POST', { amount }),
       10000,
     );
   } catch {

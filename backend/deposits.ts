@@ -1,7 +1,7 @@
-import { BACKEND_BASE } from './config';
-import { answerOf, ENDPOINT_ABSENT, errorMessage, invalidResponse, requestOf } from './transport';
+import type { Connection } from './connection';
+import { statusAnswer, ENDPOINT_ABSENT, errorMessage, invalidResponse, requestOf } from './transport';
 import type { ApiResult } from './types';
-import { field, isRecord } from './values';
+import { field, isRecord } from '../rules/jsonFields';
 
 /**
  * The answer of a deposit claim. `offered` is false when the backend has no such operation (it
@@ -16,12 +16,17 @@ function notOffered(message: string): ClaimResult {
 }
 
 /** Claims a deposit paid outside the app by the UPI reference (UTR) of the payment. */
-export async function claimDeposit(amount: number | string, utr: string): Promise<ClaimResult> {
+export async function claimDeposit(
+  c: Connection,
+  amount: number | string,
+  utr: string,
+): Promise<ClaimResult> {
   let answer: { status: number; body: unknown };
   try {
-    answer = await answerOf(
-      `${BACKEND_BASE}/wallet/deposit-claim.php`,
-      requestOf('bearer', 'POST', { amount: Number(amount), utr }),
+    answer = await statusAnswer(
+      c,
+      `${c.BACKEND_BASE}/wallet/deposit-claim.php`,
+      requestOf(c, 'bearer', 'POST', { amount: Number(amount), utr }),
       10000,
     );
   } catch (error) {

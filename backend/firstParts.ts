@@ -1,7 +1,4 @@
-/** The operations of signing in and what they share: the app holds these from its first draw. */
-export { configureBackend, API_BASE, BACKEND_BASE, AUTH_BASE } from './config';
-export { fetchWithTimeout, authHeaders } from './transport';
-export { getAuthToken, setAuthToken } from './session';
+/** The client and the operations of signing in: the app holds these from its first draw. */
+export { createBackendClient, loginRefusal } from './client';
+export type { BackendClient, CodeSent, LoginFailure, MobileCheck } from './client';
 export { normaliseMobile } from './mobile';
-export { checkMobile, loginUser, logoutUser, saveMpin, changeMpin } from './account';
-export { sendOtp, verifyOtp } from './otp';

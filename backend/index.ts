@@ -12,7 +12,8 @@ export type {
   BidItem,
   MarketInfo,
 } from './types';
-export type { BackendOptions, FetchFn, BackendLog } from './config';
+export type { BackendOptions, FetchFn, BackendLog, Connection } from './connection';
+export { openConnection } from './connection';
 export type { HeaderRecord, RequestOptions } from './transport';
 export type { CheckMobileResult } from './account';
 export type { SendOtpResult } from './otp';
@@ -23,7 +24,16 @@ export type { TransactionsResult, WalletHistoryResult } from './wallet';
 export type { ClaimResult } from './deposits';
 export type { DepositStartAnswer } from './depositStart';
 export type { PlayLimitsAnswer, PlayLimitsChange } from './limits';
-export type { FailureKind } from './failure';
+export type { Failure, FailureKind, Ok, Result } from './result';
+export type { ServerAnswer } from './typedWrites';
+export type {
+  ClaimFailure,
+  DepositVerdict,
+  GamesList,
+  LaterOperations,
+  LimitsRecord,
+  WalletHistory,
+} from './laterClient';
 export type { MarketsFailure } from './markets';
 // The operations, in the two groups the app loads them in.
 export * from './firstParts';

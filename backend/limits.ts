@@ -1,3 +1,4 @@
+import type { Connection } from './connection';
 import {
   emptyLimits,
   limitKeys,
@@ -8,9 +9,8 @@ import {
   type PlayLimits,
   type RealityCheckMinutes,
 } from '../rules/limits';
-import { BACKEND_BASE } from './config';
-import { answerOf, ENDPOINT_ABSENT, errorMessage, invalidResponse, requestOf } from './transport';
-import { field, isRecord, textOr } from './values';
+import { statusAnswer, ENDPOINT_ABSENT, errorMessage, invalidResponse, requestOf } from './transport';
+import { field, isRecord, textOr } from '../rules/jsonFields';
 
 /**
  * The player's limits as the server holds them. `unsupported` means the server has no such
@@ -26,7 +26,7 @@ export type PlayLimitsChange =
   | { action: 'reality_check'; minutes: RealityCheckMinutes }
   | { action: 'pause'; length: PauseLength };
 
-const path = () => `${BACKEND_BASE}/users/limits.php`;
+const path = (c: Connection) => `${c.BACKEND_BASE}/users/limits.php`;
 
 /** A whole amount of at least 1, or null for anything else. */
 const amountOrNull = (value: unknown): number | null =>
@@ -73,11 +73,15 @@ function readDays(value: unknown): DayTotals[] {
     }));
 }
 
-async function call(method: 'GET' | 'POST', body?: PlayLimitsChange): Promise<PlayLimitsAnswer> {
+async function call(
+  c: Connection,
+  method: 'GET' | 'POST',
+  body?: PlayLimitsChange,
+): Promise<PlayLimitsAnswer> {
   let status: number;
   let answer: unknown;
   try {
-    ({ status, body: answer } = await answerOf(path(), requestOf('bearer', method, body), 10000));
+    ({ status, body: answer } = await statusAnswer(c, path(c), requestOf(c, 'bearer', method, body), 10000));
   } catch (error) {
     return { status: 'failed', message: errorMessage(error) || 'Network error' };
   }
@@ -99,11 +103,11 @@ async function call(method: 'GET' | 'POST', body?: PlayLimitsChange): Promise<Pl
 }
 
 /** Reads the signed-in player's limits, pending changes, pause and recent daily totals. */
-export function fetchPlayLimits(): Promise<PlayLimitsAnswer> {
-  return call('GET');
+export function fetchPlayLimits(c: Connection): Promise<PlayLimitsAnswer> {
+  return call(c, 'GET');
 }
 
 /** Changes one setting; the answer holds everything as after the change. */
-export function changePlayLimits(change: PlayLimitsChange): Promise<PlayLimitsAnswer> {
-  return call('POST', change);
+export function changePlayLimits(c: Connection, change: PlayLimitsChange): Promise<PlayLimitsAnswer> {
+  return call(c, 'POST', change);
 }

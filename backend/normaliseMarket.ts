@@ -1,5 +1,5 @@
 import type { Market } from './types';
-import { type JsonRecord, isMissing, scalarNumber, scalarText, textOr } from './values';
+import { type JsonRecord, isMissing, scalarNumber, scalarText, textOr } from '../rules/jsonFields';
 
 /** Present and not false, 0, null or an empty text. */
 function isSet(value: unknown): boolean {

@@ -1,5 +1,5 @@
 import type { RateEntry } from './types';
-import { type JsonRecord, isMissing, scalarNumber, scalarText, textOr } from './values';
+import { type JsonRecord, isMissing, scalarNumber, scalarText, textOr } from '../rules/jsonFields';
 
 /** The multiplier as the rate text shows it: "95", "9.5", or the value itself when not a number. */
 export function multiplierText(value: unknown): string {

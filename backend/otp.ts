@@ -1,10 +1,10 @@
-import { AUTH_BASE, API_BASE, log, settings } from './config';
+import type { Connection } from './connection';
 import { isDemoCode, isDemoNumber } from './demo';
 import { normaliseMobile } from './mobile';
-import { setIssuedOtp, takeIssuedOtp } from './session';
+import { log } from './connection';
 import { attempt, requestOf } from './transport';
 import type { ApiResult } from './types';
-import { field, isRecord } from './values';
+import { field, isRecord } from '../rules/jsonFields';
 
 export type SendOtpResult = ApiResult & { otp?: string | null; is_registered?: boolean };
 
@@ -14,7 +14,7 @@ const UNBIASED_LIMIT = Math.floor(0x100000000 / CODE_RANGE) * CODE_RANGE;
 
 type RandomFill = (array: Uint32Array) => Uint32Array;
 
-const randomSource = (): RandomFill | null => settings().getRandomValues ?? null;
+const randomSource = (c: Connection): RandomFill | null => c.settings.getRandomValues ?? null;
 
 /**
  * A uniform code from 1000 to 9999 from `fill`, or null when the source fails or keeps giving
@@ -44,8 +44,8 @@ function sentBySms(mobile: string): SendOtpResult {
 
 const delivered = (body: unknown) => field(body, 'status') === 'success' || Boolean(field(body, 'success'));
 
-async function sendThroughGateway(mobile: string, code: string): Promise<boolean> {
-  const { smsGatewayUrl, smsGatewayAuthKey } = settings();
+async function sendThroughGateway(c: Connection, mobile: string, code: string): Promise<boolean> {
+  const { smsGatewayUrl, smsGatewayAuthKey } = c.settings;
   // Every value is already URL-safe, so encoding changes nothing unless a setting is malformed.
   const form = [
     ['authkey', smsGatewayAuthKey],
@@ -57,13 +57,14 @@ async function sendThroughGateway(mobile: string, code: string): Promise<boolean
     .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
     .join('&');
   const result = await attempt(
+    c,
     `${smsGatewayUrl.replace(/\/+$/, '')}/api/sendOTP`,
     () => ({ method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: form }),
     10000,
     'SMS gateway sendOTP',
   );
   if (result.ok && delivered(result.body)) {
-    log('SMS gateway sendOTP: delivered');
+    log(c, 'SMS gateway sendOTP: delivered');
     return true;
   }
   return false;
@@ -74,11 +75,11 @@ async function sendThroughGateway(mobile: string, code: string): Promise<boolean
  * self-drawn code goes out through the SMS gateway (when a gateway key is set), else the backend
  * sends its own, else the legacy API. The code itself is returned only for the demo number.
  */
-export async function sendOtp(mobile: string): Promise<SendOtpResult> {
+export async function sendOtp(c: Connection, mobile: string): Promise<SendOtpResult> {
   const number = normaliseMobile(mobile);
-  const { demoMpin, smsGatewayAuthKey } = settings();
-  if (isDemoNumber(number)) {
-    setIssuedOtp(demoMpin, number);
+  const { demoMpin, smsGatewayAuthKey } = c.settings;
+  if (isDemoNumber(c, number)) {
+    c.session.issue(demoMpin, number);
     return {
       success: true,
       message: `OTP sent: ${demoMpin} (Demo Mode)`,
@@ -87,29 +88,31 @@ export async function sendOtp(mobile: string): Promise<SendOtpResult> {
     };
   }
 
-  const fill = smsGatewayAuthKey ? randomSource() : null;
+  const fill = smsGatewayAuthKey ? randomSource(c) : null;
   const code = fill ? drawCode(fill) : null;
   if (code !== null) {
-    setIssuedOtp(code, number);
-    if (await sendThroughGateway(number, code)) return sentBySms(number);
+    c.session.issue(code, number);
+    if (await sendThroughGateway(c, number, code)) return sentBySms(number);
   } else {
     // Without a gateway, or without a secure source to draw a code from, only the backend's own
     // code can verify this number.
-    setIssuedOtp(null, null);
-    if (smsGatewayAuthKey) log('sendOtp: no secure random source, the backend sends the code');
+    c.session.issue(null, null);
+    if (smsGatewayAuthKey) log(c, 'sendOtp: no secure random source, the backend sends the code');
   }
 
   const backend = await attempt(
-    `${AUTH_BASE}/send-otp.php`,
-    () => requestOf('json', 'POST', { mobile: number, channel: 'sms', is_registration: 0 }),
+    c,
+    `${c.AUTH_BASE}/send-otp.php`,
+    () => requestOf(c, 'json', 'POST', { mobile: number, channel: 'sms', is_registration: 0 }),
     8000,
     'send-otp.php',
   );
   if (backend.ok && delivered(backend.body)) return sentBySms(number);
 
   const legacy = await attempt(
-    `${API_BASE}/login.php`,
-    () => requestOf('json', 'POST', { action: 'send_otp', phone: number }),
+    c,
+    `${c.API_BASE}/login.php`,
+    () => requestOf(c, 'json', 'POST', { action: 'send_otp', phone: number }),
     6000,
   );
   if (legacy.ok && isRecord(legacy.body) && legacy.body.success) {
@@ -122,20 +125,21 @@ export async function sendOtp(mobile: string): Promise<SendOtpResult> {
 const WRONG_CODE = 'गलत OTP कोड। कृपया SMS में आया 4 अंकों का कोड दर्ज करें।';
 
 /** Checks a code: demo codes and the last self-issued code locally, then the backend, then the legacy API. */
-export async function verifyOtp(mobile: string, code: string): Promise<ApiResult> {
+export async function verifyOtp(c: Connection, mobile: string, code: string): Promise<ApiResult> {
   const number = normaliseMobile(mobile);
   const typed = String(code ?? '').trim();
-  const { demoMpin, demoAltOtp } = settings();
-  if (isDemoNumber(number) && isDemoCode(typed, demoMpin, demoAltOtp)) {
+  const { demoMpin, demoAltOtp } = c.settings;
+  if (isDemoNumber(c, number) && isDemoCode(typed, demoMpin, demoAltOtp)) {
     return { success: true, message: 'OTP verified successfully (Demo Mode)', is_registered: true };
   }
-  if (takeIssuedOtp(typed, number)) {
+  if (c.session.take(typed, number)) {
     return { success: true, message: 'OTP सत्यापित हुआ!', is_registered: true };
   }
 
   const backend = await attempt(
-    `${AUTH_BASE}/verify-otp.php`,
-    () => requestOf('json', 'POST', { mobile: number, otp: typed }),
+    c,
+    `${c.AUTH_BASE}/verify-otp.php`,
+    () => requestOf(c, 'json', 'POST', { mobile: number, otp: typed }),
     8000,
     'verify-otp.php',
   );
@@ -149,8 +153,9 @@ export async function verifyOtp(mobile: string, code: string): Promise<ApiResult
   }
 
   const legacy = await attempt(
-    `${API_BASE}/login.php`,
-    () => requestOf('json', 'POST', { action: 'verify_otp', phone: number, otp: typed }),
+    c,
+    `${c.API_BASE}/login.php`,
+    () => requestOf(c, 'json', 'POST', { action: 'verify_otp', phone: number, otp: typed }),
     6000,
   );
   if (legacy.ok && isRecord(legacy.body) && legacy.body.success) return legacy.body as ApiResult;

@@ -1,13 +1,13 @@
-import { BACKEND_BASE } from './config';
+import type { Connection } from './connection';
 import { attemptRead, passThrough, requestOf } from './transport';
 import type { ApiResult, UserProfile } from './types';
-import { decimalOrZero, field, isRecord, presentText, scalarText, usableId } from './values';
+import { decimalOrZero, field, isRecord, presentText, scalarText, usableId } from '../rules/jsonFields';
 
-const PROFILE = () => `${BACKEND_BASE}/users/profile.php`;
+const PROFILE = (c: Connection) => `${c.BACKEND_BASE}/users/profile.php`;
 
 /** The signed-in account's profile; the user id is not sent, the token identifies the account. */
-export async function getUserProfile(userId?: unknown): Promise<ApiResult<UserProfile>> {
-  const result = await attemptRead(PROFILE(), () => requestOf('bearer', 'GET'), 8000);
+export async function getUserProfile(c: Connection, userId?: unknown): Promise<ApiResult<UserProfile>> {
+  const result = await attemptRead(c, PROFILE(c), () => requestOf(c, 'bearer', 'GET'), 8000);
   const user = field(field(result.ok ? result.body : undefined, 'data'), 'user');
   if (!result.ok || field(result.body, 'success') !== true || !isRecord(user)) return { success: false };
   const text = (key: string) => scalarText(user[key]);
@@ -33,6 +33,7 @@ export async function getUserProfile(userId?: unknown): Promise<ApiResult<UserPr
 }
 
 export function addBankDetails(
+  c: Connection,
   bankName: string,
   accountHolder: string,
   accountNumber: string,
@@ -45,17 +46,19 @@ export function addBankDetails(
     ifsc_code: ifscCode,
   };
   return passThrough(
-    PROFILE(),
-    () => requestOf('bearer', 'POST', body),
+    c,
+    PROFILE(c),
+    () => requestOf(c, 'bearer', 'POST', body),
     10000,
     'Network error saving bank details',
   );
 }
 
-export function addUpiDetails(upiId: string): Promise<ApiResult> {
+export function addUpiDetails(c: Connection, upiId: string): Promise<ApiResult> {
   return passThrough(
-    PROFILE(),
-    () => requestOf('bearer', 'POST', { upi_id: upiId }),
+    c,
+    PROFILE(c),
+    () => requestOf(c, 'bearer', 'POST', { upi_id: upiId }),
     10000,
     'Network error saving UPI ID',
   );

@@ -1,9 +1,7 @@
-import { clockMs, log, scaledLimit, settings } from './config';
+import { isRecord } from '../rules/jsonFields';
+import { clockMs, log, scaledLimit, type Attempt, type Connection } from './connection';
 import { failureOfError, invalidResponse } from './failure';
-import { heldAnswer, heldGeneration, holdAnswer, releaseAnswer } from './heldAnswers';
-import { getAuthToken } from './session';
 import type { ApiResult } from './types';
-import { isRecord } from './values';
 
 export type HeaderRecord = Record<string, string>;
 
@@ -25,11 +23,12 @@ function timeoutError(): Error {
  * after aborting the request.
  */
 export function fetchWithTimeout(
+  c: Connection,
   url: string,
   options: RequestOptions = {},
   timeoutMs = 12000,
 ): Promise<Response> {
-  const fetchFn = settings().fetch ?? globalThis.fetch;
+  const fetchFn = c.settings.fetch ?? globalThis.fetch;
   const controller = new AbortController();
   return new Promise<Response>((resolve, reject) => {
     const timer = setTimeout(() => {
@@ -56,9 +55,9 @@ export function fetchWithTimeout(
 export const JSON_HEADERS: Readonly<HeaderRecord> = { 'Content-Type': 'application/json' };
 
 /** JSON content type, then the extra entries, then the bearer token when one is held. */
-export function authHeaders(extra: HeaderRecord = {}): HeaderRecord {
+export function authHeaders(c: Connection, extra: HeaderRecord = {}): HeaderRecord {
   const headers: HeaderRecord = { 'Content-Type': 'application/json', ...extra };
-  const token = getAuthToken();
+  const token = c.session.token();
   if (token) headers.Authorization = `Bearer ${token}`;
   return headers;
 }
@@ -66,10 +65,15 @@ export function authHeaders(extra: HeaderRecord = {}): HeaderRecord {
 export type Access = 'public' | 'json' | 'bearer';
 
 /** The request of one endpoint: public reads send no headers at all. */
-export function requestOf(access: Access, method: 'GET' | 'POST', body?: unknown): RequestOptions {
+export function requestOf(
+  c: Connection,
+  access: Access,
+  method: 'GET' | 'POST',
+  body?: unknown,
+): RequestOptions {
   const options: RequestOptions = { method };
   if (access === 'json') options.headers = { ...JSON_HEADERS };
-  if (access === 'bearer') options.headers = authHeaders();
+  if (access === 'bearer') options.headers = authHeaders(c);
   if (body !== undefined) options.body = JSON.stringify(body);
   return options;
 }
@@ -92,14 +96,15 @@ export interface Answer {
  * and time-outs.
  */
 export async function answerOf(
+  c: Connection,
   url: string,
   options: RequestOptions,
   limitMs: number,
   conditional = false,
 ): Promise<Answer> {
   const { status, text, heldSince } = conditional
-    ? await conditionalExchange(url, options, limitMs)
-    : await exchange(url, options, limitMs);
+    ? await conditionalExchange(c, url, options, limitMs)
+    : await exchange(c, url, options, limitMs);
   const held = heldSince !== undefined ? { heldSince } : {};
   try {
     return { status, body: JSON.parse(text) as unknown, ...held };
@@ -115,8 +120,13 @@ interface Exchange {
   heldSince?: number;
 }
 
-async function exchange(url: string, options: RequestOptions, limitMs: number): Promise<Exchange> {
-  const response = await fetchWithTimeout(url, options, scaledLimit(limitMs));
+async function exchange(
+  c: Connection,
+  url: string,
+  options: RequestOptions,
+  limitMs: number,
+): Promise<Exchange> {
+  const response = await fetchWithTimeout(c, url, options, scaledLimit(c, limitMs));
   return { status: response.status, text: await response.text() };
 }
 
@@ -125,25 +135,23 @@ async function exchange(url: string, options: RequestOptions, limitMs: number): 
  * answer again; a tagged 200 replaces it. A server without tags never answers 304, so against it
  * this is a plain request.
  */
-async function conditionalExchange(url: string, options: RequestOptions, limitMs: number): Promise<Exchange> {
-  const since = heldGeneration();
-  const held = heldAnswer(url);
+async function conditionalExchange(
+  c: Connection,
+  url: string,
+  options: RequestOptions,
+  limitMs: number,
+): Promise<Exchange> {
+  const since = c.held.generation();
+  const held = c.held.get(url);
   const sent = held ? { ...options, headers: { ...options.headers, 'If-None-Match': held.tag } } : options;
-  const response = await fetchWithTimeout(url, sent, scaledLimit(limitMs));
+  const response = await fetchWithTimeout(c, url, sent, scaledLimit(c, limitMs));
   // Read to its end, even a 304's empty body: a response left unread counts as cancelled.
   const text = await response.text();
   if (response.status === 304 && held) return { status: 200, text: held.text, heldSince: held.at };
   const tag = response.headers.get('ETag');
-  if (response.status === 200 && tag) holdAnswer(url, { tag, text, at: clockMs() }, since);
-  else releaseAnswer(url, since);
+  if (response.status === 200 && tag) c.held.hold(url, { tag, text, at: clockMs(c) }, since);
+  else c.held.release(url, since);
   return { status: response.status, text };
-}
-
-/** The answer's JSON, whatever the HTTP status. Rejects on transport errors, time-outs and non-JSON. */
-export async function requestJson(url: string, options: RequestOptions, limitMs: number): Promise<unknown> {
-  const { body } = await answerOf(url, options, limitMs);
-  if (body === undefined) throw invalidResponse();
-  return body;
 }
 
 export function errorMessage(error: unknown): string {
@@ -152,26 +160,61 @@ export function errorMessage(error: unknown): string {
   return '';
 }
 
-export type Attempt = { ok: true; body: unknown; heldSince?: number } | { ok: false; error: unknown };
+export type { Attempt };
+
+/** Notes the attempt where the call's caller asked for its requests (see `traced`). */
+function noted(c: Connection, made: Attempt): Attempt {
+  c.attempts?.push(made);
+  return made;
+}
 
 /**
  * One request that never rejects. `logAs` names the endpoint in the diagnostic line written when
  * the request fails; the line carries the error's message and nothing of the request.
  */
 export async function attempt(
+  c: Connection,
   url: string,
   options: () => RequestOptions,
   limitMs: number,
   logAs?: string,
   conditional = false,
 ): Promise<Attempt> {
+  let status: number | undefined;
   try {
-    const { body, heldSince } = await answerOf(url, options(), limitMs, conditional);
-    if (body === undefined) throw invalidResponse();
-    return heldSince === undefined ? { ok: true, body } : { ok: true, body, heldSince };
+    const answer = await answerOf(c, url, options(), limitMs, conditional);
+    status = answer.status;
+    if (answer.body === undefined) throw invalidResponse();
+    const { body, heldSince } = answer;
+    return noted(
+      c,
+      heldSince === undefined ? { ok: true, status, body } : { ok: true, status, body, heldSince },
+    );
   } catch (error) {
-    if (logAs) log(`${logAs} error:`, errorMessage(error));
-    return { ok: false, error };
+    if (logAs) log(c, `${logAs} error:`, errorMessage(error));
+    return noted(c, status === undefined ? { ok: false, error } : { ok: false, error, status });
+  }
+}
+
+/** As `answerOf`, noting the attempt: for operations that read the status themselves. */
+export async function statusAnswer(
+  c: Connection,
+  url: string,
+  options: RequestOptions,
+  limitMs: number,
+): Promise<Answer> {
+  try {
+    const answer = await answerOf(c, url, options, limitMs);
+    noted(
+      c,
+      answer.body === undefined
+        ? { ok: false, error: invalidResponse(), status: answer.status }
+        : { ok: true, status: answer.status, body: answer.body },
+    );
+    return answer;
+  } catch (error) {
+    noted(c, { ok: false, error });
+    throw error;
   }
 }
 
@@ -180,12 +223,13 @@ export async function attempt(
  * answer that has not changed costs a "304 Not Modified" (see `conditionalExchange`).
  */
 export function attemptRead(
+  c: Connection,
   url: string,
   options: () => RequestOptions,
   limitMs: number,
   logAs?: string,
 ): Promise<Attempt> {
-  return attempt(url, options, limitMs, logAs, true);
+  return attempt(c, url, options, limitMs, logAs, true);
 }
 
 /**
@@ -193,12 +237,13 @@ export function attemptRead(
  * the `failure` kind (so that a screen can tell a missing connection from an answer it cannot read).
  */
 export async function passThrough(
+  c: Connection,
   url: string,
   options: () => RequestOptions,
   limitMs: number,
   fallbackMessage: string,
 ): Promise<ApiResult> {
-  const result = await attempt(url, options, limitMs);
+  const result = await attempt(c, url, options, limitMs);
   if (result.ok && isRecord(result.body)) return result.body as ApiResult;
   const message = result.ok ? invalidResponse().message : errorMessage(result.error);
   return {

@@ -1,17 +1,18 @@
-import { BACKEND_BASE } from './config';
+import type { Connection } from './connection';
 import { attemptRead, passThrough, requestOf } from './transport';
 import type { ApiResult, DataResult } from './types';
-import { field, firstList, isRecord } from './values';
+import { field, firstList, isRecord } from '../rules/jsonFields';
 
 type ServerRecord = Record<string, unknown>;
 
 export type TransactionsResult = ApiResult & { transactions: ServerRecord[] };
 
 /** The points history (passbook lines as the server sends them). */
-export async function fetchTransactions(userId?: unknown): Promise<TransactionsResult> {
+export async function fetchTransactions(c: Connection, userId?: unknown): Promise<TransactionsResult> {
   const result = await attemptRead(
-    `${BACKEND_BASE}/users/points-history.php`,
-    () => requestOf('bearer', 'GET'),
+    c,
+    `${c.BACKEND_BASE}/users/points-history.php`,
+    () => requestOf(c, 'bearer', 'GET'),
     10000,
   );
   if (!result.ok || field(result.body, 'success') !== true) return { success: false, transactions: [] };
@@ -19,18 +20,22 @@ export async function fetchTransactions(userId?: unknown): Promise<TransactionsR
   return { success: true, transactions: firstList(field(data, 'transactions') ?? data) as ServerRecord[] };
 }
 
-export async function getUserTransactions(userId?: unknown): Promise<DataResult<ServerRecord[]>> {
-  const { transactions, ...rest } = await fetchTransactions(userId);
+export async function getUserTransactions(
+  c: Connection,
+  userId?: unknown,
+): Promise<DataResult<ServerRecord[]>> {
+  const { transactions, ...rest } = await fetchTransactions(c, userId);
   return { ...rest, data: transactions ?? [] };
 }
 
 export type WalletHistoryResult = ApiResult & { withdrawals: ServerRecord[]; deposits: ServerRecord[] };
 
 /** Withdrawals and deposits of the account, as the server sends them. */
-export async function fetchWalletHistory(): Promise<WalletHistoryResult> {
+export async function fetchWalletHistory(c: Connection): Promise<WalletHistoryResult> {
   const result = await attemptRead(
-    `${BACKEND_BASE}/wallet/history.php`,
-    () => requestOf('bearer', 'GET'),
+    c,
+    `${c.BACKEND_BASE}/wallet/history.php`,
+    () => requestOf(c, 'bearer', 'GET'),
     10000,
   );
   const data = field(result.ok ? result.body : undefined, 'data');
@@ -45,10 +50,11 @@ export async function fetchWalletHistory(): Promise<WalletHistoryResult> {
 }
 
 /** Posts a finished withdrawal body. A request that fails is a failure: the server never saw it. */
-export function withdrawFunds(body: Record<string, unknown>): Promise<ApiResult> {
+export function withdrawFunds(c: Connection, body: Record<string, unknown>): Promise<ApiResult> {
   return passThrough(
-    `${BACKEND_BASE}/wallet/withdraw.php`,
-    () => requestOf('bearer', 'POST', body),
+    c,
+    `${c.BACKEND_BASE}/wallet/withdraw.php`,
+    () => requestOf(c, 'bearer', 'POST', body),
     10000,
     'Network error submitting withdrawal',
   );
@@ -56,15 +62,17 @@ export function withdrawFunds(body: Record<string, unknown>): Promise<ApiResult>
 
 /** `user_id`, `amount`, `method`, then the extra fields (which may replace any of the three). */
 export function submitWithdrawal(
+  c: Connection,
   userId: unknown,
   amount: number | string,
   method: string,
   extra: Record<string, unknown> = {},
 ): Promise<ApiResult> {
-  return withdrawFunds({ user_id: userId, amount, method, ...extra });
+  return withdrawFunds(c, { user_id: userId, amount, method, ...extra });
 }
 
 export function completeUpiDeposit(
+  c: Connection,
   amount: number | string,
   paymentMethod: string,
   transactionRef: string,
@@ -77,8 +85,9 @@ export function completeUpiDeposit(
     upi_status: upiStatus,
   };
   return passThrough(
-    `${BACKEND_BASE}/wallet/upi-complete.php`,
-    () => requestOf('bearer', 'POST', body),
+    c,
+    `${c.BACKEND_BASE}/wallet/upi-complete.php`,
+    () => requestOf(c, 'bearer', 'POST', body),
     10000,
     'Network error completing UPI deposit',
   );

@@ -7,7 +7,7 @@ import { Profiler, type ProfilerOnRenderCallback } from 'react';
 
 import App from '../root/App';
 import { loadData } from '../app/refresh';
-import { createServices } from '../app/services';
+import { createServices } from '../root/services';
 import { type RootStore } from '../app/store';
 import { createRootStore } from '../root/store';
 import type { BidRecord, LedgerEntry, Market } from '../app/types';

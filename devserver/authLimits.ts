@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { projectSetting } from './config';
-import type { Database } from './db/database';
+import type { Database } from 'better-sqlite3';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AuthLimits } from './authLimits';
 import type { AppSettings } from './config';
 import type { HeldCodes } from './heldCodes';
-import type { Database } from './db/database';
+import type { Database } from 'better-sqlite3';
 import { tokenHash } from './secrets';
 
 /** What every route needs: the database, the server clock, settings and the console. */

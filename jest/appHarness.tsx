@@ -3,36 +3,45 @@ import { act, render } from '@testing-library/react-native';
 import { loopbackFetch } from '../testing/loopbackFetch';
 import { watchStore } from '../testing/pendingWork';
 
-import * as backendModule from '../backend';
 import App from '../root/App';
 import type { AppConfig } from '../app/config';
-import { createServices, type BackendClient, type Services } from '../app/services';
+import { createDeferred } from '../app/deferred';
+import { backendClientOf, type BackendClient, type Services } from '../app/services';
+import { createServices } from '../root/services';
+import { signedInLater } from '../root/shell/later';
 import { type RootStore } from '../app/store';
 import { createRootStore } from '../root/store';
 import { createDialogAlerts, createMemoryLog, createMemoryPrefs } from '../platform';
 import { testConfig } from '../testing/appConfig';
 
 /**
- * The backend client with every operation counted while it runs, so that a test can wait until
- * the app has nothing in flight: `settle()` lets real I/O run until then.
+ * Every operation of `client` and of its later part counted while it runs, so that a test can
+ * wait until the app has nothing in flight: `settle()` lets real I/O run until then.
  */
-export function countingBackend() {
+export function countingBackend(client: BackendClient) {
   let inflight = 0;
   const calls: string[] = [];
-  const wrapped: Record<string, unknown> = { ...backendModule };
-  for (const [name, value] of Object.entries(backendModule)) {
-    if (typeof value !== 'function' || name === 'configureBackend') continue;
-    wrapped[name] = (...args: unknown[]) => {
-      const result = (value as (...inner: unknown[]) => unknown)(...args);
-      if (!(result instanceof Promise)) return result;
-      calls.push(name);
-      inflight += 1;
-      return result.finally(() => {
-        inflight -= 1;
-      });
-    };
-  }
-  return { backend: wrapped as unknown as BackendClient, inflight: () => inflight, calls };
+  const counted = <T extends object>(operations: T): T => {
+    const wrapped: Record<string, unknown> = { ...(operations as Record<string, unknown>) };
+    for (const [name, value] of Object.entries(operations)) {
+      if (typeof value !== 'function') continue;
+      wrapped[name] = (...args: unknown[]) => {
+        const result = (value as (...inner: unknown[]) => unknown)(...args);
+        if (!(result instanceof Promise)) return result;
+        calls.push(name);
+        inflight += 1;
+        return result.finally(() => {
+          inflight -= 1;
+        });
+      };
+    }
+    return wrapped as T;
+  };
+  const backend = counted(client);
+  const later = createDeferred(() =>
+    signedInLater(client).then((part) => ({ ...part, backend: counted(part.backend) })),
+  );
+  return { backend, later, inflight: () => inflight, calls };
 }
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -61,11 +70,13 @@ export function harnessServices(origin: string, options: HarnessOptions = {}) {
   const config = testConfig(origin, options.config);
   const dialogs = createDialogAlerts();
   const log = createMemoryLog();
-  const counter = countingBackend();
+  const transport = { fetch: loopbackFetch, timeScale: options.timeScale };
+  const counter = countingBackend(backendClientOf(config, transport, log, options.now));
   const services = createServices(
     config,
     {
       backend: counter.backend,
+      later: counter.later,
       dialogs,
       log,
       prefs: createMemoryPrefs(),
@@ -74,7 +85,7 @@ export function harnessServices(origin: string, options: HarnessOptions = {}) {
       ...(options.now ? { now: options.now } : {}),
       ...options.services,
     },
-    { fetch: loopbackFetch, timeScale: options.timeScale },
+    transport,
   );
   return { config, services, dialogs, log, counter };
 }

@@ -1,6 +1,7 @@
 import { webcrypto } from 'node:crypto';
 
-import { configureBackend, setAuthToken, type BackendOptions } from '../backend';
+import { openConnection, type BackendOptions, type Connection } from '../backend';
+import { contractView } from '../testing/contractView';
 import { loopbackFetch } from '../testing/loopbackFetch';
 import { startLoopbackServer, type LoopbackServer, type RecordedRequest } from '../testing/loopbackServer';
 import { toJsonText, type JsonNode } from './arbitraryJson';
@@ -33,8 +34,9 @@ export function startFuzzServer(overrides: Partial<BackendOptions> = {}) {
   });
   afterAll(() => server.close());
 
-  const configure = (more: Partial<BackendOptions> = {}) =>
-    configureBackend({
+  let connection: Connection | null = null;
+  const configure = (more: Partial<BackendOptions> = {}) => {
+    connection = openConnection({
       serverOrigin: server.origin,
       smsGatewayUrl: `${server.origin}/gateway`,
       ...fuzzSettings,
@@ -48,13 +50,18 @@ export function startFuzzServer(overrides: Partial<BackendOptions> = {}) {
       ...overrides,
       ...more,
     });
+  };
 
   beforeEach(() => {
     configure();
-    setAuthToken(null);
   });
 
   return {
+    /** The operations over this test's connection, as the contract describes their answers. */
+    client: contractView(() => {
+      if (!connection) throw new Error('the connection opens before each test');
+      return connection;
+    }),
     get origin() {
       return server.origin;
     },

@@ -46,23 +46,16 @@ jest.mock('../platform/log', () => {
   };
 });
 
-// The backend client's diagnostic lines, whichever log a test gives it. The module keeps live
-// bindings (API_BASE follows configureBackend), so the stand-in reads every export through.
-jest.mock('../backend/config', () => {
-  const actual = jest.requireActual('../backend/config');
+// The backend client's diagnostic lines, whichever log a test gives it: every connection a client
+// opens logs through the run's record as well.
+jest.mock('../backend/connection', () => {
+  const actual = jest.requireActual('../backend/connection');
   const { recordLogLine: record } = jest.requireActual('./runRecord');
-  const module: Record<string, unknown> = {};
-  for (const key of Object.keys(actual)) {
-    if (key !== 'configureBackend') {
-      Object.defineProperty(module, key, { enumerable: true, get: () => actual[key] });
-    }
-  }
-  Object.defineProperty(module, '__esModule', { value: true });
-  Object.defineProperty(module, 'configureBackend', {
-    enumerable: true,
-    get: () => (options: { log?: (...parts: unknown[]) => void }) => {
+  return {
+    ...actual,
+    openConnection: (options: { log?: (...parts: unknown[]) => void }) => {
       const log = options.log ?? ((...parts: unknown[]) => console.log(...parts));
-      actual.configureBackend({
+      return actual.openConnection({
         ...options,
         log: (...parts: unknown[]) => {
           record(parts.map(String).join(' '), 'backend log');
@@ -70,8 +63,7 @@ jest.mock('../backend/config', () => {
         },
       });
     },
-  });
-  return module;
+  };
 });
 
 // Body fields and answer fields that hold a secret, wherever they appear.

@@ -11,7 +11,3 @@ jest.mock(
 
 // Screens drawn on their own in tests get the English texts the signed-in shell brings with it.
 require('../app/texts/englishShell');
-
-// Code tested without drawing the app reaches the later module through the source the app's root
-// provides.
-require('../root/shell/later');

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { UserPrefs } from './userPrefs';
+import type { UserPrefs } from './keyValueStore';
 
 /** The phone's key-value store for small preferences. */
 export const deviceStorage: UserPrefs = AsyncStorage;

@@ -1,4 +1,4 @@
-import type { UserPrefs } from './userPrefs';
+import type { UserPrefs } from './keyValueStore';
 
 /**
  * The browser's local storage under the same keys AsyncStorage uses on the web, without its merge

@@ -1,10 +1,7 @@
 import { deviceStorage } from './deviceStorage';
+import type { UserPrefs } from './keyValueStore';
 
-/** The device's small preference store. A platform without it reads nothing and keeps nothing. */
-export interface UserPrefs {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-}
+export type { UserPrefs };
 
 export function createUserPrefs(storage: UserPrefs | null | undefined = deviceStorage): UserPrefs {
   return {

@@ -14,14 +14,14 @@ import { appConfig as builtConfig, configProblems, type AppConfig } from '../app
 import { RootProvider, useRoot, useRootStore, useServices } from '../app/context';
 import { DialogHost } from '../app/DialogHost';
 import { useRefreshCycle } from '../app/refreshCycle';
-import { createServices, type Services, type Transport } from '../app/services';
+import type { Services, Transport } from '../app/services';
 import { currentShell, prefetchShell, reloadShell } from './shell/loadShell';
-import './shell/later';
 import { ShellBoundary } from './shell/ShellBoundary';
 import { enStart } from '../app/texts/enStart';
 import { textsOf, useLanguageStart } from '../app/texts/language';
 import { useTexts } from '../app/texts/useTexts';
 import type { RootStore } from '../app/store';
+import { createServices } from './services';
 import { createRootStore } from './store';
 
 export interface AppProps {

@@ -1,4 +1,4 @@
-import { textOf } from './rawFields';
+import { textOf } from './jsonFields';
 
 const TWELVE_HOUR = /^(\d{1,2}):(\d{2})(?::\d{2})? *(am|pm)$/i;
 const TWENTY_FOUR_HOUR = /^(\d{1,2}):(\d{2})(?::\d{2})?$/;

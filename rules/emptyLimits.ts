@@ -1,4 +1,4 @@
-import type { PlayLimits } from './limits';
+import type { PlayLimits } from './limitTypes';
 
 /** No limit, no pending change, no pause: a player who has set nothing. */
 export function emptyLimits(): PlayLimits {

@@ -16,4 +16,4 @@ export type {
   ScheduleSlotStatus,
   StarlineSlotView,
 } from './types';
-export { fieldOf, textOf } from './rawFields';
+export { field, textOf } from './jsonFields';

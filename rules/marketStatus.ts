@@ -1,14 +1,14 @@
 import { clockMinutesOf, parseClockMinutes } from './clock';
-import { fieldOf, textOf, textOr } from './rawFields';
+import { field, setTextOr, textOf } from './jsonFields';
 import type { MarketStatus } from './types';
 
 /** A market record as a board holds it; fallback records may lack any field or carry odd types. */
 export type MarketRecord = object | null | undefined;
 
-const statusText = (market: MarketRecord) => textOf(fieldOf(market, 'status')).toLowerCase();
+const statusText = (market: MarketRecord) => textOf(field(market, 'status')).toLowerCase();
 
 const computedStatus = (market: MarketRecord) =>
-  textOf(fieldOf(market, 'computed_status')).toUpperCase().replaceAll('_', ' ');
+  textOf(field(market, 'computed_status')).toUpperCase().replaceAll('_', ' ');
 
 /** A panna field holds a result unless it is empty or the "***" placeholder. */
 const holdsPanna = (value: unknown) => {
@@ -18,16 +18,15 @@ const holdsPanna = (value: unknown) => {
 
 const disabledBy = (market: MarketRecord, status: string, computed: string) => {
   if (status === 'inactive' || status === 'suspended') return true;
-  const playEnabled = fieldOf(market, 'play_enabled');
+  const playEnabled = field(market, 'play_enabled');
   return playEnabled === 0 || playEnabled === false || computed === 'DISABLED' || computed === 'SUSPENDED';
 };
 
 const openDeclaredBy = (market: MarketRecord, computed: string) => {
-  if (fieldOf(market, 'has_open_result')) return true;
-  if (fieldOf(market, 'open_session_allowed') === false || fieldOf(market, 'jodi_allowed') === false)
-    return true;
-  if (computed === 'CLOSE RUNNING' || holdsPanna(fieldOf(market, 'open_result'))) return true;
-  const jodi = textOf(fieldOf(market, 'jodi'));
+  if (field(market, 'has_open_result')) return true;
+  if (field(market, 'open_session_allowed') === false || field(market, 'jodi_allowed') === false) return true;
+  if (computed === 'CLOSE RUNNING' || holdsPanna(field(market, 'open_result'))) return true;
+  const jodi = textOf(field(market, 'jodi'));
   return jodi !== '' && jodi.charAt(0) !== '*';
 };
 
@@ -38,8 +37,8 @@ export const isOpenDeclared = (market: MarketRecord): boolean =>
   openDeclaredBy(market, computedStatus(market));
 
 export const isCloseDeclared = (market: MarketRecord): boolean => {
-  if (fieldOf(market, 'has_close_result') || holdsPanna(fieldOf(market, 'close_result'))) return true;
-  const jodi = textOf(fieldOf(market, 'jodi'));
+  if (field(market, 'has_close_result') || holdsPanna(field(market, 'close_result'))) return true;
+  const jodi = textOf(field(market, 'jodi'));
   return jodi.length >= 2 && jodi.charAt(1) !== '*';
 };
 
@@ -53,10 +52,10 @@ const sessionOf = (market: MarketRecord, now: Date): Session => {
   const computed = computedStatus(market);
   if (disabledBy(market, status, computed) || computed === 'CLOSED' || status.includes('closed'))
     return CLOSED;
-  if (fieldOf(market, 'can_play') === false || isCloseDeclared(market)) return CLOSED;
+  if (field(market, 'can_play') === false || isCloseDeclared(market)) return CLOSED;
 
-  const open = parseClockMinutes(fieldOf(market, 'open_time'));
-  const close = parseClockMinutes(fieldOf(market, 'close_time'));
+  const open = parseClockMinutes(field(market, 'open_time'));
+  const close = parseClockMinutes(field(market, 'close_time'));
   if (open === undefined || close === undefined)
     return openDeclaredBy(market, computed) ? CLOSE_RUNNING : LIVE;
 
@@ -73,15 +72,15 @@ const badgeTexts: readonly string[] = ['● LIVE', '● CLOSE RUNNING', '● CLO
 
 /** The result line: `display_result` when present, else open panna-digits-close panna. */
 export const marketScore = (market: MarketRecord): string => {
-  const display = textOr(fieldOf(market, 'display_result'), '');
+  const display = setTextOr(field(market, 'display_result'), '');
   if (display !== '') return display;
   return (
-    textOr(fieldOf(market, 'open_result'), '***') +
+    setTextOr(field(market, 'open_result'), '***') +
     '-' +
-    textOr(fieldOf(market, 'open_digit'), '*') +
-    textOr(fieldOf(market, 'close_digit'), '*') +
+    setTextOr(field(market, 'open_digit'), '*') +
+    setTextOr(field(market, 'close_digit'), '*') +
     '-' +
-    textOr(fieldOf(market, 'close_result'), '***')
+    setTextOr(field(market, 'close_result'), '***')
   );
 };
 

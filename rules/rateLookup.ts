@@ -1,4 +1,4 @@
-import { fieldOf, textOf } from './rawFields';
+import { field, textOf } from './jsonFields';
 import type { PlayCategory } from './types';
 
 export const defaultRateFallback = '1 Ka 10';
@@ -48,9 +48,9 @@ const squeeze = (text: string) => text.toLowerCase().replace(NOT_ALPHANUMERIC, '
 const ownEntry = <T>(table: Readonly<Record<string, T>>, key: string): T | undefined =>
   Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 
-const rateOf = (entry: unknown) => textOf(fieldOf(entry, 'rate'));
+const rateOf = (entry: unknown) => textOf(field(entry, 'rate'));
 
-const nameOf = (entry: unknown) => textOf(fieldOf(entry, 'game_name'));
+const nameOf = (entry: unknown) => textOf(field(entry, 'game_name'));
 
 // An empty wanted name or code would otherwise match every entry that lacks one.
 const starlineRate = (key: string, starlineRates: readonly unknown[]): string => {
@@ -80,9 +80,9 @@ const generalRate = (key: string, rates: readonly unknown[]): string => {
   const wantedCode = ownEntry(rateCodeByGameType, key) ?? key;
   const keySqueezed = squeeze(key);
   const match = rates.find((entry) => {
-    const code = textOf(fieldOf(entry, 'code')).toLowerCase().trim();
+    const code = textOf(field(entry, 'code')).toLowerCase().trim();
     if (wantedCode !== '' && code === wantedCode) return true;
-    const name = squeeze(nameOf(entry) || textOf(fieldOf(entry, 'name')));
+    const name = squeeze(nameOf(entry) || textOf(field(entry, 'name')));
     if (keySqueezed !== '' && name === keySqueezed) return true;
     return key === 'single_digit' && name.includes('singleank');
   });

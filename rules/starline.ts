@@ -1,6 +1,6 @@
 import { starlineSlotSchedule, type ScheduleSlot } from './builtinTables';
 import { pannaDigit } from './numberTables';
-import { fieldOf, textOf } from './rawFields';
+import { field, textOf } from './jsonFields';
 import type { ScheduleSlotStatus, StarlineSlotView } from './types';
 
 /** The slot category of a starline market name; unknown names belong to Kalyan. */
@@ -14,18 +14,18 @@ const isObject = (value: unknown): value is object => value !== null && typeof v
 
 /** One server slot record as the board shows it. */
 export const toStarlineSlotView = (record: unknown, slotCategory: string): StarlineSlotView => {
-  const isClosedFlag = fieldOf(record, 'is_closed');
+  const isClosedFlag = field(record, 'is_closed');
   return {
-    id: fieldOf(record, 'id'),
-    time: textOf(fieldOf(record, 'time')) || textOf(fieldOf(record, 'name')),
-    category: textOf(fieldOf(record, 'category')) || slotCategory,
+    id: field(record, 'id'),
+    time: textOf(field(record, 'time')) || textOf(field(record, 'name')),
+    category: textOf(field(record, 'category')) || slotCategory,
     isClosed:
       typeof isClosedFlag === 'boolean'
         ? isClosedFlag
-        : textOf(fieldOf(record, 'status')).toUpperCase() === 'CLOSED',
+        : textOf(field(record, 'status')).toUpperCase() === 'CLOSED',
     // As the server sent it at the moment of its answer; the board runs it down on the clock.
-    countdown: textOf(fieldOf(record, 'countdown')) || '00:00:00',
-    result: textOf(fieldOf(record, 'today_result')) || '***-*',
+    countdown: textOf(field(record, 'countdown')) || '00:00:00',
+    result: textOf(field(record, 'today_result')) || '***-*',
   };
 };
 
@@ -37,7 +37,7 @@ export const starlineSlotViews = (
   const views: StarlineSlotView[] = [];
   for (const record of starlineGames ?? []) {
     if (!isObject(record)) continue;
-    const category = textOf(fieldOf(record, 'category'));
+    const category = textOf(field(record, 'category'));
     if (category === '' || category === slotCategory) views.push(toStarlineSlotView(record, slotCategory));
   }
   return views;

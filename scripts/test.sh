@@ -10,6 +10,8 @@ npx tsc --noEmit
 echo "== lint"
 npx eslint . --max-warnings=0
 npx prettier --check . --log-level warn
+echo "== import circles"
+bash scripts/import-circles.sh
 
 echo "== unit and component tests"
 npx jest --ci

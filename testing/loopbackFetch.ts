@@ -1,4 +1,4 @@
-import type { FetchFn } from '../backend/config';
+import type { FetchFn } from '../backend/connection';
 import { trackPending } from './pendingWork';
 
 // Two globals of the jest-expo environment break undici's fetch, which reads them from the global

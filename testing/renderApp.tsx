@@ -5,7 +5,7 @@ import { watchStore } from './pendingWork';
 
 import App from '../root/App';
 import type { AppConfig } from '../app/config';
-import type { Services } from '../app/services';
+import { backendClientOf, type Services } from '../app/services';
 import { type RootStore } from '../app/store';
 import { createRootStore } from '../root/store';
 import { createDialogAlerts, createMemoryLog, createMemoryPrefs, type UpiPayment } from '../platform';
@@ -41,7 +41,11 @@ export function renderApp(options: RenderAppOptions) {
     openedUrls.push(url);
     return options.openUrl ? options.openUrl(url) : true;
   };
+  const now = options.now ?? (() => new Date());
+  // The app's own client, made here so that a test can read the session it holds.
+  const backend = backendClientOf(config, { fetch: loopbackFetch, timeScale: options.timeScale }, log, now);
   const services: Partial<Services> = {
+    backend,
     dialogs: options.nativeAlerts ? null : dialogs,
     prefs,
     log,
@@ -66,6 +70,8 @@ export function renderApp(options: RenderAppOptions) {
     ...view,
     store,
     config,
+    /** The backend client the app talks through. */
+    backend,
     dialogs,
     log,
     prefs,

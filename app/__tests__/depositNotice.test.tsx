@@ -6,8 +6,6 @@ import {
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import * as backendClient from '../../backend';
-import { setAuthToken } from '../../backend';
 import type { Services } from '../services';
 import { DEPOSIT_NOTICE_MS } from '../../root/shell/DepositNotice';
 import { logout } from '../session';
@@ -25,7 +23,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
-afterEach(() => setAuthToken(null));
 
 type Deposit = { id?: number; amount: number; transaction_id: string; status: string };
 const deposit = (id: number | undefined, amount: number, status: string): Deposit => ({
@@ -108,7 +105,7 @@ describe('the credited-deposit notice', () => {
       await refreshWith(deposit(2, 900, 'PENDING'));
       await refreshWith(deposit(2, 900, 'SUCCESS'));
       expect(notice()).not.toBeNull();
-      act(() => logout(app.store, { backend: backendClient } as unknown as Services));
+      act(() => logout(app.store, { backend: app.backend } as unknown as Services));
       act(() =>
         app.store.set({
           currentUser: { id: 71, name: 'Ravi', phone: '9812345670', wallet_balance: 0, isDemo: false },

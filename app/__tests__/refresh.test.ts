@@ -3,7 +3,9 @@ import { testConfig } from '../../testing/appConfig';
 import { createDialogAlerts, createMemoryLog, createMemoryPrefs } from '../../platform';
 import { bankAccountFromProfile, loadData, onRefresh, toDepositRecord, toWithdrawalRecord } from '../refresh';
 import { arrivalOf } from '../arrivals';
-import { createServices } from '../services';
+import { createServices } from '../../root/services';
+import { createDeferred } from '../deferred';
+import { ok } from '../../backend/result';
 import { beginSession, logout } from '../session';
 import { createRootStore } from '../../root/store';
 import type { SessionUser } from '../types';
@@ -276,7 +278,14 @@ describe('the account reads', () => {
         throw new Error('unreadable answer');
       },
     };
-    services.backend = { ...services.backend, fetchWalletHistory: async () => unreadable as never };
+    const later = services.later;
+    services.later = createDeferred(async () => {
+      const part = await later.load();
+      return {
+        ...part,
+        backend: { ...part.backend, fetchWalletHistory: async () => ok(unreadable as never) },
+      };
+    });
     await onRefresh(store, services);
     const state = store.getState();
     expect(log.lines.filter((line) => line.startsWith('Error loading data'))).toHaveLength(1);

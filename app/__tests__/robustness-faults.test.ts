@@ -1,4 +1,3 @@
-import { setAuthToken, getAuthToken } from '../../backend';
 import { harnessServices } from '../../jest/appHarness';
 import { answerWithFault, type FaultKind } from '../../jest/faults';
 import { startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
@@ -52,10 +51,9 @@ function setUp(signedIn: boolean, fields: Partial<RootState> = {}) {
     services: { upi: paidUpi },
   });
   const store = createRootStore(config);
-  setAuthToken(null);
   if (signedIn) {
     beginSession(store, player);
-    setAuthToken(TOKEN);
+    services.backend.setAuthToken(TOKEN);
     store.set({
       markets: [{ id: 3, name: 'RADHA MORNING' } as RootState['markets'][number]],
       bidHistory: [
@@ -159,7 +157,7 @@ describe.each(FAULTS)('with a %s on every request', (kind) => {
       await flow(store, services);
       const after = store.getState();
       expect(after.currentUser).toBeNull();
-      expect(getAuthToken()).toBeNull();
+      expect(services.backend.getAuthToken()).toBeNull();
       expect(after.authBusy).toBe(false);
       expect(fieldsOf(after, SIGN_IN_FIELDS)).toEqual(before);
       expect(dialogs.history.map((alert) => alert.title)).toEqual([title]);
@@ -259,7 +257,7 @@ describe.each(FAULTS)('with a %s on every request', (kind) => {
       expect(fieldsOf(after, ACCOUNT)).toEqual(fieldsOf(before, ACCOUNT));
       expect(fieldsOf(after, FORM_FIELDS)).toEqual(fieldsOf(before, FORM_FIELDS));
       expect([after.bidSubmitting, after.fundsBusy, after.mpinUpdating]).toEqual([false, false, false]);
-      expect(getAuthToken()).toBe(TOKEN);
+      expect(services.backend.getAuthToken()).toBe(TOKEN);
       expect(dialogs.history.map((alert) => alert.title)).toEqual(title ? [title] : []);
     },
   );

@@ -1,4 +1,3 @@
-import { getAuthToken, setAuthToken } from '../../backend';
 import { harnessServices, settleBackend } from '../../jest/appHarness';
 import { startGateServer } from '../../jest/gateServer';
 import type { UpiPayment } from '../../platform';
@@ -208,7 +207,7 @@ async function raceLogout(
   const { config, services, counter } = harnessServices(gate.origin, { services: { upi: paidUpi } });
   const store = createRootStore(config);
   beginSession(store, userA);
-  setAuthToken(A.token);
+  services.backend.setAuthToken(A.token);
   store.set(fields);
 
   gate.holdWhen((request) => request.path === path && request.headers.authorization === `Bearer ${A.token}`);
@@ -218,7 +217,7 @@ async function raceLogout(
   const signedOut = accountPart(store.getState());
   if (thenSignInB) {
     beginSession(store, userB);
-    setAuthToken(B.token);
+    services.backend.setAuthToken(B.token);
   }
   // Every state from here on, not only the last: a later refresh would hide a trace that showed.
   const traces = new Set<string>();
@@ -229,23 +228,23 @@ async function raceLogout(
   await running;
   await settleBackend(counter.inflight);
   unsubscribe();
-  return { state: store.getState(), traces: [...traces] };
+  return { state: store.getState(), traces: [...traces], token: services.backend.getAuthToken() };
 }
 
 describe.each(races)('logout while %s is in flight', (_name, path, fields, operation) => {
   const check = test;
 
   check('leaves the signed-out state as the logout left it', async () => {
-    const { state, traces } = await raceLogout(path, fields, operation, false);
+    const { state, traces, token } = await raceLogout(path, fields, operation, false);
     expect(traces).toEqual([]);
     expect(state.currentUser).toBeNull();
-    expect(getAuthToken()).toBeNull();
+    expect(token).toBeNull();
   });
 
   check("puts nothing of the old account into the next account's session", async () => {
-    const { state, traces } = await raceLogout(path, fields, operation, true);
+    const { state, traces, token } = await raceLogout(path, fields, operation, true);
     expect(traces).toEqual([]);
     expect(state.currentUser?.id).toBe(B.id);
-    expect(getAuthToken()).toBe(B.token);
+    expect(token).toBe(B.token);
   });
 });

@@ -1,4 +1,4 @@
-import { fieldOf, pannaDigit, parseClockMinutes, clockMinutesOf, textOf } from '../../rules';
+import { field, pannaDigit, parseClockMinutes, clockMinutesOf, textOf } from '../../rules';
 import { inEnglish, type Translate } from '../texts';
 
 /** Which board a result belongs to; it also picks the bid-history screen a notice opens. */
@@ -46,7 +46,7 @@ export interface NoticeInput {
   now: Date;
 }
 
-const text = (record: unknown, key: string) => textOf(fieldOf(record, key)).trim();
+const text = (record: unknown, key: string) => textOf(field(record, key)).trim();
 const upper = (value: string) => value.toUpperCase();
 const pad2 = (value: number) => String(value).padStart(2, '0');
 const localDate = (date: Date) =>
@@ -76,8 +76,8 @@ const bidDraw = (bid: unknown) => leadingDate(text(bid, 'draw_date')) || leading
 export function marketDraw(market: unknown, now: Date): string {
   const sent = leadingDate(text(market, 'draw_date'));
   if (sent) return sent;
-  const open = parseClockMinutes(fieldOf(market, 'open_time'));
-  const close = parseClockMinutes(fieldOf(market, 'close_time'));
+  const open = parseClockMinutes(field(market, 'open_time'));
+  const close = parseClockMinutes(field(market, 'close_time'));
   if (open !== undefined && close !== undefined && close < open && clockMinutesOf(now) < open) {
     return localDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1));
   }
@@ -112,7 +112,7 @@ const WIN_FIELDS = ['win_amount', 'winning_amount', 'win_points', 'payout'];
 /** What a won bid paid, from the first of the server's win fields that holds a positive amount; else 0. */
 export function winAmount(bid: unknown): number {
   for (const key of WIN_FIELDS) {
-    const value = fieldOf(bid, key);
+    const value = field(bid, key);
     const amount = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
     if (Number.isFinite(amount) && amount > 0) return amount;
   }

@@ -1,4 +1,3 @@
-import { changeMpin, checkMobile, getAuthToken, loginUser, logoutUser, saveMpin, setAuthToken } from '..';
 import {
   failedRequests,
   hang,
@@ -11,6 +10,8 @@ import {
 } from './harness';
 
 const backend = startBackendServer();
+const { changeMpin, checkMobile, getAuthToken, loginUser, logoutUser, saveMpin, setAuthToken } =
+  backend.client;
 const CHECK = '/backend/api/auth/check-mobile.php';
 const LOGIN = '/backend/api/auth/login.php';
 const LEGACY_LOGIN = '/api/login.php';

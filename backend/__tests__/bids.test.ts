@@ -1,7 +1,7 @@
-import { getUserBids, placeBids, setAuthToken } from '..';
 import { hang, json, reset, startBackendServer } from './harness';
 
 const backend = startBackendServer();
+const { getUserBids, placeBids, setAuthToken } = backend.client;
 const MAIN = '/backend/api/entries/create.php';
 const STARLINE = '/backend/api/starline/bid.php';
 const JACKPOT = '/backend/api/gali-disawar/bid.php';

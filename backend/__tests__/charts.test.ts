@@ -1,7 +1,7 @@
-import { fetchResultChart } from '..';
 import { failedRequests, json, startBackendServer } from './harness';
 
 const backend = startBackendServer();
+const { fetchResultChart } = backend.client;
 const CHART = '/backend/api/markets/chart.php';
 
 describe('fetchResultChart', () => {

@@ -1,9 +1,8 @@
-import * as client from '..';
-import { setAuthToken } from '..';
-import { heldCount } from '../heldAnswers';
 import { json, startBackendServer, type Responder } from './harness';
 
 const backend = startBackendServer();
+const client = backend.client;
+const { setAuthToken, heldCount } = backend.client;
 const B = '/backend/api';
 
 /** Answers `body` with `tag`, and "304 Not Modified" to a request that sends the tag back. */

@@ -1,7 +1,7 @@
-import { claimDeposit, setAuthToken } from '..';
 import { type Responder, hang, html500, json, reset, startBackendServer } from './harness';
 
 const backend = startBackendServer();
+const { claimDeposit, setAuthToken } = backend.client;
 const CLAIM = '/backend/api/wallet/deposit-claim.php';
 const htmlPage: Responder = (reply) => reply.text('<html><body>Welcome</body></html>', 200);
 

@@ -1,4 +1,3 @@
-import * as client from '..';
 import { answerWithFault, FAULTS, isTransportFault, REFUSAL, type FaultKind } from '../../jest/faults';
 import type { FailureKind } from '../failure';
 import { startBackendServer, type Responder } from './harness';
@@ -6,6 +5,7 @@ import { startBackendServer, type Responder } from './harness';
 // Every operation against every way a request can go wrong, on all the endpoints it may try: each
 // ends in its defined result, a failed sign-in never replaces the token, and a slow body is read.
 const backend = startBackendServer();
+const client = backend.client;
 
 const MOBILE = '9876543210';
 const PRIOR_TOKEN = 'tok-prior-4Rk';

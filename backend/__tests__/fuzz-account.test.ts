@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import * as client from '..';
+import type { ApiResult } from '..';
+
 import {
   answer,
   fromPlain,
@@ -16,6 +17,7 @@ import { fuzzSettings, startFuzzServer } from '../../jest/fuzzServer';
 // Sign-in operations and writes against any JSON at all: none rejects, a failure never signs
 // anyone in or changes the token, and a code is never handed back for a real number.
 const server = startFuzzServer();
+const client = server.client;
 const runs = { numRuns: fuzzRuns() };
 jest.setTimeout(fuzzTimeout(runs.numRuns));
 
@@ -98,12 +100,10 @@ describe('saveMpin', () => {
 });
 
 describe('an account id that is neither a number nor a text', () => {
-  const cases = [[], {}, false, ''].flatMap(
-    (id): [string, unknown, string, () => Promise<client.ApiResult>][] => [
-      ['loginUser', id, `${A}/login.php`, () => client.loginUser(MOBILE, '2468')],
-      ['saveMpin', id, `${A}/register.php`, () => client.saveMpin(MOBILE, '2468', 'Asha')],
-    ],
-  );
+  const cases = [[], {}, false, ''].flatMap((id): [string, unknown, string, () => Promise<ApiResult>][] => [
+    ['loginUser', id, `${A}/login.php`, () => client.loginUser(MOBILE, '2468')],
+    ['saveMpin', id, `${A}/register.php`, () => client.saveMpin(MOBILE, '2468', 'Asha')],
+  ]);
   test.each(cases)('%s with id %j signs in with a number or text id', async (_name, id, path, call) => {
     server.answer({
       [path]: fromPlain({ success: true, data: { token: 'tok-id-case-1', user: { id, name: 'Asha' } } }),
@@ -216,7 +216,7 @@ describe('codes', () => {
 });
 
 describe('writes that pass the answer on', () => {
-  const writes: [string, string, () => Promise<client.ApiResult>][] = [
+  const writes: [string, string, () => Promise<ApiResult>][] = [
     [
       'placeBids',
       '/backend/api/entries/create.php',

@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
 
-import * as client from '..';
 import {
   answer,
   fromPlain,
@@ -27,6 +26,7 @@ import {
 
 // Any JSON at all from the server: no read rejects, and each result has the shape its callers read.
 const server = startFuzzServer();
+const client = server.client;
 const runs = { numRuns: fuzzRuns() };
 jest.setTimeout(fuzzTimeout(runs.numRuns));
 

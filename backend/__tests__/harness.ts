@@ -1,6 +1,7 @@
 import { webcrypto } from 'node:crypto';
 
-import { configureBackend, setAuthToken, type BackendOptions } from '..';
+import { openConnection, type BackendOptions, type Connection } from '..';
+import { contractView } from '../../testing/contractView';
 import { loopbackFetch } from '../../testing/loopbackFetch';
 import {
   startLoopbackServer,
@@ -46,7 +47,7 @@ export const settings = {
 
 /**
  * One loopback server per test file. Before each test: no routes (every path answers 404 JSON
- * with `success` false), no token, an empty log and the client configured for the server.
+ * with `success` false), an empty log and a fresh connection to the server (no token).
  */
 export function startBackendServer(overrides: Partial<BackendOptions> = {}) {
   let server: LoopbackServer;
@@ -59,8 +60,9 @@ export function startBackendServer(overrides: Partial<BackendOptions> = {}) {
       responder(reply, request);
     });
   });
-  const configure = (more: Partial<BackendOptions> = {}) =>
-    configureBackend({
+  let connection: Connection | null = null;
+  const configure = (more: Partial<BackendOptions> = {}) => {
+    connection = openConnection({
       serverOrigin: server.origin,
       smsGatewayUrl: `${server.origin}/gateway`,
       ...settings,
@@ -71,12 +73,12 @@ export function startBackendServer(overrides: Partial<BackendOptions> = {}) {
       ...overrides,
       ...more,
     });
+  };
   beforeEach(() => {
     server.requests.length = 0;
     routes = {};
     logLines.length = 0;
     configure();
-    setAuthToken(null);
   });
   afterEach(() => {
     // Whatever a test sent as a secret must not show up in a diagnostic line.
@@ -98,10 +100,15 @@ export function startBackendServer(overrides: Partial<BackendOptions> = {}) {
   afterAll(() => server.close());
 
   return {
+    /** The operations over this test's connection, as the contract describes their answers. */
+    client: contractView(() => {
+      if (!connection) throw new Error('the connection opens before each test');
+      return connection;
+    }),
     get origin() {
       return server.origin;
     },
-    /** Configures the client again for this server, with some settings changed. */
+    /** Opens a fresh connection to this server (no token, nothing held), with some settings changed. */
     configure,
     /** Replaces the answers: path (without query) to responder. */
     serve(table: Record<string, Responder>) {

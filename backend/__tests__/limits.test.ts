@@ -1,7 +1,7 @@
-import { changePlayLimits, fetchPlayLimits, setAuthToken } from '..';
 import { hang, html500, json, reset, startBackendServer, type Responder } from './harness';
 
 const backend = startBackendServer();
+const { changePlayLimits, fetchPlayLimits, setAuthToken } = backend.client;
 const LIMITS = '/backend/api/users/limits.php';
 
 const serverRecord = {

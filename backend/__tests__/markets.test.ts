@@ -1,7 +1,7 @@
-import { fetchAppSettings, fetchJackpot, fetchMarkets, fetchRates, fetchStarline } from '..';
 import { type Responder, hang, html500, json, reset, startBackendServer } from './harness';
 
 const backend = startBackendServer();
+const { fetchAppSettings, fetchJackpot, fetchMarkets, fetchRates, fetchStarline } = backend.client;
 const MARKETS = '/backend/api/markets/list.php';
 const LEGACY_MARKETS = '/api/markets.php';
 const TYPES = '/backend/api/games/types.php';

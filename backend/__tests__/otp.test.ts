@@ -1,6 +1,6 @@
 import { webcrypto } from 'node:crypto';
 
-import { sendOtp, verifyOtp, type BackendOptions } from '..';
+import { type BackendOptions } from '..';
 import { findSecureRandom } from '../../platform';
 import {
   type Responder,
@@ -14,6 +14,7 @@ import {
 } from './harness';
 
 const backend = startBackendServer();
+const { sendOtp, verifyOtp } = backend.client;
 const GATEWAY = '/gateway/api/sendOTP';
 const SEND = '/backend/api/auth/send-otp.php';
 const VERIFY = '/backend/api/auth/verify-otp.php';

@@ -1,20 +1,12 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import * as client from '..';
-import {
-  API_BASE,
-  AUTH_BASE,
-  BACKEND_BASE,
-  authHeaders,
-  configureBackend,
-  fetchWithTimeout,
-  getAuthToken,
-  setAuthToken,
-} from '..';
+import { createBackendClient } from '..';
 import { failedRequests, hang, html500, json, reset, settings, slow, startBackendServer } from './harness';
 
 const backend = startBackendServer();
+const client = backend.client;
+const { authHeaders, fetchWithTimeout, getAuthToken, setAuthToken } = backend.client;
 
 describe('fetchWithTimeout', () => {
   test('a head that comes in time is not cut off by a body that arrives after the limit', async () => {
@@ -88,13 +80,23 @@ describe('authHeaders and the token', () => {
     setAuthToken(null);
     expect(getAuthToken()).toBeNull();
     setAuthToken('tok-2');
-    configureBackend({ ...settings, serverOrigin: 'https://other.example', smsGatewayUrl: '' });
-    expect(getAuthToken()).toBeNull();
+    const other = createBackendClient({
+      ...settings,
+      serverOrigin: 'https://other.example',
+      smsGatewayUrl: '',
+    });
+    expect(other.getAuthToken()).toBeNull();
+    other.setAuthToken('tok-3');
+    expect(getAuthToken()).toBe('tok-2');
   });
 
   test('the base paths follow the configured origin', () => {
-    configureBackend({ ...settings, serverOrigin: 'https://api.kovaran.example/', smsGatewayUrl: '' });
-    expect([API_BASE, BACKEND_BASE, AUTH_BASE]).toEqual([
+    const other = createBackendClient({
+      ...settings,
+      serverOrigin: 'https://api.kovaran.example/',
+      smsGatewayUrl: '',
+    });
+    expect([other.API_BASE, other.BACKEND_BASE, other.AUTH_BASE]).toEqual([
       'https://api.kovaran.example/api',
       'https://api.kovaran.example/backend/api',
       'https://api.kovaran.example/backend/api/auth',

@@ -1,4 +1,7 @@
-import {
+import { type Responder, hang, html500, json, reset, startBackendServer } from './harness';
+
+const backend = startBackendServer();
+const {
   addBankDetails,
   addUpiDetails,
   completeUpiDeposit,
@@ -8,10 +11,7 @@ import {
   placeBids,
   setAuthToken,
   submitWithdrawal,
-} from '..';
-import { type Responder, hang, html500, json, reset, startBackendServer } from './harness';
-
-const backend = startBackendServer();
+} = backend.client;
 const PROFILE = '/backend/api/users/profile.php';
 const POINTS = '/backend/api/users/points-history.php';
 const HISTORY = '/backend/api/wallet/history.php';

@@ -1,19 +1,11 @@
-import type { Services } from '../../app/services';
+import { laterBackend, type Services } from '../../app/services';
 import type { RootStore } from '../../app/store';
-import { callLink, supportNumber, whatsAppLink } from '../../app/support';
+import { callLink, opensUrl, supportNumber, whatsAppLink } from '../../app/support';
 import type { TextKey } from '../../app/texts';
 import { textsOf } from '../../app/texts/language';
 import type { HomeCategory, MainTab } from '../../app/types';
 
 const WHATSAPP_TEXT = 'Hello%20Kovaran%20Support%2C%20I%20need%20help';
-
-async function opens(services: Services, url: string): Promise<boolean> {
-  try {
-    return await services.openUrl(url);
-  } catch {
-    return false;
-  }
-}
 
 export function whatsAppSupportLink(store: RootStore, services: Services): string {
   const chat = supportNumber(
@@ -34,7 +26,7 @@ export function callSupportLink(store: RootStore, services: Services): string {
 }
 
 export async function openWhatsAppSupport(store: RootStore, services: Services): Promise<void> {
-  if (await opens(services, whatsAppSupportLink(store, services))) return;
+  if (await opensUrl(services, whatsAppSupportLink(store, services))) return;
   const t = textsOf(store);
   services.alert(
     t('header.whatsappTitle'),
@@ -43,7 +35,7 @@ export async function openWhatsAppSupport(store: RootStore, services: Services):
 }
 
 export async function callSupport(store: RootStore, services: Services): Promise<void> {
-  if (await opens(services, callSupportLink(store, services))) return;
+  if (await opensUrl(services, callSupportLink(store, services))) return;
   const t = textsOf(store);
   services.alert(t('header.callTitle'), t('header.callBody', { number: services.config.helplineNumber }));
 }
@@ -88,25 +80,30 @@ export const drawerItems: readonly DrawerItem[] = [
 
 /** Fresh rate tables for the rates sheet; it opens at once and redraws as the answers land. */
 function refreshRates(store: RootStore, services: Services): void {
-  const { backend } = services;
-  void backend
-    .fetchRates()
-    .then((answer) => {
-      if (answer.success && Array.isArray(answer.data) && answer.data.length > 0) {
-        store.set({ rates: answer.data });
-      }
-    })
-    .catch(() => undefined);
-  void backend
-    .fetchStarline()
-    .then((answer) => {
-      if (Array.isArray(answer.rates) && answer.rates.length > 0) store.set({ starlineRates: answer.rates });
-    })
-    .catch(() => undefined);
-  void backend
-    .fetchJackpot()
-    .then((answer) => {
-      if (Array.isArray(answer.rates) && answer.rates.length > 0) store.set({ jackpotRates: answer.rates });
+  void laterBackend(services)
+    .then((backend) => {
+      void backend
+        .fetchRates()
+        .then((answer) => {
+          if (answer.kind === 'ok' && Array.isArray(answer.data) && answer.data.length > 0) {
+            store.set({ rates: answer.data });
+          }
+        })
+        .catch(() => undefined);
+      void backend
+        .fetchStarline()
+        .then((answer) => {
+          const rates = answer.kind === 'ok' ? answer.data.rates : null;
+          if (Array.isArray(rates) && rates.length > 0) store.set({ starlineRates: rates });
+        })
+        .catch(() => undefined);
+      void backend
+        .fetchJackpot()
+        .then((answer) => {
+          const rates = answer.kind === 'ok' ? answer.data.rates : null;
+          if (Array.isArray(rates) && rates.length > 0) store.set({ jackpotRates: rates });
+        })
+        .catch(() => undefined);
     })
     .catch(() => undefined);
 }

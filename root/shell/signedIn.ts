@@ -3,4 +3,4 @@
  * with their normalisers. The web build loads it as one chunk, asked for once the page is drawn.
  */
 export { default as MainShell } from './MainShell';
-export * from '../../app/later';
+export { laterPart } from '../../app/later';

@@ -1,7 +1,7 @@
 import {
   clockMinutesOf,
   computeMarketStatus,
-  fieldOf,
+  field,
   jackpotGameStatus,
   parseClockMinutes,
   textOf,
@@ -20,8 +20,8 @@ const hoursMinutes = (minutes: number) => ({ h: Math.floor(minutes / 60), m: min
 export function marketCountdownText(market: object, now: Date, t: Translate = inEnglish): string {
   const status = computeMarketStatus(market, now);
   if (status.isClosed) return '';
-  const open = parseClockMinutes(fieldOf(market, 'open_time'));
-  const close = parseClockMinutes(fieldOf(market, 'close_time'));
+  const open = parseClockMinutes(field(market, 'open_time'));
+  const close = parseClockMinutes(field(market, 'close_time'));
   if (open === undefined || close === undefined) return '';
   const current = clockMinutesOf(now);
   const until = (target: number) => (((target - current) % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
@@ -53,9 +53,7 @@ const asCountdown = (seconds: number) =>
  */
 export function jackpotCountdownText(game: object, now: Date): string {
   if (jackpotGameStatus(game, now).isClosed) return '';
-  const close = parseClockMinutes(
-    textOf(fieldOf(game, 'close_time_formatted')) || fieldOf(game, 'close_time'),
-  );
+  const close = parseClockMinutes(textOf(field(game, 'close_time_formatted')) || field(game, 'close_time'));
   if (close === undefined) return '';
   const seconds = now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds();
   return asCountdown(Math.max(0, close * 60 - seconds));

@@ -20,7 +20,7 @@ export async function handleUpdateMpin(store: RootStore, services: Services): Pr
   const newMpin = newMpinInput;
   if (currentUser && !currentUser.isDemo) {
     store.set({ mpinUpdating: true });
-    let result: { success?: unknown; message?: unknown } | undefined;
+    let result: Awaited<ReturnType<Services['backend']['changeMpin']>> | undefined;
     try {
       result = await services.backend.changeMpin(newMpin);
     } catch {
@@ -28,8 +28,8 @@ export async function handleUpdateMpin(store: RootStore, services: Services): Pr
     } finally {
       store.set({ mpinUpdating: false });
     }
-    if (!result?.success) {
-      const message = typeof result?.message === 'string' && result.message !== '' ? result.message : '';
+    if (result?.kind !== 'ok') {
+      const message = result && result.kind !== 'absent' ? result.message : '';
       services.alert(t('mpin.errorTitle'), message || t('mpin.failed'));
       return;
     }

@@ -1,5 +1,5 @@
 import { logout } from '../../app/session';
-import type { Services } from '../../app/services';
+import { laterBackend, type Services } from '../../app/services';
 import type { RootState, RootStore } from '../../app/store';
 import { inEnglish, type TextKey } from '../../app/texts';
 import { textsOf } from '../../app/texts/language';
@@ -24,7 +24,7 @@ import {
   type PlayLimits,
   type RealityCheckMinutes,
 } from '../../rules/limits';
-import type { PlayLimitsChange } from '../../backend';
+import type { LimitsRecord, PlayLimitsChange, Result } from '../../backend';
 import { ownerOf } from './owner';
 import { refusalFor } from './refusal';
 import { emptyLimitInputs, type LimitsMode } from './state';
@@ -147,18 +147,19 @@ export async function syncLimits(store: RootStore, services: Services, quiet = f
     apply(store, services, owner, { ...current(store), mode: 'device' });
     return;
   }
-  let answer: Awaited<ReturnType<Services['backend']['fetchPlayLimits']>>;
+  let answer: Result<LimitsRecord>;
   try {
-    answer = await services.backend.fetchPlayLimits();
+    answer = await (await laterBackend(services)).fetchPlayLimits();
   } catch {
     return;
   }
-  if (quiet && (answer.status !== 'ok' || (isBlank(answer.limits) && isBlank(current(store).limits)))) return;
-  if (answer.status === 'ok') {
-    const saved: SavedLimits = { mode: 'server', limits: answer.limits, days: answer.days };
+  if (quiet && (answer.kind !== 'ok' || (isBlank(answer.data.limits) && isBlank(current(store).limits))))
+    return;
+  if (answer.kind === 'ok') {
+    const saved: SavedLimits = { mode: 'server', limits: answer.data.limits, days: answer.data.days };
     apply(store, services, owner, saved);
     await save(services, owner, saved);
-  } else if (answer.status === 'unsupported') {
+  } else if (answer.kind === 'absent') {
     // Kept on the phone from now on; limits a server held before stay in force here.
     const saved = { ...current(store), mode: 'device' as const };
     apply(store, services, owner, saved);
@@ -219,14 +220,14 @@ async function change(store: RootStore, services: Services, wanted: PlayLimitsCh
   if (store.getState().limitsMode !== 'device' && !store.getState().currentUser?.isDemo) {
     store.set({ limitsBusy: true });
     try {
-      const answer = await services.backend.changePlayLimits(wanted);
-      if (answer.status === 'ok') {
-        const saved: SavedLimits = { mode: 'server', limits: answer.limits, days: answer.days };
+      const answer = await (await laterBackend(services)).changePlayLimits(wanted);
+      if (answer.kind === 'ok') {
+        const saved: SavedLimits = { mode: 'server', limits: answer.data.limits, days: answer.data.days };
         apply(store, services, owner, saved);
         await save(services, owner, saved);
         return true;
       }
-      if (answer.status === 'failed') {
+      if (answer.kind !== 'absent') {
         const t = textsOf(store);
         services.alert(t('limits.alertTitle'), answer.message || t('limits.saveFailed'));
         return false;

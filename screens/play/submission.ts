@@ -1,9 +1,11 @@
 import { formatIndian } from '../../app/format';
 import { onRefresh } from '../../app/refresh';
 import { isSameSession, sessionMark } from '../../app/session';
-import type { Services } from '../../app/services';
+import { laterBackend, type Services } from '../../app/services';
 import type { RootState, RootStore } from '../../app/store';
-import type { ApiResult, BidRecord, LedgerEntry, SessionUser } from '../../app/types';
+import type { BidRecord, LedgerEntry, SessionUser } from '../../app/types';
+import type { Failure, Result, ServerAnswer } from '../../backend';
+import { field, isGiven } from '../../rules/jsonFields';
 import type { Translate } from '../../app/texts';
 import { sessionNameOf } from '../../app/texts/games';
 import { textsOf } from '../../app/texts/language';
@@ -148,18 +150,19 @@ function routeOf(state: RootState, kind: SubmissionKind, bet: SubmittedBet): str
   return bet.session;
 }
 
-const isPresent = (value: unknown) => value !== undefined && value !== null;
-
 /**
  * The balance an accepted answer reports: the first present of `data.points_balance`,
  * `data.wallet_balance`, `wallet_balance`, `new_balance`, used only when it is a number.
  */
-export function reportedBalance(result: ApiResult | null | undefined): number | undefined {
-  if (!result) return undefined;
-  const data = result.data && typeof result.data === 'object' ? (result.data as Record<string, unknown>) : {};
-  const first = [data.points_balance, data.wallet_balance, result.wallet_balance, result.new_balance].find(
-    isPresent,
-  );
+export function reportedBalance(answer: ServerAnswer | null | undefined): number | undefined {
+  if (!answer) return undefined;
+  const data = answer.data;
+  const first = [
+    field(data, 'points_balance'),
+    field(data, 'wallet_balance'),
+    answer.wallet_balance,
+    answer.new_balance,
+  ].find(isGiven);
   return typeof first === 'number' && Number.isFinite(first) ? first : undefined;
 }
 
@@ -196,12 +199,9 @@ function batchesOf(state: RootState, kind: SubmissionKind, bets: SubmittedBet[],
   return list;
 }
 
-const failureText = (result: ApiResult | null | undefined, fallback: string): string => {
-  const message = nonEmptyText(result?.message);
-  if (message !== '') return message;
-  const error = nonEmptyText(result?.error);
-  return error !== '' ? error : fallback;
-};
+/** The alert line of a refused batch: the server's (or the failed request's) words, else the kind's own text. */
+const failureText = (failure: Failure, fallback: string): string =>
+  failure.kind !== 'absent' && failure.message !== '' ? failure.message : fallback;
 
 const upperGameType = (id: string) => id.replaceAll('_', ' ').toUpperCase();
 
@@ -275,21 +275,23 @@ export async function runBidSubmission(
     let unsent = false;
     for (const batch of batches) {
       const items = batch.bets.map(({ number, points }) => ({ number, points }));
-      const result: ApiResult | null | undefined = user.isDemo
-        ? { success: true }
-        : await services.backend.placeBids(user.id, marketInfo.id, gameType, batch.route, items, marketInfo);
+      const result: Result<ServerAnswer> = user.isDemo
+        ? { kind: 'ok', data: { success: true } }
+        : await (
+            await laterBackend(services)
+          ).placeBids(user.id, marketInfo.id, gameType, batch.route, items, marketInfo);
       // Signed out (or another account signed in) while the request ran: its answer belongs to a
       // session that is over and must not touch the one on screen now.
       if (mark && !isSameSession(store.getState(), mark)) {
         store.set({ bidSubmitting: false });
         return false;
       }
-      if (!result || result.success === false) {
-        if (failure === null) unsent = result?.failure === 'offline';
+      if (result.kind !== 'ok') {
+        if (failure === null) unsent = result.kind === 'unreachable';
         failure ??= failureText(result, texts().failure);
         continue;
       }
-      const reported = reportedBalance(result);
+      const reported = reportedBalance(result.data);
       store.mergeUser((latest) => ({
         wallet_balance: reported ?? Math.max(0, balanceOf(latest) - batch.total),
       }));

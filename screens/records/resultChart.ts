@@ -1,4 +1,4 @@
-import type { Services } from '../../app/services';
+import { laterBackend, type Services } from '../../app/services';
 import type { RootState, RootStore } from '../../app/store';
 import type { ChartDraw, ChartSlotDay } from '../../app/types';
 import { slotCategoryFor, textOf, type StarlineChartDay, type WeeklyChartRow } from '../../rules';
@@ -33,8 +33,8 @@ export async function loadResultChart(store: RootStore, services: Services): Pro
   if (!source) return;
   let chart = null;
   try {
-    const answer = await services.backend.fetchResultChart(source.id, CHART_WEEKS);
-    chart = answer.success ? answer.data : null;
+    const answer = await (await laterBackend(services)).fetchResultChart(source.id, CHART_WEEKS);
+    chart = answer.kind === 'ok' ? answer.data : null;
   } catch {
     chart = null;
   }

@@ -2,12 +2,13 @@ import { SAVED_USER_KEY } from '../../app/refreshCycle';
 import { beginSession } from '../../app/session';
 import type { Services } from '../../app/services';
 import type { RootStore } from '../../app/store';
-import { supportNumber, whatsAppLink } from '../../app/support';
+import { opensUrl, supportNumber, whatsAppLink } from '../../app/support';
 import type { SessionUser } from '../../app/types';
 import { displayText } from '../../app/format';
 import { inEnglish, type Translate } from '../../app/texts';
 import { enStart } from '../../app/texts/enStart';
 import { textsOf } from '../../app/texts/language';
+import { loginRefusal, type LoginFailure } from '../../backend/firstParts';
 
 export const RESEND_SECONDS = 45;
 export const DEMO_BUSY_MS = 1000;
@@ -15,14 +16,25 @@ export const MPIN_BUSY_MS = 1500;
 
 export const MPIN_LOGIN_FAILED = enStart['signin.mpinLoginFailed'];
 
-/** A refusal that says how long to wait ("try again in 15 minutes") is worth more than the general text. */
-const NAMES_A_WAIT = /\b\d+\s*(seconds?|minutes?|hours?|days?|सेकंड|मिनट|घंटे|घंटा|दिन)(?![\p{L}\p{M}])/iu;
+/**
+ * The alert of a failed MPIN sign-in: the server's words when they say how long to wait, the
+ * network text when the server was not heard from, else the general text.
+ */
+export function loginFailureText(failure: LoginFailure, t: Translate = inEnglish): string {
+  switch (failure.kind) {
+    case 'locked':
+      return t('signin.failedWith', { message: failure.message });
+    case 'unreachable':
+    case 'timeout':
+      return t('signin.unreachable');
+    default:
+      return t('signin.mpinLoginFailed');
+  }
+}
 
-/** The alert of a failed MPIN sign-in: the server's message when it names the wait, else the general text. */
+/** The same for a refusal in the server's words (any value). */
 export function mpinFailureText(message: unknown, t: Translate = inEnglish): string {
-  if (typeof message !== 'string' || message.length > 300 || !NAMES_A_WAIT.test(message))
-    return t('signin.mpinLoginFailed');
-  return t('signin.failedWith', { message });
+  return loginFailureText(loginRefusal(message), t);
 }
 
 const digitsOf = (value: unknown) => displayText(value).replace(/\D/g, '');
@@ -54,15 +66,15 @@ export async function handleContinueMobile(store: RootStore, services: Services)
   store.set({ phoneInput: mobile, authBusy: true });
   try {
     const check = await services.backend.checkMobile(mobile);
-    if (check.exists) {
-      const name = textOr(check.name, '');
+    if (check.kind === 'ok' && check.data.exists) {
+      const name = textOr(check.data.name, '');
       await saveUser(services, mobile, name || 'Player');
       store.set({ ...(name ? { nameInput: name } : {}), mpinInput: '', authStep: 'MPIN_LOGIN' });
       return;
     }
     store.set({ nameInput: '', pinInput: '', pinConfirmInput: '', otpLoginMode: false });
     const sent = await services.backend.sendOtp(mobile);
-    if (sent.success) {
+    if (sent.kind === 'ok') {
       store.set({
         resendSeconds: RESEND_SECONDS,
         otpInput: codeFieldAfterSend(services, mobile),
@@ -70,7 +82,7 @@ export async function handleContinueMobile(store: RootStore, services: Services)
       });
       services.alert(t('signin.otpSentTitle'), t('signin.otpSentCheck', { mobile }));
     } else {
-      services.alert(t('signin.errorTitle'), textOr(sent.message, t('signin.otpSmsFailed')));
+      services.alert(t('signin.errorTitle'), t('signin.otpSmsFailed'));
     }
   } catch {
     services.alert(t('signin.errorTitle'), t('signin.checkNetwork'));
@@ -86,7 +98,7 @@ export async function handleDemoLogin(store: RootStore, services: Services): Pro
   const release = setTimeout(() => store.set({ authBusy: false }), DEMO_BUSY_MS);
   try {
     const result = await services.backend.loginUser(demoMobileNumber, demoMpin);
-    if (result.success && result.data) beginSession(store, result.data as SessionUser);
+    if (result.kind === 'ok') beginSession(store, result.data as SessionUser);
   } catch {
     // The demo account answers locally; there is nothing to report.
   } finally {
@@ -120,13 +132,14 @@ export async function handleSimpleSignUp(store: RootStore, services: Services): 
   store.set({ authBusy: true });
   try {
     const result = await services.backend.saveMpin(phoneInput, pinInput, name);
-    if (result.success && result.data) {
-      const user = result.data as SessionUser;
+    if (result.kind === 'ok') {
+      const user = result.data.user as SessionUser;
       await saveUser(services, phoneInput, user.name);
       services.alert(t('signin.successTitle'), t('signin.registered'));
       beginSession(store, user);
     } else {
-      services.alert(t('signin.errorTitle'), textOr(result.message, t('signin.registerFailed')));
+      const said = result.kind === 'absent' ? '' : result.message;
+      services.alert(t('signin.errorTitle'), textOr(said, t('signin.registerFailed')));
     }
   } catch {
     services.alert(t('signin.errorTitle'), t('signin.registerNetwork'));
@@ -147,15 +160,12 @@ export async function handleMpinLogin(store: RootStore, services: Services): Pro
   const release = setTimeout(() => store.set({ authBusy: false }), MPIN_BUSY_MS);
   try {
     const result = await services.backend.loginUser(phoneInput, mpinInput);
-    const user = (result.success ? (result.data ?? result.user) : undefined) as SessionUser | undefined;
+    const user = (result.kind === 'ok' ? result.data : undefined) as SessionUser | undefined;
     if (user && typeof user === 'object') {
       await saveUser(services, phoneInput, textOr(user.name, 'Player'));
       beginSession(store, user);
-    } else if (result.failure === 'offline' || result.failure === 'timeout') {
-      // Not a wrong MPIN: the server was not heard from.
-      services.alert(t('signin.errorTitle'), t('signin.unreachable'));
-    } else {
-      services.alert(t('signin.errorTitle'), mpinFailureText(result.message, t));
+    } else if (result.kind !== 'ok') {
+      services.alert(t('signin.errorTitle'), loginFailureText(result, t));
     }
   } catch {
     services.alert(t('signin.errorTitle'), t('signin.mpinLoginFailed'));
@@ -178,7 +188,7 @@ export async function handleOtpLoginRequest(store: RootStore, services: Services
   } finally {
     store.set({ authBusy: false });
   }
-  if (sent?.success) {
+  if (sent?.kind === 'ok') {
     store.set({
       resendSeconds: RESEND_SECONDS,
       otpInput: codeFieldAfterSend(services, phone),
@@ -186,7 +196,7 @@ export async function handleOtpLoginRequest(store: RootStore, services: Services
     });
     services.alert(t('signin.otpSentTitle'), t('signin.otpSent', { mobile: phone }));
   } else {
-    services.alert(t('signin.errorTitle'), textOr(sent?.message, t('signin.otpFailed')));
+    services.alert(t('signin.errorTitle'), t('signin.otpFailed'));
   }
 }
 
@@ -201,8 +211,9 @@ export async function handleVerifySignupOtp(store: RootStore, services: Services
   store.set({ authBusy: true });
   try {
     const check = await services.backend.verifyOtp(phoneInput, otpInput);
-    if (!check.success) {
-      services.alert(t('signin.invalidOtpTitle'), textOr(check.message, t('signin.invalidOtp')));
+    if (check.kind !== 'ok') {
+      const said = check.kind === 'absent' ? '' : check.message;
+      services.alert(t('signin.invalidOtpTitle'), textOr(said, t('signin.invalidOtp')));
       return;
     }
     if (!store.getState().otpLoginMode) {
@@ -210,7 +221,7 @@ export async function handleVerifySignupOtp(store: RootStore, services: Services
       return;
     }
     const result = await services.backend.loginUser(phoneInput, services.config.otpLoginPassword);
-    if (result.success && result.data) {
+    if (result.kind === 'ok') {
       const user = result.data as SessionUser;
       await saveUser(services, phoneInput, user.name);
       beginSession(store, user);
@@ -231,7 +242,7 @@ export async function handleResendOtp(store: RootStore, services: Services): Pro
   if (resendSeconds > 0) return;
   try {
     const sent = await services.backend.sendOtp(phoneInput);
-    if (!sent.success) return;
+    if (sent.kind !== 'ok') return;
     store.set({ resendSeconds: RESEND_SECONDS });
     services.alert(t('signin.otpResentTitle'), t('signin.otpResent', { mobile: phoneInput }));
   } catch {
@@ -274,9 +285,5 @@ export function supportLinkB(store: RootStore, services: Services): string {
 
 /** Hands a support link to the phone; a link that cannot open shows nothing. */
 export async function openSupportLink(services: Services, url: string): Promise<void> {
-  try {
-    await services.openUrl(url);
-  } catch {
-    // nothing to show: the player can still use the number on the page
-  }
+  await opensUrl(services, url);
 }

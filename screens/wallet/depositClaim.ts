@@ -1,4 +1,4 @@
-import type { Services } from '../../app/services';
+import { laterBackend, type Services } from '../../app/services';
 import type { RootStore } from '../../app/store';
 import { openSupportChat } from '../../app/support';
 import { textsOf } from '../../app/texts/language';
@@ -84,23 +84,25 @@ export async function handleUtrSubmit(store: RootStore, services: Services): Pro
   const stillHere = sessionCheck(store);
   store.set({ fundsBusy: true });
   try {
-    const result = await services.backend.claimDeposit(amount, utr);
-    if (!result.offered) {
-      await sendClaimToSupport(store, services, amount, utr);
-      return;
-    }
-    if (result.duplicate) {
-      alreadySubmitted(store, services);
-      return;
-    }
-    if (!result.success) {
-      const message = typeof result.message === 'string' ? result.message : '';
-      if (pause) refusedWhilePaused(store, services, message, amount, utr);
-      else services.alert(t('utr.failedTitle'), message || t('utr.failed'));
-      return;
+    const claim = await (await laterBackend(services)).claimDeposit(amount, utr);
+    switch (claim.kind) {
+      case 'ok':
+        break;
+      case 'duplicate':
+        alreadySubmitted(store, services);
+        return;
+      case 'refused':
+      case 'unauthorised':
+        if (pause) refusedWhilePaused(store, services, claim.message, amount, utr);
+        else services.alert(t('utr.failedTitle'), claim.message || t('utr.failed'));
+        return;
+      default:
+        // A backend that takes no claims, or that could not be asked: the claim goes to support.
+        await sendClaimToSupport(store, services, amount, utr);
+        return;
     }
     if (stillHere()) store.set({ utrInput: '' });
-    const held = heldKindOf(result, pause?.kind ?? null);
+    const held = heldKindOf(claim.data, pause?.kind ?? null);
     if (held) await showDepositHeld(store, services, held, stillHere);
     else await showDepositPending(store, services, amount, stillHere, t('utr.submittedTitle'));
   } catch {

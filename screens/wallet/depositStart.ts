@@ -1,4 +1,5 @@
-import type { Services } from '../../app/services';
+import { laterBackend, type Services } from '../../app/services';
+import type { DepositVerdict } from '../../backend';
 import type { RootStore } from '../../app/store';
 import { textsOf } from '../../app/texts/language';
 import { syncLimits } from '../limits/handlers';
@@ -12,17 +13,20 @@ import { refusalFor } from '../limits/refusal';
  */
 export async function refusedAtStart(store: RootStore, services: Services, amount: number): Promise<boolean> {
   store.set({ fundsBusy: true });
-  let answer: Awaited<ReturnType<Services['backend']['checkDepositStart']>>;
+  let verdict: DepositVerdict;
   try {
-    answer = await services.backend.checkDepositStart(amount);
+    const answer = await (await laterBackend(services)).checkDepositStart(amount);
+    // A server that could not be asked lets the payment go on, checked by the limits held here.
+    verdict = answer.kind === 'ok' ? answer.data : { verdict: 'allowed' };
   } catch {
-    answer = { status: 'unchecked' };
+    verdict = { verdict: 'allowed' };
   } finally {
     store.set({ fundsBusy: false });
   }
-  if (answer.status === 'allowed' || answer.status === 'unchecked') return false;
+  if (verdict.verdict === 'allowed') return false;
+  const answer = verdict;
   const t = textsOf(store);
-  if (answer.status === 'invalid') {
+  if (answer.verdict === 'invalid') {
     services.alert(t('fundsAlert.paymentErrorTitle'), answer.message || t('fundsAlert.paymentError'));
     return true;
   }

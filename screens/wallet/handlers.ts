@@ -1,11 +1,14 @@
 import { formatIndian, parseWholeNumber } from '../../app/format';
 import { onRefresh } from '../../app/refresh';
-import type { Services } from '../../app/services';
+import { laterBackend, type Services } from '../../app/services';
+import { opensUrl } from '../../app/support';
 import { isSameSession, sessionMark } from '../../app/session';
 import type { RootStore } from '../../app/store';
 import type { Translate } from '../../app/texts';
 import { textsOf } from '../../app/texts/language';
-import type { ApiResult, BankAccount, FundsScreen } from '../../app/types';
+import type { BankAccount, FundsScreen } from '../../app/types';
+import type { Failure } from '../../backend';
+import { field, isGiven } from '../../rules/jsonFields';
 import { isUnanswered } from '../../platform';
 import { noteActivity, refusedByLimits } from '../limits';
 import { isExcludedNow } from '../limits/pause';
@@ -40,11 +43,11 @@ export function refusedForDemo(store: RootStore, services: Services): boolean {
   return true;
 }
 
-const isPresent = (value: unknown) => value !== undefined && value !== null;
-const field = (value: unknown, key: string): unknown =>
-  value && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
-const messageOf = (result: unknown): string => {
-  const message = field(result, 'message');
+/** The words a failed account action carries (the server's, or the failed request's own). */
+const wordsOf = (failure: Failure): string => (failure.kind === 'absent' ? '' : failure.message);
+/** The server's words on an accepted answer: its `message` text, else ''. */
+const messageOf = (answer: unknown): string => {
+  const message = field(answer, 'message');
   return typeof message === 'string' ? message : '';
 };
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : '');
@@ -103,13 +106,7 @@ export async function handleUpiAppPay(
 
   const upi = services.upi;
   if (!upi) {
-    let opened = false;
-    try {
-      opened = await services.openUrl(link);
-    } catch {
-      opened = false;
-    }
-    if (!opened) {
+    if (!(await opensUrl(services, link))) {
       services.alert(t('fundsAlert.noAppTitle'), t('fundsAlert.noApp', { app, payee }));
     }
     return;
@@ -143,19 +140,17 @@ export async function handleUpiAppPay(
       [answer.txnId, answer.approvalRefNo, answer.txnRef].find(
         (value) => typeof value === 'string' && value !== '',
       ) ?? reference;
-    const result: ApiResult | undefined = await services.backend.completeUpiDeposit(
-      amount,
-      used,
-      transactionId,
-      answer.status,
-    );
-    if (!result?.success) {
+    const completed = await (
+      await laterBackend(services)
+    ).completeUpiDeposit(amount, used, transactionId, answer.status);
+    if (completed.kind !== 'ok') {
       services.alert(
         t('fundsAlert.verifyTitle'),
-        messageOf(result) || t('fundsAlert.verify', { ref: transactionId }),
+        wordsOf(completed) || t('fundsAlert.verify', { ref: transactionId }),
       );
       return;
     }
+    const result = completed.data;
     const held = heldKindOf(result, store.getState().playLimits.pauseKind);
     if (held) {
       await showDepositHeld(store, services, held, stillHere);
@@ -167,7 +162,7 @@ export async function handleUpiAppPay(
     }
     const sent = field(field(result, 'data'), 'points_balance');
     const sentNumber = Number(sent);
-    const balance = isPresent(sent) && Number.isFinite(sentNumber) ? sentNumber : heldBalance + amount;
+    const balance = isGiven(sent) && Number.isFinite(sentNumber) ? sentNumber : heldBalance + amount;
     // A balance that answers for an account which has signed out since must not land on the next one.
     if (stillHere()) store.mergeUser({ wallet_balance: balance });
     if (stillHere()) void noteActivity(store, services, 'deposits', amount);
@@ -241,19 +236,12 @@ export async function handleWithdrawSubmit(store: RootStore, services: Services)
   const stillHere = sessionCheck(store);
   store.set({ fundsBusy: true });
   try {
-    const result: ApiResult | undefined = await services.backend.submitWithdrawal(
-      user?.id,
-      amount,
-      method,
-      extra,
-    );
-    if (!result?.success) {
-      services.alert(
-        t('fundsAlert.withdrawFailedTitle'),
-        messageOf(result) || t('fundsAlert.withdrawFailed'),
-      );
+    const sentOff = await (await laterBackend(services)).submitWithdrawal(user?.id, amount, method, extra);
+    if (sentOff.kind !== 'ok') {
+      services.alert(t('fundsAlert.withdrawFailedTitle'), wordsOf(sentOff) || t('fundsAlert.withdrawFailed'));
       return;
     }
+    const result = sentOff.data;
     const data = field(result, 'data');
     const sent = field(data, 'points_balance') ?? field(data, 'balance_after');
     if (typeof sent === 'number' && Number.isFinite(sent) && stillHere())
@@ -268,9 +256,6 @@ export async function handleWithdrawSubmit(store: RootStore, services: Services)
     store.set({ fundsBusy: false });
   }
 }
-
-/** Counts as refused only when there is no answer or its `success` is exactly false. */
-const isRefusal = (result: unknown) => !result || field(result, 'success') === false;
 
 /** "ADD BANK" / "UPDATE BANK DETAILS": checks in order, then saves the payout bank account. */
 export async function handleAddBankSubmit(store: RootStore, services: Services): Promise<void> {
@@ -307,9 +292,9 @@ export async function handleAddBankSubmit(store: RootStore, services: Services):
   const stillHere = sessionCheck(store);
   store.set({ fundsBusy: true });
   try {
-    const result = await services.backend.addBankDetails(bankName, holder, account, ifsc);
-    if (isRefusal(result)) {
-      services.alert(t('fundsAlert.errorTitle'), messageOf(result) || t('fundsAlert.bankSaveFailed'));
+    const result = await (await laterBackend(services)).addBankDetails(bankName, holder, account, ifsc);
+    if (result.kind !== 'ok') {
+      services.alert(t('fundsAlert.errorTitle'), wordsOf(result) || t('fundsAlert.bankSaveFailed'));
       return;
     }
     const saved: BankAccount = {
@@ -349,9 +334,9 @@ export async function handleAddUpiSubmit(store: RootStore, services: Services): 
   const stillHere = sessionCheck(store);
   store.set({ fundsBusy: true });
   try {
-    const result = await services.backend.addUpiDetails(upiId);
-    if (isRefusal(result)) {
-      services.alert(t('fundsAlert.errorTitle'), messageOf(result) || t('fundsAlert.upiSaveFailed'));
+    const result = await (await laterBackend(services)).addUpiDetails(upiId);
+    if (result.kind !== 'ok') {
+      services.alert(t('fundsAlert.errorTitle'), wordsOf(result) || t('fundsAlert.upiSaveFailed'));
       return;
     }
     if (stillHere()) store.set({ upiAccounts: [{ id: 1, upi_id: upiId }], withdrawUpiId: upiId });

@@ -1,4 +1,4 @@
-import { createServices } from '../../services';
+import { createServices } from '../../../root/services';
 import { createRootStore } from '../../../root/store';
 import { createMemoryLog, createMemoryPrefs } from '../../../platform';
 import { testConfig } from '../../../testing/appConfig';

@@ -13,7 +13,6 @@ import {
   useFakeClock,
   type Backend,
 } from '../../../app/__tests__/sessionKit';
-import { getAuthToken } from '../../../backend';
 import { startLoopbackServer } from '../../../testing/loopbackServer';
 import { loopbackFetch } from '../../../testing/loopbackFetch';
 
@@ -52,7 +51,7 @@ test('logout ends the session on the server too, and the token no longer opens t
   const mobile = '9100077001';
   await registerAccount(backend, mobile, 'Kiran Das', '2468');
   const app = await signIn(backend.server.url, mobile, '2468');
-  const token = getAuthToken() as string;
+  const token = app.backend.getAuthToken() as string;
   /** The status the profile read answers for the token, awaited inside the app's act loop. */
   const profile = async () => {
     let status = 0;
@@ -70,7 +69,7 @@ test('logout ends the session on the server too, and the token no longer opens t
   logoutFromDrawer();
   // The player is signed out at once, before the server has answered.
   expect(app.store.getState().currentUser).toBeNull();
-  expect(getAuthToken()).toBeNull();
+  expect(app.backend.getAuthToken()).toBeNull();
   await until(() => backend.pathsSince(before).includes(LOGOUT), 'the logout request');
   await idle(60);
   expect(await profile()).toBe(401);

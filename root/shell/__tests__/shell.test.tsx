@@ -1,6 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { getAuthToken } from '../../../backend';
 import type { RecordedRequest } from '../../../testing/loopbackServer';
 import {
   emptyPublicAnswers,
@@ -365,7 +364,7 @@ describe('logout', () => {
     // The demo account's sample entries are no one else's: a signed-out root holds none.
     expect(state.ledgerEntries).toEqual([]);
     expect(await app.prefs.getItem('saved_user')).toBe(saved);
-    expect(getAuthToken()).toBeNull();
+    expect(app.backend.getAuthToken()).toBeNull();
     await idle();
     // Logout asks the server to end that token, once; the refresh that follows reads the public
     // data only, without a token.

@@ -3,7 +3,6 @@ import '../../../testing/loopbackFetch';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setAuthToken } from '../../../backend';
 import { renderApp } from '../../../testing/renderApp';
 import {
   startLoopbackServer,
@@ -22,7 +21,6 @@ beforeAll(async () => {
   );
 });
 afterAll(() => server.close());
-afterEach(() => setAuthToken(null));
 
 const changeRequests = () => server.requests.filter((request) => request.path === CHANGE_PATH);
 
@@ -34,8 +32,8 @@ function openSheet(origin = server.origin, user = player) {
       store.set({ currentUser: { ...user } });
     },
   });
-  // Configuring the client at start-up forgets any token; this is the one a sign-in would keep.
-  setAuthToken('session-token-1');
+  // The token a sign-in would have kept in the app's client.
+  app.backend.setAuthToken('session-token-1');
   fireEvent.changeText(screen.getByPlaceholderText('••••'), '5678');
   return app;
 }

@@ -1,7 +1,9 @@
 // Loaded first: it prepares the globals that undici reads when it loads.
 import { loopbackFetch } from '../../../testing/loopbackFetch';
 
-import { createServices, type Services } from '../../../app/services';
+import type { Services } from '../../../app/services';
+import { createServices } from '../../../root/services';
+import { contractView } from '../../../testing/contractView';
 import { type RootStore } from '../../../app/store';
 import { createRootStore } from '../../../root/store';
 import type { SessionUser } from '../../../app/types';
@@ -252,7 +254,11 @@ describe('against the local backend', () => {
   async function signUp(phone: Phone, mobile: string) {
     await phone.services.backend.sendOtp(mobile);
     await phone.services.backend.verifyOtp(mobile, server.lastIssuedCode(mobile)!);
-    const created = await phone.services.backend.saveMpin(mobile, '2468', 'Asha');
+    const created = await contractView(() => phone.services.backend.connection).saveMpin(
+      mobile,
+      '2468',
+      'Asha',
+    );
     expect(created.success).toBe(true);
     phone.store.set({ currentUser: { ...player, ...created.data, phone: mobile } as SessionUser });
   }
@@ -268,19 +274,11 @@ describe('against the local backend', () => {
 
     expect(await refusedByLimits(phone.store, phone.services, 'bid', 101)).toBe(true);
     // A modified app skips its own check and sends the bid anyway.
-    const market = (await phone.services.backend.fetchMarkets()).data.find(
-      (each: { can_play?: boolean }) => each.can_play,
-    );
+    const wire = contractView(() => phone.services.backend.connection);
+    const market = (await wire.fetchMarkets()).data.find((each: { can_play?: boolean }) => each.can_play);
     if (!market) throw new Error('no market takes bids');
     const send = (points: number) =>
-      phone.services.backend.placeBids(
-        1,
-        market.id,
-        'single_digit',
-        'open',
-        [{ number: '7', points }],
-        market,
-      );
+      wire.placeBids(1, market.id, 'single_digit', 'open', [{ number: '7', points }], market);
     expect(await send(101)).toMatchObject({
       success: false,
       message: 'This would pass your daily bid limit of ₹100.',

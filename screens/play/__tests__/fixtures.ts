@@ -1,4 +1,5 @@
-import { createServices, type Services } from '../../../app/services';
+import type { Services } from '../../../app/services';
+import { createServices } from '../../../root/services';
 import { type RootState, type RootStore } from '../../../app/store';
 import { createRootStore } from '../../../root/store';
 import type { SessionUser } from '../../../app/types';

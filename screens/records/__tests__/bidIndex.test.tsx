@@ -5,7 +5,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { keepEqual } from '../../../app/equalRecords';
 import { loadData } from '../../../app/refresh';
-import { createServices } from '../../../app/services';
+import { createServices } from '../../../root/services';
 import { createRootStore } from '../../../root/store';
 import type { BidRecord, LedgerEntry } from '../../../app/types';
 import { createDialogAlerts, createMemoryLog, createMemoryPrefs } from '../../../platform';

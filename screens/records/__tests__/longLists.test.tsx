@@ -5,7 +5,7 @@ import { loopbackFetch } from '../../../testing/loopbackFetch';
 import { act, screen } from '@testing-library/react-native';
 
 import { loadPassbook } from '../../../app/refresh';
-import { createServices } from '../../../app/services';
+import { createServices } from '../../../root/services';
 import type { BidRecord, LedgerEntry } from '../../../app/types';
 import { createDialogAlerts, createMemoryLog, createMemoryPrefs } from '../../../platform';
 import { testConfig } from '../../../testing/appConfig';

@@ -4,7 +4,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { untilQuiet } from '../../../app/__tests__/sessionKit';
 import { beginSession } from '../../../app/session';
-import { setAuthToken } from '../../../backend';
 import type { UpiPayment, UpiPaymentResult } from '../../../platform';
 import type { RootState, RootStore } from '../../../app/store';
 
@@ -27,7 +26,6 @@ afterEach(async () => {
   // The refresh a payment sets off lands inside act, before the screen is torn down.
   if (lastStore) await untilQuiet(lastStore);
   lastStore = null;
-  setAuthToken(null);
 });
 
 type Step = UpiPaymentResult | Error | (() => Promise<UpiPaymentResult>);

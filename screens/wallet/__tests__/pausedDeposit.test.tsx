@@ -3,9 +3,8 @@ import { PATHS, player, renderFunds, startWalletServer, type WalletServer } from
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { untilQuiet } from '../../../app/__tests__/sessionKit';
-import { loadLater } from '../../../app/laterModule';
+import { loadSignedIn } from '../../../root/shell/later';
 import type { RootState, RootStore } from '../../../app/store';
-import { setAuthToken } from '../../../backend';
 import type { UpiPayment } from '../../../platform';
 import type { LoopbackHandler } from '../../../testing/loopbackServer';
 
@@ -26,7 +25,7 @@ const UTR = '412345678901';
 let server: WalletServer;
 beforeAll(async () => {
   // The claim and the check go through the backend parts that come with the signed-in screens.
-  await loadLater();
+  await loadSignedIn();
   server = await startWalletServer();
 });
 afterAll(() => server.close());
@@ -35,7 +34,6 @@ let lastStore: RootStore | null = null;
 afterEach(async () => {
   if (lastStore) await untilQuiet(lastStore);
   lastStore = null;
-  setAuthToken(null);
 });
 
 type Kind = 'break' | 'exclusion';

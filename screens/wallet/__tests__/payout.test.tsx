@@ -3,7 +3,6 @@ import { PATHS, held, renderFunds, startWalletServer, type WalletServer } from '
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { beginSession } from '../../../app/session';
-import { setAuthToken } from '../../../backend';
 import type { RootState } from '../../../app/store';
 import type { BankAccount } from '../../../app/types';
 import { startLoopbackServer } from '../../../testing/loopbackServer';
@@ -19,7 +18,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
-afterEach(() => setAuthToken(null));
 
 const savedBank: BankAccount = {
   id: 1,

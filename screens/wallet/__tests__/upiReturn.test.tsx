@@ -7,7 +7,6 @@ import { untilQuiet } from '../../../app/__tests__/sessionKit';
 import { beginSession } from '../../../app/session';
 import type { RootState, RootStore } from '../../../app/store';
 import type { SessionUser } from '../../../app/types';
-import { setAuthToken } from '../../../backend';
 import type { UpiPayment, UpiPaymentResult } from '../../../platform';
 import { UpiLaunchError, type UpiLaunchProblem } from '../../../platform/upiOutcome';
 
@@ -32,7 +31,6 @@ let lastStore: RootStore | null = null;
 afterEach(async () => {
   if (lastStore) await untilQuiet(lastStore);
   lastStore = null;
-  setAuthToken(null);
   jest.restoreAllMocks();
 });
 

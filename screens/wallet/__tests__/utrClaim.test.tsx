@@ -2,8 +2,7 @@ import { renderFunds, startWalletServer, type WalletServer } from './walletFixtu
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setAuthToken } from '../../../backend';
-import { loadLater } from '../../../app/laterModule';
+import { loadSignedIn } from '../../../root/shell/later';
 import type { RootState } from '../../../app/store';
 import type { LoopbackHandler } from '../../../testing/loopbackServer';
 
@@ -19,12 +18,11 @@ let server: WalletServer;
 beforeAll(async () => {
   // The claim goes through the backend parts that come with the signed-in screens; on a fresh
   // machine their first load transforms every module of those screens, outside any wait below.
-  await loadLater();
+  await loadSignedIn();
   server = await startWalletServer();
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
-afterEach(() => setAuthToken(null));
 
 function openClaim(
   extra: Partial<RootState> = {},

@@ -1,6 +1,5 @@
 import '../../../testing/loopbackFetch';
 
-import { setAuthToken } from '../../../backend';
 import type { RootState, RootStore } from '../../../app/store';
 import type { SessionUser } from '../../../app/types';
 import {
@@ -92,7 +91,7 @@ export function renderFunds(
       rest.setup?.(store);
     },
   });
-  // Configuring the client at start-up forgets any token; this is the one a sign-in would keep.
-  setAuthToken('session-token-1');
+  // The token a sign-in would have kept in the app's client.
+  app.backend.setAuthToken('session-token-1');
   return app;
 }

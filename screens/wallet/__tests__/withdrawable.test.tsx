@@ -4,7 +4,6 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { untilQuiet } from '../../../app/__tests__/sessionKit';
 import type { RootState, RootStore } from '../../../app/store';
-import { setAuthToken } from '../../../backend';
 
 jest.mock('react-native-safe-area-context', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -24,7 +23,6 @@ let lastStore: RootStore | null = null;
 afterEach(async () => {
   if (lastStore) await untilQuiet(lastStore);
   lastStore = null;
-  setAuthToken(null);
 });
 
 /** The limits endpoint's answer with a pause of the given kind running for another six months. */

@@ -1,5 +1,5 @@
 import { loopbackFetch } from '../../../../testing/loopbackFetch';
-import { createServices } from '../../../../app/services';
+import { createServices } from '../../../../root/services';
 import { type RootState } from '../../../../app/store';
 import { createRootStore } from '../../../../root/store';
 import { createDialogAlerts, createMemoryLog, createMemoryPrefs } from '../../../../platform';

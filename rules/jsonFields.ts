@@ -1,4 +1,7 @@
-/** Safe readers for JSON of unknown shape. */
+/**
+ * Readers for JSON of unknown shape, and for records that may come raw from the fallback sources:
+ * any field can be missing, null, numeric or of an odd type, and none of these readers throws.
+ */
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -6,7 +9,7 @@ export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** `value[key]` when `value` is an object, else undefined. */
+/** `value[key]` when `value` is an object (not a list), else undefined. */
 export function field(value: unknown, key: string): unknown {
   return isRecord(value) ? value[key] : undefined;
 }
@@ -33,7 +36,14 @@ export function scalarText(value: unknown): string {
   }
 }
 
-/** The value as text; the fallback when it is missing, null, empty or not a scalar. */
+/** Texts as they are and finite numbers written out; anything else (true, NaN, objects) is empty. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The value as text; the fallback when it is missing, null, empty or not a scalar. A 0 reads "0". */
 export function textOr(value: unknown, fallback: string): string {
   if (isMissing(value)) return fallback;
   const text = scalarText(value);
@@ -71,4 +81,19 @@ export function decimalOrZero(value: unknown): number {
 
 export function presentText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/**
+ * The value as `textOf` writes it, or the fallback when it is false-like (0, false, NaN, null, '')
+ * or writes as empty: for display fields where a server's 0 stands for "not out yet".
+ */
+export function setTextOr(value: unknown, fallback: string): string {
+  if (!value) return fallback;
+  const text = textOf(value);
+  return text === '' ? fallback : text;
+}
+
+/** Present: neither undefined nor null (an empty text, 0 and false are present). */
+export function isGiven<T>(value: T): value is Exclude<T, undefined | null> {
+  return value !== undefined && value !== null;
 }

@@ -1,7 +1,25 @@
 import { displayText } from './format';
-import type { RootState } from './store';
+import type { SharedState } from './sharedState';
+import type { TextsState } from './texts/state';
 import type { DepositRecord } from './types';
 import { translator } from './texts';
+
+/** The "added to your wallet" notice on show, for the sign-in session it belongs to. */
+export interface DepositNotice {
+  lines: string[];
+  generation: number;
+}
+
+/** What the shell tells about deposits the server has credited since they were seen pending. */
+export interface DepositNoticeState {
+  depositNotice: DepositNotice | null;
+  /** Deposits already announced as credited, as `<session>:<deposit>` keys; each is told once. */
+  announcedDeposits: string[];
+}
+
+export function initialDepositNoticeState(): DepositNoticeState {
+  return { depositNotice: null, announcedDeposits: [] };
+}
 
 const statusOf = (record: DepositRecord | undefined) => displayText(record?.status).toLowerCase();
 const keyOf = (record: DepositRecord) =>
@@ -12,7 +30,12 @@ const keyOf = (record: DepositRecord) =>
  * as pending that the server's new list has as a success. Each is told once per sign-in, however
  * often (or in whatever order) later refreshes bring it back.
  */
-export function creditedDepositNotice(latest: RootState, next: DepositRecord[]): Partial<RootState> {
+export function creditedDepositNotice(
+  latest: DepositNoticeState &
+    Pick<SharedState, 'depositHistory' | 'sessionGeneration'> &
+    Pick<TextsState, 'texts'>,
+  next: DepositRecord[],
+): Partial<DepositNoticeState> {
   const before = new Map(latest.depositHistory.map((record) => [keyOf(record), record]));
   const announced = new Set(latest.announcedDeposits);
   const generation = latest.sessionGeneration;

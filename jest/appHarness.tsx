@@ -7,10 +7,10 @@ import * as backendModule from '../backend';
 import App from '../root/App';
 import type { AppConfig } from '../app/config';
 import { createServices, type BackendClient, type Services } from '../app/services';
-import { type RootStore } from '../app/store';
 import { createRootStore } from '../root/store';
 import { createDialogAlerts, createMemoryLog, createMemoryPrefs } from '../platform';
 import { testConfig } from '../testing/appConfig';
+import type { RootStore } from '../screens/rootStore';
 
 /**
  * The backend client with every operation counted while it runs, so that a test can wait until

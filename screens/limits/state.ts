@@ -44,7 +44,7 @@ export function initialLimitsState(): LimitsState {
   };
 }
 
-declare module '../../app/store' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- adds this feature's fields
-  interface RootState extends LimitsState {}
+/** A logout leaves the limits as they were; the next account's own are read when its sheet opens. */
+export function limitsStateAtLogout(): Partial<LimitsState> {
+  return {};
 }

@@ -1,13 +1,13 @@
 import { Pressable, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { useRoot, useRootStore, useServices } from '../../app/context';
-import type { RootState } from '../../app/store';
+import { useServices } from '../../app/context';
 import { colors, styles } from '../../theme';
 import { FundsHeader } from './FundsHeader';
 import { handleAddBankSubmit, handleAddUpiSubmit } from './handlers';
 import { walletStyles as s } from './walletStyles';
 import type { TextKey } from '../../app/texts';
 import { useTexts } from '../../app/texts/useTexts';
+import { useRoot, useRootStore, type RootState } from '../rootStore';
 
 type BankField = 'bankNameInput' | 'holderInput' | 'accountInput' | 'accountConfirmInput' | 'ifscInput';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { useRoot, useRootStore, useServices } from '../../app/context';
+import { useServices } from '../../app/context';
 import { displayText, formatIndian } from '../../app/format';
 import { colors, styles } from '../../theme';
 import { DEFAULT_WITHDRAWAL_NOTICE, minimumWithdrawal, withdrawalNotice } from './funds';
@@ -13,6 +13,7 @@ import { isExcludedNow } from '../limits/pause';
 import { walletStyles as s } from './walletStyles';
 import type { TextKey } from '../../app/texts';
 import { useTexts } from '../../app/texts/useTexts';
+import { useRoot, useRootStore } from '../rootStore';
 
 export function WithdrawScreen() {
   const t = useTexts();

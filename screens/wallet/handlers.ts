@@ -2,7 +2,6 @@ import { formatIndian, parseWholeNumber } from '../../app/format';
 import { onRefresh } from '../../app/refresh';
 import type { Services } from '../../app/services';
 import { isSameSession, sessionMark } from '../../app/session';
-import type { RootStore } from '../../app/store';
 import type { Translate } from '../../app/texts';
 import { textsOf } from '../../app/texts/language';
 import type { ApiResult, BankAccount, FundsScreen } from '../../app/types';
@@ -24,6 +23,7 @@ import { refusedAtStart } from './depositStart';
 import { heldKindOf, showDepositHeld } from './heldDeposit';
 import { isPendingAnswer, isPendingPayment, showDepositPending } from './pendingDeposit';
 import { forgetInFlight, keepInFlight, showLaunchProblem, showPaymentUnknown } from './upiAnswer';
+import type { RootStore } from '../rootStore';
 
 export function showFundsScreen(store: RootStore, fundsScreen: FundsScreen): void {
   store.set({ fundsScreen });

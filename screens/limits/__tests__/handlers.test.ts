@@ -2,7 +2,6 @@
 import { loopbackFetch } from '../../../testing/loopbackFetch';
 
 import { createServices, type Services } from '../../../app/services';
-import { type RootStore } from '../../../app/store';
 import { createRootStore } from '../../../root/store';
 import type { SessionUser } from '../../../app/types';
 import { startDevServer, type DevServer } from '../../../devserver/server';
@@ -22,6 +21,7 @@ import {
   setLimitInput,
   syncLimits,
 } from '../handlers';
+import type { RootStore } from '../../rootStore';
 
 const LIMITS = '/backend/api/users/limits.php';
 const HOUR = 3_600_000;

@@ -1,5 +1,4 @@
 import { createServices, type Services } from '../../../app/services';
-import { type RootState, type RootStore } from '../../../app/store';
 import { createRootStore } from '../../../root/store';
 import type { SessionUser } from '../../../app/types';
 import { createDialogAlerts, createMemoryLog, createMemoryPrefs } from '../../../platform';
@@ -10,6 +9,7 @@ import {
   type LoopbackServer,
   type RecordedRequest,
 } from '../../../testing/loopbackServer';
+import type { RootState, RootStore } from '../../rootStore';
 
 export const bidPaths = [
   '/backend/api/entries/create.php',

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { useRoot, useRootStore, useServices } from '../../../app/context';
+import { useServices } from '../../../app/context';
 import { colors } from '../../../theme';
 import { formStyles } from './formStyles';
 import {
@@ -13,6 +13,7 @@ import {
 import { BottomCard, FormButton, Label, TotalRow } from './parts';
 import type { TextKey } from '../../../app/texts';
 import { useTexts } from '../../../app/texts/useTexts';
+import { useRoot, useRootStore } from '../../rootStore';
 
 const choices = [
   { key: 'motorIncludeSP', label: 'play.choiceSP' },

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { useRoot, useRootStore, useServices } from '../../../app/context';
+import { useServices } from '../../../app/context';
 import { digitList } from '../../../rules';
 import { colors } from '../../../theme';
 import { formStyles } from './formStyles';
@@ -21,6 +21,7 @@ import type { SlipEntry } from './state';
 import type { TextKey } from '../../../app/texts';
 import { sessionNameOf, slipGameOf } from '../../../app/texts/games';
 import { useTexts } from '../../../app/texts/useTexts';
+import { useRoot, useRootStore } from '../../rootStore';
 
 const numberFields: Record<string, { label: TextKey; placeholder: TextKey; maxLength: number }> = {
   single_digit: { label: 'play.singleDigitLabel', placeholder: 'play.singleDigitPlaceholder', maxLength: 1 },

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { useRoot, useRootStore, useServices } from '../../../app/context';
+import { useServices } from '../../../app/context';
 import { colors } from '../../../theme';
 import { formStyles } from './formStyles';
 import {
@@ -17,6 +17,7 @@ import { BottomCard, FormButton, Label } from './parts';
 import type { PickerSide, SangamEntry } from './state';
 import { gameNameOf } from '../../../app/texts/games';
 import { useTexts } from '../../../app/texts/useTexts';
+import { useRoot, useRootStore } from '../../rootStore';
 
 export function SangamForm({ gameType }: { gameType: string }) {
   const half = gameType === 'half_sangam';

@@ -9,12 +9,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useRoot, useRootStore } from '../../../app/context';
 import { colors } from '../../../theme';
 import { formStyles } from './formStyles';
 import { setSpecialPoints } from './handlers';
 import { twoColumns } from './special';
 import { useTexts } from '../../../app/texts/useTexts';
+import { useRoot, useRootStore } from '../../rootStore';
 
 export function FormButton({
   label,

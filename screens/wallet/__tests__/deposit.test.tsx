@@ -6,7 +6,7 @@ import { untilQuiet } from '../../../app/__tests__/sessionKit';
 import { beginSession } from '../../../app/session';
 import { setAuthToken } from '../../../backend';
 import type { UpiPayment, UpiPaymentResult } from '../../../platform';
-import type { RootState, RootStore } from '../../../app/store';
+import type { RootState, RootStore } from '../../rootStore';
 
 jest.mock('react-native-safe-area-context', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports

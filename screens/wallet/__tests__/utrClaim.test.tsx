@@ -4,8 +4,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setAuthToken } from '../../../backend';
 import { loadLater } from '../../../app/laterModule';
-import type { RootState } from '../../../app/store';
 import type { LoopbackHandler } from '../../../testing/loopbackServer';
+import type { RootState } from '../../rootStore';
 
 jest.mock('react-native-safe-area-context', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,7 +1,6 @@
 import '../../../testing/loopbackFetch';
 
 import { setAuthToken } from '../../../backend';
-import type { RootState, RootStore } from '../../../app/store';
 import type { SessionUser } from '../../../app/types';
 import {
   startLoopbackServer,
@@ -10,6 +9,7 @@ import {
   type RecordedRequest,
 } from '../../../testing/loopbackServer';
 import { renderApp, type RenderAppOptions } from '../../../testing/renderApp';
+import type { RootState, RootStore } from '../../rootStore';
 
 export const player: SessionUser = {
   id: 71,

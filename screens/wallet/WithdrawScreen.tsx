@@ -6,6 +6,7 @@ import { displayText, formatIndian } from '../../app/format';
 import { colors, styles } from '../../theme';
 import { DEFAULT_WITHDRAWAL_NOTICE, minimumWithdrawal, withdrawalNotice } from './funds';
 import { FundsHeader } from './FundsHeader';
+import { FundsSubmit } from './FundsSubmit';
 import { handleWithdrawSubmit, showFundsScreen } from './handlers';
 import type { WalletState } from './state';
 import { syncLimits } from '../limits/handlers';
@@ -211,25 +212,18 @@ function useBelowMinimum(): number | null {
 }
 
 function RequestButton() {
-  const store = useRootStore();
   const t = useTexts();
-  const services = useServices();
-  const busy = useRoot((state) => state.fundsBusy);
   const below = useBelowMinimum();
   const explanation = below === null ? '' : t('withdraw.belowMinimum', { minimum: formatIndian(below) });
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: busy }}
-        accessibilityHint={explanation || undefined}
-        disabled={busy}
-        style={[styles.button, s.submit, busy && styles.buttonDisabled]}
-        onPress={() => void handleWithdrawSubmit(store, services)}
+      <FundsSubmit
+        label={t('withdraw.request')}
+        busyLabel={t('withdraw.processing')}
+        onPress={handleWithdrawSubmit}
+        hint={explanation || undefined}
         testID="withdraw-submit"
-      >
-        <Text style={styles.buttonText}>{busy ? t('withdraw.processing') : t('withdraw.request')}</Text>
-      </Pressable>
+      />
       {explanation ? (
         <Text style={s.belowMinimum} testID="withdraw-below-minimum">
           {explanation}

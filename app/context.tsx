@@ -39,7 +39,7 @@ export function rootHooks<S extends AppState>() {
   function useRootStore(): Store<S> {
     const store = useContext(StoreContext);
     if (!store) throw new Error('useRootStore outside RootProvider');
-    return store as Store<AppState> as Store<S>;
+    return store as Store<S>;
   }
 
   /** Select one value; the component redraws only when it changes. */

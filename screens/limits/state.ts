@@ -44,7 +44,10 @@ export function initialLimitsState(): LimitsState {
   };
 }
 
-/** A logout leaves the limits as they were; the next account's own are read when its sheet opens. */
+/**
+ * A logout leaves the limits as they were: they are held for the account they were loaded for, and
+ * the next account's own are loaded before they are checked.
+ */
 export function limitsStateAtLogout(): Partial<LimitsState> {
   return {};
 }

@@ -2,7 +2,6 @@ import { maskedMobile } from './authLimits';
 import type { Database } from './db/database';
 import { Refusal } from './http';
 import { assertDepositLimits, currentPause, periodStart, type PauseKind } from './playLimits';
-import { operatorText } from './playerText';
 import type { PaymentReference } from './references';
 
 /**
@@ -182,10 +181,8 @@ function noteRival(db: Database, log: (line: string) => void, claim: Claim, hold
      VALUES (?, ?, ?, ?, ?)`,
   ).run(reference.key, account.id, claim.amount, claim.method, at);
   log(
-    operatorText(
-      `deposit reference ${reference.text} claimed by ${accountLabel(account)} for ₹${claim.amount} ` +
-        `is held by ${accountLabel(holder)}; both are listed for the provider`,
-    ),
+    `deposit reference ${reference.text} claimed by ${accountLabel(account)} for ₹${claim.amount} ` +
+      `is held by ${accountLabel(holder)}; both are listed for the provider`,
   );
 }
 

@@ -87,3 +87,11 @@ export function operatorText(text: string): string {
     (char) => NAMED[char] ?? `\\u{${char.codePointAt(0)!.toString(16).toUpperCase()}}`,
   );
 }
+
+/**
+ * A log that writes every line as the operator's terminal may print it (see `operatorText`); the
+ * line breaks of a multi-line entry, such as a stack's frames, are kept.
+ */
+export function operatorLog(sink: (line: string) => void): (line: string) => void {
+  return (line) => sink(line.split('\n').map(operatorText).join('\n'));
+}

@@ -29,6 +29,7 @@ import { marketRoutes } from './routes/markets';
 import { walletRoutes } from './routes/wallet';
 import { createStaticFiles, staticRoutes } from './staticFiles';
 import { apiAnswers, isApiPath, type ApiAnswerOptions } from './apiAnswers';
+import { operatorLog, operatorText } from './playerText';
 
 export type { AppSettings, SettlementSummary, MainResult };
 
@@ -78,7 +79,8 @@ export interface DevServer {
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const now = options.now ?? (() => new Date());
-  const log = options.log ?? ((line: string) => console.log(line));
+  // Whatever a line carries, it cannot move the operator's cursor or reorder the terminal's text.
+  const log = operatorLog(options.log ?? ((line: string) => console.log(line)));
   const otpLoginPassword = options.otpLoginPassword ?? otpLoginPasswordFromEnv();
   if (otpLoginPassword && otpLoginPassword.length < 6) {
     throw new Error('the OTP sign-in password must have at least 6 characters, or be empty to turn it off');
@@ -133,7 +135,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) {
-      log(`error on ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
+      // The message may quote what a request sent; only the stack's frames are kept as lines.
+      const frames = (error.stack ?? '').split('\n').filter((line) => /^\s+at /.test(line));
+      log(
+        [
+          `error on ${request.method} ${request.url.split('?')[0]}: ${operatorText(error.message)}`,
+          ...frames,
+        ].join('\n'),
+      );
       return fail(reply, 500, 'Something went wrong on the server. Please try again.');
     }
     const badBody = error.code?.startsWith('FST_ERR_CTP_') ?? false;

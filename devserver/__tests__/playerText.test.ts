@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openDatabase } from '../db/database';
+import { operatorLog } from '../playerText';
 import { runProvider } from '../psp/cli';
 import { AUTH, balanceOf, signUp, startTestServer, verifyNumber, type TestServer } from './support';
 
@@ -180,5 +181,22 @@ describe('what the provider command prints', () => {
     expect(listed.split('\n')).toHaveLength(1);
     expect(listed).toContain('₹10000000\t9000000021\t');
     expect(listed).toContain('PhonePe\\r₹100\\t\\n9000000099\\t₹5\\u{1B}[1A\\u{202E}\\u{2066}\\\\n');
+  });
+});
+
+describe("the server's log", () => {
+  test.each<[string, string, string]>([
+    ['a carriage return that would redraw the line', 'claim ₹10000000\r₹100', 'claim ₹10000000\\r₹100'],
+    ['an ANSI escape that moves the cursor up', 'ok\u001b[1A9000000099', 'ok\\u{1B}[1A9000000099'],
+    ['a bidi override that reverses what follows', 'name \u202e001₹', 'name \\u{202E}001₹'],
+    [
+      'a stack keeps its lines, each escaped',
+      'error: x\u0007\n    at handler (a.ts:1)',
+      'error: x\\u{7}\n    at handler (a.ts:1)',
+    ],
+  ])('%s is written as an escape', (_case, line, written) => {
+    const lines: string[] = [];
+    operatorLog((entry) => lines.push(entry))(line);
+    expect(lines).toEqual([written]);
   });
 });

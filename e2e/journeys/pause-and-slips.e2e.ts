@@ -1,5 +1,10 @@
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, test } from 'node:test';
+import { promisify } from 'node:util';
 
 import type { Journey } from '../harness';
 import { fadedIn, signUpNewPlayer } from '../flows';
@@ -8,6 +13,8 @@ import { closeBrowser, startJourney } from '../harness';
 after(closeBrowser);
 
 const WAIT = { timeout: 20_000 } as const;
+const root = path.resolve(__dirname, '..', '..');
+const run = promisify(execFile);
 
 /** A new player with `balance` points, on the home board. */
 async function newPlayer(journey: Journey, mobile: string, balance: number): Promise<void> {
@@ -38,7 +45,10 @@ const noPageErrors = (journey: Journey) =>
   );
 
 test('a break taken from the home board closes the boards and the deposit screen, and keeps the UTR claim for a payment made before it', async () => {
-  const journey = await startJourney();
+  // A database file, so that the provider command works on the database of the running server.
+  const dir = fs.mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'pause-journey-'));
+  const dbPath = path.join(dir, 'kovaran.sqlite');
+  const journey = await startJourney({ dbPath });
   const { page } = journey;
   try {
     await newPlayer(journey, '9812300031', 2000);
@@ -79,10 +89,32 @@ test('a break taken from the home board closes the boards and the deposit screen
     await journey.shot('deposit-paused');
 
     await paused.getByLabel('Amount Paid (₹)').fill('500');
-    assert.equal(await paused.getByLabel('Enter 12-digit UTR / Reference No.').isEditable(), true);
+    const utr = '612345678903';
+    await paused.getByLabel('Enter 12-digit UTR / Reference No.').fill(utr);
+    await paused.getByRole('button', { name: 'Submit UTR' }).click();
+    // Recorded and held, not refused: the money is not lost, and nothing is credited yet.
+    assert.deepEqual(await journey.alert(), {
+      title: 'Payment Recorded',
+      message: 'Your payment is recorded. It will be added to your wallet when your break ends.',
+    });
+    await journey.pressAlert();
+    const card = page.getByTestId('deposit-card');
+    await card.getByText('HELD', { exact: true }).waitFor(WAIT);
+    assert.equal(await card.getByText(`UTR: ${utr}`, { exact: false }).count(), 1);
+    assert.equal(await page.getByTestId('header-balance').textContent(), '₹2000.00');
+    await journey.shot('deposit-held');
+
+    // The provider's confirmation keeps it until the break ends.
+    const confirmed = await run(
+      'npm',
+      ['run', '-s', 'psp', '--', 'confirm', utr, '--amount', '500', '--db', dbPath],
+      { cwd: root },
+    );
+    assert.match(confirmed.stdout, /held during the account's break, credited after /);
     noPageErrors(journey);
   } finally {
     await journey.close();
+    fs.rmSync(dir, { recursive: true, force: true });
   }
 });
 

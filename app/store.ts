@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { DepositNoticeState } from './depositNotice';
+import type { DepositNoticeState } from './depositNoticeState';
 import type { LoadState } from './loadState';
 import type { ResultNoticesState } from './results/state';
 import type { SharedState } from './sharedState';

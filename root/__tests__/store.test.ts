@@ -1,5 +1,5 @@
 import { readAppConfig } from '../../app/config';
-import { initialDepositNoticeState } from '../../app/depositNotice';
+import { initialDepositNoticeState } from '../../app/depositNoticeState';
 import { initialLoadState } from '../../app/loadState';
 import { initialResultNoticesState } from '../../app/results/state';
 import { logout } from '../../app/session';

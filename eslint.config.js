@@ -117,4 +117,18 @@ module.exports = defineConfig([
     rules: Object.fromEntries(MISSING_ON_HERMES.map((rule) => [rule, 'error'])),
   },
   ...layerRules,
+  {
+    // The root state is composed by imports (screens/rootStore.ts), not by merging declarations into a
+    // module of ours: so app/ code cannot name a field a feature declares, and the compiler says so.
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "TSModuleDeclaration[id.type='Literal'][id.value=/^[.]/]",
+          message: 'Modules of ours are not augmented from elsewhere: compose the types by importing them.',
+        },
+      ],
+    },
+  },
 ]);

@@ -3,9 +3,9 @@ import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
 import type { Services } from './services';
-import type { RootState, RootStore } from './store';
+import type { AppState, AppStore, Store } from './store';
 
-const StoreContext = createContext<RootStore | null>(null);
+const StoreContext = createContext<AppStore | null>(null);
 const ServicesContext = createContext<Services | null>(null);
 
 export function RootProvider({
@@ -13,7 +13,7 @@ export function RootProvider({
   services,
   children,
 }: {
-  store: RootStore;
+  store: AppStore;
   services: Services;
   children: ReactNode;
 }) {
@@ -24,31 +24,42 @@ export function RootProvider({
   );
 }
 
-export function useRootStore(): RootStore {
-  const store = useContext(StoreContext);
-  if (!store) throw new Error('useRootStore outside RootProvider');
-  return store;
-}
-
 export function useServices(): Services {
   const services = useContext(ServicesContext);
   if (!services) throw new Error('useServices outside RootProvider');
   return services;
 }
 
-/** Select one value; the component redraws only when it changes. */
-export function useRoot<T>(selector: (state: RootState) => T): T {
-  return useStore(useRootStore().api, selector);
+/**
+ * The hooks that read the provided store as a store of `S`. The provider holds the store the root
+ * made of app/'s fields and every feature's: the screens read it with all of them
+ * (screens/rootStore.ts), app/ code with its own fields only (the hooks below).
+ */
+export function rootHooks<S extends AppState>() {
+  function useRootStore(): Store<S> {
+    const store = useContext(StoreContext);
+    if (!store) throw new Error('useRootStore outside RootProvider');
+    return store as Store<S>;
+  }
+
+  /** Select one value; the component redraws only when it changes. */
+  function useRoot<T>(selector: (state: S) => T): T {
+    return useStore(useRootStore().api, selector);
+  }
+
+  /** Select several fields as an object, compared field by field. */
+  function useRootFields<K extends keyof S>(...keys: K[]): Pick<S, K> {
+    return useStore(
+      useRootStore().api,
+      useShallow((state: S) => {
+        const picked = {} as Pick<S, K>;
+        for (const key of keys) picked[key] = state[key];
+        return picked;
+      }),
+    );
+  }
+
+  return { useRootStore, useRoot, useRootFields };
 }
 
-/** Select several fields as an object, compared field by field. */
-export function useRootFields<K extends keyof RootState>(...keys: K[]): Pick<RootState, K> {
-  return useStore(
-    useRootStore().api,
-    useShallow((state: RootState) => {
-      const picked = {} as Pick<RootState, K>;
-      for (const key of keys) picked[key] = state[key];
-      return picked;
-    }),
-  );
-}
+export const { useRootStore, useRoot, useRootFields } = rootHooks<AppState>();

@@ -1,5 +1,7 @@
 import { displayText } from './format';
-import type { RootState } from './store';
+import type { SharedState } from './sharedState';
+import type { TextsState } from './texts/state';
+import type { DepositNoticeState } from './depositNoticeState';
 import type { DepositRecord } from './types';
 import { translator } from './texts';
 
@@ -12,7 +14,12 @@ const keyOf = (record: DepositRecord) =>
  * as pending that the server's new list has as a success. Each is told once per sign-in, however
  * often (or in whatever order) later refreshes bring it back.
  */
-export function creditedDepositNotice(latest: RootState, next: DepositRecord[]): Partial<RootState> {
+export function creditedDepositNotice(
+  latest: DepositNoticeState &
+    Pick<SharedState, 'depositHistory' | 'sessionGeneration'> &
+    Pick<TextsState, 'texts'>,
+  next: DepositRecord[],
+): Partial<DepositNoticeState> {
   const before = new Map(latest.depositHistory.map((record) => [keyOf(record), record]));
   const announced = new Set(latest.announcedDeposits);
   const generation = latest.sessionGeneration;

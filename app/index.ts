@@ -2,7 +2,7 @@ export { appConfig, readAppConfig, configProblems, serverOriginProblem } from '.
 export type { AppConfig } from './config';
 export { appIdentity } from './identity';
 export { createStoreOf } from './store';
-export type { RootState, RootStore } from './store';
+export type { AppState, AppStore, Store } from './store';
 export { composeServices, laterBackend } from './services';
 export type { Services, BackendClient, Later, LaterSource, Transport } from './services';
 export { RootProvider, useRoot, useRootFields, useRootStore, useServices } from './context';

@@ -1,13 +1,16 @@
 import { lookupRateText } from '../rules';
 import { useRoot } from './context';
-import type { RootState } from './store';
+import type { AppState } from './store';
 
-/** The rate text of a game type from the latest rate lists, or the fallback. */
-export function getLiveRateText(state: RootState, gameTypeId: string, fallback: string): string {
+/**
+ * The rate text of a game type from the latest rate lists, or the fallback, in the category the play
+ * sheet last opened for.
+ */
+export function getLiveRateText(state: AppState, gameTypeId: string, fallback: string): string {
   return lookupRateText(
     gameTypeId,
     fallback,
-    (state as RootState & { playCategory?: 'main' | 'starline' | 'jackpot' }).playCategory ?? 'main',
+    state.playCategory,
     state.rates,
     state.starlineRates,
     state.jackpotRates,

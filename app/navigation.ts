@@ -1,6 +1,6 @@
-import type { RootStore } from './store';
+import type { AppStore } from './store';
 
 /** Opens the result-chart sheet for a market and a chart kind ("main", "jodi", "pana", "starline", "jackpot"). */
-export function openResultChart(store: RootStore, marketName: string, chartKind: string): void {
+export function openResultChart(store: AppStore, marketName: string, chartKind: string): void {
   store.set({ chartMarketName: marketName, chartKind, chartVisible: true });
 }

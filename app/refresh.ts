@@ -5,7 +5,7 @@ import type { MarketsReadFailure } from './loadState';
 import type { Failure, Result } from '../backend';
 import { laterBackend, type Services } from './services';
 import { isSameSession, sessionMark } from './session';
-import type { RootStore } from './store';
+import type { AppStore } from './store';
 import type {
   BankAccount,
   BidRecord,
@@ -132,7 +132,7 @@ export function toDepositRecord(item: ServerRecord): DepositRecord {
  * account reads. Failed reads leave their state alone. An answer that cannot be applied ends the
  * refresh with a log line; what was applied before it stays. Never rejects.
  */
-export async function loadData(store: RootStore, services: Services): Promise<void> {
+export async function loadData(store: AppStore, services: Services): Promise<void> {
   const start = store.getState();
   const mark = start.currentUser && start.currentUser.isDemo !== true ? sessionMark(start) : null;
   try {
@@ -228,7 +228,7 @@ export async function loadData(store: RootStore, services: Services): Promise<vo
 }
 
 /** Pull-to-refresh, and the refresh other screens ask for after an operation. */
-export async function onRefresh(store: RootStore, services: Services): Promise<void> {
+export async function onRefresh(store: AppStore, services: Services): Promise<void> {
   store.set({ refreshing: true });
   try {
     await loadData(store, services);
@@ -238,7 +238,7 @@ export async function onRefresh(store: RootStore, services: Services): Promise<v
 }
 
 /** Reads the passbook of the signed-in user (the demo account too) when the passbook tab shows. */
-export async function loadPassbook(store: RootStore, services: Services): Promise<void> {
+export async function loadPassbook(store: AppStore, services: Services): Promise<void> {
   const mark = sessionMark(store.getState());
   if (!mark) return;
   const answer = await settled(async () => (await laterBackend(services)).getUserTransactions(mark.userId));
@@ -254,49 +254,27 @@ export async function loadPassbook(store: RootStore, services: Services): Promis
 }
 
 /** A failed read shows the error only while nothing of the passbook has arrived; shown entries stay. */
-function passbookReadFailed(store: RootStore): void {
+function passbookReadFailed(store: AppStore): void {
   store.merge((latest) => (latest.passbookStatus === 'ready' ? {} : { passbookStatus: 'failed' }));
 }
 
 /** The passbook's Retry: back to the loading placeholder, then a fresh read. */
-export async function retryPassbook(store: RootStore, services: Services): Promise<void> {
+export async function retryPassbook(store: AppStore, services: Services): Promise<void> {
   store.merge((latest) => (latest.passbookStatus === 'failed' ? { passbookStatus: 'loading' } : {}));
   await loadPassbook(store, services);
 }
 
-/** The reads and pre-fills of a funds screen when it opens. */
-export async function onFundsScreen(store: RootStore, services: Services): Promise<void> {
-  const state = store.getState();
-  switch (state.fundsScreen) {
-    case 'add_fund': {
-      const answer = await settled(async () => (await laterBackend(services)).fetchAppSettings());
-      if (answer.kind === 'ok' && answer.data && typeof answer.data === 'object') {
-        const record = answer.data as ServerRecord;
-        store.merge((latest) => ({
-          paymentSettings: { ...latest.paymentSettings, ...settingsPatch(record) },
-        }));
-      }
-      return;
-    }
-    case 'add_bank': {
-      const bank = state.bankAccounts[0];
-      if (!bank) return;
-      const account = textOf('', bank.raw_account_number, bank.account_number);
-      store.set({
-        bankNameInput: textOf('', bank.bank_name),
-        holderInput: textOf('', bank.holder_name),
-        accountInput: account,
-        accountConfirmInput: account,
-        ifscInput: textOf('', bank.ifsc_code),
-      });
-      return;
-    }
-    case 'withdraw': {
-      const upi = state.upiAccounts[0];
-      if (upi && state.withdrawUpiId === '') store.set({ withdrawUpiId: textOf('', upi.upi_id) });
-      return;
-    }
-    default:
-      return;
+/**
+ * The read of a funds screen when it opens: add funds reads the settings again. (The payout forms
+ * fill themselves from the saved details: screens/wallet/payoutPrefill.ts.)
+ */
+export async function onFundsScreen(store: AppStore, services: Services): Promise<void> {
+  if (store.getState().fundsScreen !== 'add_fund') return;
+  const answer = await settled(async () => (await laterBackend(services)).fetchAppSettings());
+  if (answer.kind === 'ok' && answer.data && typeof answer.data === 'object') {
+    const record = answer.data as ServerRecord;
+    store.merge((latest) => ({
+      paymentSettings: { ...latest.paymentSettings, ...settingsPatch(record) },
+    }));
   }
 }

@@ -2,8 +2,7 @@ import { useEffect } from 'react';
 
 import { withDeferred } from './deferred';
 import type { Services } from './services';
-import type { RootState, RootStore } from './store';
-import { displayText } from './format';
+import type { AppState, AppStore } from './store';
 import { isForeground, onForegroundChange } from '../platform';
 
 type LaterRead = 'loadData' | 'loadPassbook' | 'onFundsScreen';
@@ -12,7 +11,7 @@ type LaterRead = 'loadData' | 'loadPassbook' | 'onFundsScreen';
 // once the sign-in page is drawn): the page draws without them, and the first refresh only has to
 // land before the player has signed in. While that part cannot load (no connection), each read
 // logs it and the next one tries again.
-function read(which: LaterRead, store: RootStore, services: Services): void {
+function read(which: LaterRead, store: AppStore, services: Services): void {
   withDeferred(services.later, (later) => later[which](store, services)).catch((error: unknown) =>
     services.log('Error loading data', error),
   );
@@ -20,37 +19,17 @@ function read(which: LaterRead, store: RootStore, services: Services): void {
 
 export const REFRESH_PERIOD_MS = 15000;
 export const CLOCK_PERIOD_MS = 1000;
-export const SAVED_USER_KEY = 'saved_user';
 
-const userIdOf = (state: RootState) => state.currentUser?.id;
-
-/** Opens the sign-in page at the MPIN step for the number that signed in last on this device. */
-export async function restoreSavedUser(store: RootStore, services: Services): Promise<void> {
-  try {
-    const text = await services.prefs.getItem(SAVED_USER_KEY);
-    if (!text) return;
-    const record: unknown = JSON.parse(text);
-    if (!record || typeof record !== 'object') return;
-    const { mobile, name } = record as { mobile?: unknown; name?: unknown };
-    if (mobile === undefined || mobile === null || mobile === '') return;
-    store.set({
-      phoneInput: displayText(mobile),
-      ...(name !== undefined && name !== null && name !== '' ? { nameInput: displayText(name) } : {}),
-      authStep: 'MPIN_LOGIN',
-    });
-  } catch {
-    // A record that cannot be read only means the page asks for the number.
-  }
-}
+const userIdOf = (state: AppState) => state.currentUser?.id;
 
 /**
  * For the life of the root: the refresh timer (re-armed with a refresh at once whenever the
- * signed-in user's id changes), the one-second clock, the saved-user record restore, the passbook
- * read when that tab shows, and the funds-screen reads and pre-fills. While the app is not in
- * front (another app on the phone, a hidden browser tab) neither timer runs; back in front the
- * clock is set and a refresh runs at once. Everything stops on unmount.
+ * signed-in user's id changes), the one-second clock, the passbook read when that tab shows, and
+ * the funds-screen reads. While the app is not in front (another app on the phone, a hidden browser
+ * tab) neither timer runs; back in front the clock is set and a refresh runs at once. Everything
+ * stops on unmount.
  */
-export function useRefreshCycle(store: RootStore, services: Services): void {
+export function useRefreshCycle(store: AppStore, services: Services): void {
   useEffect(() => {
     let refreshTimer: ReturnType<typeof setInterval> | undefined;
     let clock: ReturnType<typeof setInterval> | undefined;
@@ -89,7 +68,6 @@ export function useRefreshCycle(store: RootStore, services: Services): void {
     });
 
     if (foreground) startTimers();
-    void restoreSavedUser(store, services);
     if (store.getState().activeTab === 'passbook') read('loadPassbook', store, services);
 
     return () => {

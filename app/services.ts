@@ -22,12 +22,12 @@ import {
 import { Platform } from 'react-native';
 import type { AppConfig } from './config';
 import { createDeferred, withDeferred, type Deferred } from './deferred';
-import type { RootStore } from './store';
+import type { AppStore } from './store';
 
 export type { BackendClient };
 
 /** A read of the refresh cycle, which comes with the signed-in screens. */
-export type LaterRead = (store: RootStore, services: Services) => Promise<void>;
+export type LaterRead = (store: AppStore, services: Services) => Promise<void>;
 
 /** What comes after the sign-in page: the rest of the backend operations and the refresh's reads. */
 export interface Later {

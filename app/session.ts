@@ -2,7 +2,7 @@ import { initialAccountLoadState } from './loadState';
 import { seedLedgerEntries } from './seedLedger';
 import { initialAccountData } from './sharedState';
 import type { Services } from './services';
-import type { RootState, RootStore } from './store';
+import type { AppState, AppStore } from './store';
 import type { SessionUser } from './types';
 
 /** Which session an account read belongs to: the user's id and the sign-in it started under. */
@@ -12,14 +12,14 @@ export interface SessionMark {
 }
 
 /** The mark of the signed-in session, or null when nobody (or a user without an id) is signed in. */
-export function sessionMark(state: RootState): SessionMark | null {
+export function sessionMark(state: AppState): SessionMark | null {
   const id = state.currentUser?.id;
   if (id === undefined || id === null || id === '') return null;
   return { userId: id, generation: state.sessionGeneration };
 }
 
 /** Whether the session that `mark` was taken in is still the one signed in. */
-export function isSameSession(state: RootState, mark: SessionMark): boolean {
+export function isSameSession(state: AppState, mark: SessionMark): boolean {
   return state.sessionGeneration === mark.generation && state.currentUser?.id === mark.userId;
 }
 
@@ -27,7 +27,7 @@ export function isSameSession(state: RootState, mark: SessionMark): boolean {
  * Puts a freshly signed-in user into the root; the shell replaces the sign-in page. The sample
  * ledger belongs to the demo account alone: a real account's passbook waits for its own read.
  */
-export function beginSession(store: RootStore, user: SessionUser): void {
+export function beginSession(store: AppStore, user: SessionUser): void {
   const demo = user.isDemo === true;
   store.api.setState((latest) => ({
     currentUser: { ...user, isDemo: demo },
@@ -39,23 +39,27 @@ export function beginSession(store: RootStore, user: SessionUser): void {
 }
 
 /**
- * Signs out: the token is forgotten, the typed secrets emptied and the account's own data returns
- * to its start-up values. The sign-in step, number and name, the market data and the active tab
- * stay, so the page reopens where it was left. The server is asked to end the session as well,
- * without waiting; when that fails the token simply runs out on the server.
+ * What a logout makes of app/'s own fields: nobody signed in, the drawer closed, and the account's
+ * own data and its reads back at their start-up values. The market data and the active tab stay.
  */
-export function logout(store: RootStore, services: Services): void {
-  void services.backend.logoutUser().catch(() => undefined);
-  services.backend.setAuthToken(null);
-  store.api.setState((latest) => ({
+export function sessionStateAtLogout(latest: AppState): Partial<AppState> {
+  return {
     drawerVisible: false,
     currentUser: null,
     sessionGeneration: latest.sessionGeneration + 1,
-    mpinInput: '',
-    otpInput: '',
-    pinInput: '',
-    pinConfirmInput: '',
     ...initialAccountData(),
     ...initialAccountLoadState(),
-  }));
+  };
+}
+
+/**
+ * Signs out: the token is forgotten and the store takes its state at logout, which the root composes
+ * from app/'s part and each feature's (the sign-in page empties its typed secrets but keeps its step,
+ * number and name, so it reopens where it was left). The server is asked to end the session as
+ * well, without waiting; when that fails the token simply runs out on the server.
+ */
+export function logout(store: AppStore, services: Services): void {
+  void services.backend.logoutUser().catch(() => undefined);
+  services.backend.setAuthToken(null);
+  store.api.setState((latest) => store.stateAtLogout(latest));
 }

@@ -1,19 +1,17 @@
 import { defaultRates } from '../rules/defaultRates';
 import type { AppConfig } from './config';
 import type {
-  AuthStep,
   BankAccount,
   BidRecord,
   DepositRecord,
   FundsScreen,
-  HistoryScreen,
-  HomeCategory,
   JackpotGame,
   LedgerEntry,
   MainTab,
   Market,
   NamedRate,
   PaymentSettings,
+  PlayCategory,
   RateEntry,
   SessionUser,
   StarlineSlot,
@@ -21,13 +19,19 @@ import type {
   WithdrawalRecord,
 } from './types';
 
-/** State that more than one screen touches. Feature screens add their own fields beside it. */
+/**
+ * State that more than one feature touches, or that app/ writes itself. Each feature declares its
+ * own fields in its `state.ts`.
+ */
 export interface SharedState {
   currentUser: SessionUser | null;
+  /**
+   * Counts sign-ins and logouts. An account read that started under another value answers for a
+   * session that has ended, and is not applied.
+   */
+  sessionGeneration: number;
   activeTab: MainTab;
-  homeCategory: HomeCategory;
   fundsScreen: FundsScreen;
-  historyScreen: HistoryScreen;
   now: Date;
   refreshing: boolean;
   markets: Market[];
@@ -40,14 +44,8 @@ export interface SharedState {
   chartVisible: boolean;
   chartMarketName: string;
   chartKind: string;
-  playVisible: boolean;
-  phoneInput: string;
-  nameInput: string;
-  authStep: AuthStep;
-  mpinInput: string;
-  otpInput: string;
-  pinInput: string;
-  pinConfirmInput: string;
+  /** The category the play sheet last opened for; the rate texts of every screen follow it. */
+  playCategory: PlayCategory;
   paymentSettings: PaymentSettings;
   minBidPoints: number;
   bidHistory: BidRecord[];
@@ -56,16 +54,8 @@ export interface SharedState {
   upiAccounts: UpiAccount[];
   depositHistory: DepositRecord[];
   withdrawHistory: WithdrawalRecord[];
+  /** The withdraw screen's UPI id, filled from the profile by the refresh and by the screen opening. */
   withdrawUpiId: string;
-  bankNameInput: string;
-  holderInput: string;
-  accountInput: string;
-  accountConfirmInput: string;
-  ifscInput: string;
-  fundsBusy: boolean;
-  ratesVisible: boolean;
-  rulesVisible: boolean;
-  mpinChangeVisible: boolean;
   drawerVisible: boolean;
 }
 
@@ -92,11 +82,6 @@ export function initialAccountData(): Pick<
   | 'bankAccounts'
   | 'upiAccounts'
   | 'withdrawUpiId'
-  | 'bankNameInput'
-  | 'holderInput'
-  | 'accountInput'
-  | 'accountConfirmInput'
-  | 'ifscInput'
 > {
   return {
     bidHistory: [],
@@ -106,21 +91,15 @@ export function initialAccountData(): Pick<
     bankAccounts: [],
     upiAccounts: [],
     withdrawUpiId: '',
-    bankNameInput: '',
-    holderInput: '',
-    accountInput: '',
-    accountConfirmInput: '',
-    ifscInput: '',
   };
 }
 
 export function initialSharedState(config: AppConfig, now: Date): SharedState {
   return {
     currentUser: null,
+    sessionGeneration: 0,
     activeTab: 'home',
-    homeCategory: 'regular',
     fundsScreen: 'menu',
-    historyScreen: 'menu',
     now,
     refreshing: false,
     markets: [],
@@ -133,21 +112,10 @@ export function initialSharedState(config: AppConfig, now: Date): SharedState {
     chartVisible: false,
     chartMarketName: 'RADHA MORNING',
     chartKind: 'jodi',
-    playVisible: false,
-    phoneInput: '',
-    nameInput: '',
-    authStep: 'PHONE',
-    mpinInput: '',
-    otpInput: '',
-    pinInput: '',
-    pinConfirmInput: '',
+    playCategory: 'main',
     paymentSettings: initialPaymentSettings(config),
     minBidPoints: 10,
     ...initialAccountData(),
-    fundsBusy: false,
-    ratesVisible: false,
-    rulesVisible: false,
-    mpinChangeVisible: false,
     drawerVisible: false,
   };
 }

@@ -1,5 +1,5 @@
 import type { Services } from './services';
-import type { RootStore } from './store';
+import type { AppStore } from './store';
 import type { TextKey } from './texts';
 import { textsOf } from './texts/language';
 import type { PaymentSettings } from './types';
@@ -46,7 +46,7 @@ export interface SupportChat {
  * The WhatsApp link of a support chat. The phone number is encoded with the rest of the message, so
  * a phone text from the server cannot add keys of its own to the link.
  */
-export function supportChatLink(store: RootStore, services: Services, chat: SupportChat): string {
+export function supportChatLink(store: AppStore, services: Services, chat: SupportChat): string {
   const { paymentSettings, currentUser } = store.getState();
   const chatNumber = supportNumber(
     paymentSettings,
@@ -67,11 +67,7 @@ export async function opensUrl(services: Pick<Services, 'openUrl'>, url: string)
 }
 
 /** Opens the support chat; when it cannot be opened, the helpline number is shown instead. */
-export async function openSupportChat(
-  store: RootStore,
-  services: Services,
-  chat: SupportChat,
-): Promise<void> {
+export async function openSupportChat(store: AppStore, services: Services, chat: SupportChat): Promise<void> {
   if (!(await opensUrl(services, supportChatLink(store, services, chat)))) {
     const t = textsOf(store);
     services.alert(t(chat.fallbackTitle), t(chat.fallbackText, { number: services.config.helplineNumber }));

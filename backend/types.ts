@@ -90,15 +90,7 @@ export interface Market {
   [key: string]: unknown;
 }
 
-/** One game-type rate. The built-in table carries no `id` or `code`. */
-export interface RateEntry {
-  id?: unknown;
-  code?: string;
-  game_name: string;
-  rate: string;
-  multiplier: number;
-  [key: string]: unknown;
-}
+export type { RateEntry } from '../rules/tableTypes';
 
 /** A starline or jackpot rate record as the server sends it. */
 export interface NamedRate {

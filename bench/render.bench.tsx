@@ -8,7 +8,6 @@ import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import App from '../root/App';
 import { loadData } from '../app/refresh';
 import { createServices } from '../root/services';
-import { type RootStore } from '../app/store';
 import { createRootStore } from '../root/store';
 import type { BidRecord, LedgerEntry, Market } from '../app/types';
 import { createDialogAlerts, createMemoryLog, createMemoryPrefs } from '../platform';
@@ -22,6 +21,7 @@ import { warmRecordLists, whenIdle } from '../screens/records/listWarmup';
 import { bids, ledger, refreshAnswers, uiMarkets } from './fixtures';
 import { takeRenderedCount } from './renderCounter';
 import { median } from './stats';
+import type { RootStore } from '../screens/rootStore';
 
 jest.mock('react-native-safe-area-context', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -9,10 +9,10 @@ import { createDeferred } from '../app/deferred';
 import { backendClientOf, type BackendClient, type Services } from '../app/services';
 import { createServices } from '../root/services';
 import { signedInLater } from '../root/shell/later';
-import { type RootStore } from '../app/store';
 import { createRootStore } from '../root/store';
 import { createDialogAlerts, createMemoryLog, createMemoryPrefs } from '../platform';
 import { testConfig } from '../testing/appConfig';
+import type { RootStore } from '../screens/rootStore';
 
 /**
  * Every operation of `client` and of its later part counted while it runs, so that a test can

@@ -5,13 +5,13 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { withDefaultButton } from '../platform/alerts';
 import { safeAreaStart } from '../platform/safeAreaStart';
 import { StatusBar } from '../platform/statusBar';
-import { SignInPage } from '../screens/signin';
+import { restoreSavedUser, SignInPage } from '../screens/signin';
 // The first download: the theme's own files, not its index with the signed-in screens' parts.
 import { colors } from '../theme/colors';
 import { KeyboardAvoidingArea } from '../theme/KeyboardAvoidingArea';
 import { styles } from '../theme/styles';
 import { appConfig as builtConfig, configProblems, type AppConfig } from '../app/config';
-import { RootProvider, useRoot, useRootStore, useServices } from '../app/context';
+import { RootProvider, useServices } from '../app/context';
 import { DialogHost } from '../app/DialogHost';
 import { useRefreshCycle } from '../app/refreshCycle';
 import type { Services, Transport } from '../app/services';
@@ -20,9 +20,9 @@ import { ShellBoundary } from './shell/ShellBoundary';
 import { enStart } from '../app/texts/enStart';
 import { textsOf, useLanguageStart } from '../app/texts/language';
 import { useTexts } from '../app/texts/useTexts';
-import type { RootStore } from '../app/store';
 import { createServices } from './services';
 import { createRootStore } from './store';
+import { useRoot, useRootStore, type RootStore } from '../screens/rootStore';
 
 export interface AppProps {
   /** Tests and previews pass their own; the registered app uses the built settings. */
@@ -78,6 +78,7 @@ function RootComposition() {
   const store = useRootStore();
   const services = useServices();
   useRefreshCycle(store, services);
+  useEffect(() => void restoreSavedUser(store, services), [store, services]);
   useLanguageStart(store, services);
   const signedIn = useRoot((state) => state.currentUser !== null);
   return signedIn ? (

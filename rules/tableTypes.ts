@@ -1,4 +1,7 @@
-/** A rate row as the rules read it; the same shape the backend client delivers. */
+/**
+ * One game-type rate, as the rules read it and the backend client delivers it. The built-in table
+ * carries no `id` or `code`.
+ */
 export interface RateEntry {
   id?: unknown;
   code?: string;

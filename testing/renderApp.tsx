@@ -6,10 +6,10 @@ import { watchStore } from './pendingWork';
 import App from '../root/App';
 import type { AppConfig } from '../app/config';
 import { backendClientOf, type Services } from '../app/services';
-import { type RootStore } from '../app/store';
 import { createRootStore } from '../root/store';
 import { createDialogAlerts, createMemoryLog, createMemoryPrefs, type UpiPayment } from '../platform';
 import { testConfig } from './appConfig';
+import type { RootStore } from '../screens/rootStore';
 
 export interface RenderAppOptions {
   /** Origin of the loopback server the backend client talks to. */

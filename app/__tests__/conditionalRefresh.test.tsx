@@ -2,7 +2,6 @@ import { loopbackFetch } from '../../testing/loopbackFetch';
 
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { arrivalOf } from '../arrivals';
-import type { RootState } from '../store';
 import {
   advance,
   pressId,
@@ -13,6 +12,7 @@ import {
   untilQuiet,
   useFakeClock,
 } from './sessionKit';
+import type { RootState } from '../../screens/rootStore';
 
 jest.setTimeout(30000);
 

@@ -20,9 +20,9 @@ import type { UpiPayment } from '../../platform';
 import { loadData } from '../refresh';
 import { beginSession } from '../session';
 import type { Services } from '../services';
-import { type RootState, type RootStore } from '../store';
 import { createRootStore } from '../../root/store';
 import type { SessionUser } from '../types';
+import type { RootState, RootStore } from '../../screens/rootStore';
 
 // Whatever goes wrong on the way, a sign-in step signs nobody in, and a signed-in player loses
 // nothing: no balance, record, typed field or list changes because a request failed.

@@ -7,9 +7,9 @@ import { startFuzzServer } from '../../jest/fuzzServer';
 import { refreshAnswers } from '../../jest/serverAnswers';
 import { loadData } from '../refresh';
 import { beginSession } from '../session';
-import { type RootState } from '../store';
 import { createRootStore } from '../../root/store';
 import type { FundsScreen, HistoryScreen, HomeCategory, MainTab, SessionUser } from '../types';
+import type { RootState } from '../../screens/rootStore';
 
 // A refresh against any JSON from every read: it never rejects and shows nothing, and the root
 // state it leaves is one the screens can draw.

@@ -9,7 +9,7 @@ import {
   handleMpinLogin,
 } from '../../screens/signin/handlers';
 import { logout } from '../session';
-import type { RootState, RootStore } from '../store';
+import type { RootState, RootStore } from '../../screens/rootStore';
 
 // One simulated hour on a fake clock: the one-second clock, a refresh every 15 s, sign-ins and
 // logouts of two accounts and the demo, the code step with its countdown, tab changes. At the end,

@@ -2,6 +2,7 @@ import { harnessServices, settleBackend } from '../../jest/appHarness';
 import { startGateServer } from '../../jest/gateServer';
 import type { UpiPayment } from '../../platform';
 import { handleUpdateMpin } from '../../screens/info/handlers';
+import { signinStateAtLogout } from '../../screens/signin/state';
 import { runBidSubmission } from '../../screens/play/submission';
 import {
   handleAddBankSubmit,
@@ -9,14 +10,15 @@ import {
   handleUpiAppPay,
   handleWithdrawSubmit,
 } from '../../screens/wallet/handlers';
+import { walletStateAtLogout } from '../../screens/wallet/state';
 import type { RecordedRequest } from '../../testing/loopbackServer';
 import { loadData, loadPassbook } from '../refresh';
 import { beginSession, logout } from '../session';
 import type { Services } from '../services';
 import { initialAccountData } from '../sharedState';
-import { type RootState, type RootStore } from '../store';
 import { createRootStore } from '../../root/store';
 import type { SessionUser } from '../types';
+import type { RootState, RootStore } from '../../screens/rootStore';
 
 // A logout while an account read or a write of account A is in flight, with the server's answer
 // held back until after it: nothing of A lands afterwards, neither in the signed-out state nor in
@@ -168,10 +170,8 @@ const races: Race[] = [
 
 const ACCOUNT_FIELDS = [
   ...Object.keys(initialAccountData()),
-  'mpinInput',
-  'otpInput',
-  'pinInput',
-  'pinConfirmInput',
+  ...Object.keys(walletStateAtLogout()),
+  ...Object.keys(signinStateAtLogout()),
 ] as const;
 const accountPart = (state: RootState) =>
   Object.fromEntries(ACCOUNT_FIELDS.map((key) => [key, state[key as keyof RootState]]));

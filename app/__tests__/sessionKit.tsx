@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { startLoopbackServer, type RecordedRequest } from '../../testing/loopbackServer';
 import { renderApp, type RenderAppOptions } from '../../testing/renderApp';
-import type { RootState, RootStore } from '../store';
+import type { RootState, RootStore } from '../../screens/rootStore';
 
 // Captured before any test fakes the clock: waits are bounded in real time.
 const realNow = Date.now.bind(Date);

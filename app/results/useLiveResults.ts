@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import type { Services } from '../services';
 import { isSameSession, sessionMark } from '../session';
-import type { RootState, RootStore } from '../store';
+import type { AppState, AppStore } from '../store';
 import {
   detectResultNotices,
   recordShown,
@@ -12,7 +12,7 @@ import {
 } from './detectNotices';
 import { readSeenResults, writeSeenResults } from './seenStore';
 
-const userIdOf = (state: RootState) => state.currentUser?.id;
+const userIdOf = (state: AppState) => state.currentUser?.id;
 
 /** Adds notices to the queue; one for a result already waiting takes its place, keeping its turn. */
 export function queueNotices(
@@ -29,7 +29,7 @@ export function queueNotices(
 }
 
 /** Looks for results of the player's own draws in what the store holds now, and queues their notices. */
-export function createResultWatcher(store: RootStore, services: Services) {
+export function createResultWatcher(store: AppStore, services: Services) {
   let seenFor: { userId: unknown; seen: Promise<SeenResults> } | null = null;
   return {
     forget() {
@@ -73,7 +73,7 @@ export function createResultWatcher(store: RootStore, services: Services) {
  * Result notices for the signed-in player: checked whenever a refresh has read the account's bids,
  * the refresh the app makes at once on coming back to the front among them (useRefreshCycle).
  */
-export function useLiveResults(store: RootStore, services: Services): void {
+export function useLiveResults(store: AppStore, services: Services): void {
   useEffect(() => {
     const watcher = createResultWatcher(store, services);
     const check = () => void watcher.check().catch((error) => services.log('Result notices failed', error));

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { DeviceEventEmitter, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { untilQuiet } from '../../app/__tests__/sessionKit';
-import type { RootState } from '../../app/store';
 import { startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
 import { renderApp } from '../../testing/renderApp';
 import { KeyboardAvoidingArea, KEYBOARD_AREA_ID } from '../../theme/KeyboardAvoidingArea';
+import type { RootState } from '../../screens/rootStore';
 
 jest.mock('react-native-safe-area-context', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme';
-import { useRoot, useRootStore } from '../../app/context';
 import { useTexts } from '../../app/texts/useTexts';
+import { useRoot, useRootStore } from '../../screens/rootStore';
 
 /** How long the notice stays unless the player closes it. */
 export const DEPOSIT_NOTICE_MS = 8000;

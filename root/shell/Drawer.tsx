@@ -1,13 +1,14 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, drawerTopSpacing, NamedModal } from '../../theme';
-import { useRoot, useRootStore, useServices } from '../../app/context';
+import { useServices } from '../../app/context';
 import { formatIndian } from '../../app/format';
 import { logout } from '../../app/session';
 import { LanguageToggle } from '../../app/texts/LanguageToggle';
 import { useTexts } from '../../app/texts/useTexts';
 import { openLimitsSheet } from '../../screens/limits';
 import { drawerItems, pressDrawerItem } from './actions';
+import { useRoot, useRootStore } from '../../screens/rootStore';
 
 const ignoreBackButton = () => undefined;
 

@@ -1,11 +1,12 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, headerTopSpacing } from '../../theme';
-import { useRoot, useRootStore, useServices } from '../../app/context';
+import { useServices } from '../../app/context';
 import { formatMoney2 } from '../../app/format';
 import type { TextKey } from '../../app/texts';
 import { useTexts } from '../../app/texts/useTexts';
 import { callSupport, openDeposit, openWhatsAppSupport, openWithdraw, showNotifications } from './actions';
+import { useRoot, useRootStore } from '../../screens/rootStore';
 
 const logo = require('../../assets/logo.png');
 

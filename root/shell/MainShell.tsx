@@ -10,16 +10,22 @@ import { HomeBoards, HomeCategorySwitch } from '../../screens/home';
 import { MpinChangeSheet, RatesSheet, RulesSheet, SupportTab } from '../../screens/info';
 import { ResponsiblePlay } from '../../screens/limits';
 import { PlaySheet, SangamPicker } from '../../screens/play';
-import { FundsTab, ownsFundsListArea, useUnansweredPaymentNotice } from '../../screens/wallet';
+import {
+  FundsTab,
+  ownsFundsListArea,
+  usePayoutPrefill,
+  useUnansweredPaymentNotice,
+} from '../../screens/wallet';
 import { KeyboardAvoidingArea, styles } from '../../theme';
-import { useRoot, useRootStore, useServices } from '../../app/context';
+import { useServices } from '../../app/context';
 import { usePullToRefresh } from '../../app/ListArea';
-import { ResultBanner } from '../../app/results/ResultBanner';
+import { ResultBanner } from './ResultBanner';
 import { useLiveResults } from '../../app/results/useLiveResults';
 import { DepositNotice } from './DepositNotice';
 import { SideDrawer } from './Drawer';
 import { MainHeader } from './Header';
 import { TabBar } from './TabBar';
+import { useRoot, useRootStore } from '../../screens/rootStore';
 
 /** The signed-in screens: header, the active tab's content, the tab bar, the drawer and the sheets. */
 export default function MainShell() {
@@ -28,6 +34,7 @@ export default function MainShell() {
   const services = useServices();
   useLiveResults(store, services);
   useUnansweredPaymentNotice();
+  usePayoutPrefill(store);
   // Long records lists are readied while the phone is idle after they land, not on the tap.
   useEffect(() => warmRecordLists(store), [store]);
   return (

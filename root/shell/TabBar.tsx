@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme';
-import { useRoot, useRootStore } from '../../app/context';
 import type { TextKey } from '../../app/texts';
 import { useTexts } from '../../app/texts/useTexts';
 import type { MainTab } from '../../app/types';
 import { pressTab } from './actions';
+import { useRoot, useRootStore } from '../../screens/rootStore';
 
 const tabs: readonly { tab: MainTab; icon: string; label: TextKey }[] = [
   { tab: 'history', icon: '⏱', label: 'tabs.history' },

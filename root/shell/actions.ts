@@ -1,9 +1,9 @@
 import { laterBackend, type Services } from '../../app/services';
-import type { RootStore } from '../../app/store';
 import { callLink, opensUrl, supportNumber, whatsAppLink } from '../../app/support';
 import type { TextKey } from '../../app/texts';
 import { textsOf } from '../../app/texts/language';
 import type { HomeCategory, MainTab } from '../../app/types';
+import type { RootStore } from '../../screens/rootStore';
 
 const WHATSAPP_TEXT = 'Hello%20Kovaran%20Support%2C%20I%20need%20help';
 

@@ -1,13 +1,14 @@
 import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRoot, useRootFields, useRootStore, useServices } from '../../app/context';
+import { useServices } from '../../app/context';
 import type { MarketsReadFailure } from '../../app/loadState';
 import { onRefresh } from '../../app/refresh';
 import { LoadingCard, RetryCard } from '../../app/StateCards';
 import type { TextKey, Translate } from '../../app/texts';
 import { useTexts } from '../../app/texts/useTexts';
 import { statusTextColors, statusTints } from './homeStyles';
+import { useRoot, useRootFields, useRootStore } from '../rootStore';
 
 /** "10:42 AM": the clock time of a moment, as the boards write times. */
 export function clockTextOf(moment: Date): string {

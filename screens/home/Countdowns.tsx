@@ -1,12 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useRoot } from '../../app/context';
-import type { RootState } from '../../app/store';
 import { arrivalOf } from '../../app/arrivals';
 import { jackpotCountdownText, marketCountdownText, runningCountdown } from './countdown';
 import { useTexts } from '../../app/texts/useTexts';
 import { colors } from '../../theme';
 import { homeStyles } from './homeStyles';
+import { useRoot, type RootState } from '../rootStore';
 
 /** A card's countdown line; the selector yields the text, so a tick redraws it only when it changes. */
 export function MarketCountdown({ market }: { market: object }) {

@@ -1,9 +1,9 @@
-import { useRoot } from '../../app/context';
 import { ResponsiblePlayLink } from '../limits/ResponsiblePlayLink';
 import { JackpotBoard } from './JackpotBoard';
 import { MainBoard } from './MainBoard';
 import { BoardsStatus } from './BoardsStatus';
 import { StarlineBoard } from './StarlineBoard';
+import { useRoot } from '../rootStore';
 
 /** The board of the current home category, at the top of the shared scrolling area. */
 export function HomeBoards() {

@@ -1,10 +1,10 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { useRoot, useRootStore } from '../../app/context';
 import type { HomeCategory } from '../../app/types';
 import { homeStyles } from './homeStyles';
 import type { TextKey } from '../../app/texts';
 import { useTexts } from '../../app/texts/useTexts';
+import { useRoot, useRootStore } from '../rootStore';
 
 const categories: readonly { value: HomeCategory; label: TextKey }[] = [
   { value: 'regular', label: 'home.mainMarkets' },

@@ -1,7 +1,6 @@
 import { memo, useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { useRoot, useRootStore } from '../../app/context';
 import { useLiveRateText } from '../../app/liveRate';
 import { openResultChart } from '../../app/navigation';
 import type { JackpotGame } from '../../app/types';
@@ -13,6 +12,7 @@ import { homeStyles, statusColors, statusTextColors } from './homeStyles';
 import { keyOf } from './MainBoard';
 import { PlayButton } from './PlayButton';
 import { useTexts } from '../../app/texts/useTexts';
+import { useRoot, useRootStore } from '../rootStore';
 
 /** Rates card, chart banner and one card per jackpot game. */
 export function JackpotBoard() {

@@ -1,7 +1,6 @@
 import { memo, useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { useRootFields, useRootStore } from '../../app/context';
 import { openResultChart } from '../../app/navigation';
 import type { Market } from '../../app/types';
 import { marketScore, textOf } from '../../rules';
@@ -14,6 +13,7 @@ import { BoardsStatusView } from './BoardsStatus';
 import { PlayButton } from './PlayButton';
 import type { TextKey } from '../../app/texts';
 import { useTexts } from '../../app/texts/useTexts';
+import { useRootFields, useRootStore } from '../rootStore';
 
 const badgeTexts: Record<BoardStatus, TextKey> = {
   closed: 'home.badgeClosed',

@@ -1,13 +1,13 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { useRoot, useRootStore, useServices } from '../../app/context';
-import type { RootState } from '../../app/store';
+import { useServices } from '../../app/context';
 import { inEnglish, type Translate } from '../../app/texts';
 import { textsOf } from '../../app/texts/language';
 import { useTexts } from '../../app/texts/useTexts';
 import { isPaused } from '../../rules/limits';
 import { pauseRefusal } from '../limits/refusal';
 import { homeStyles } from './homeStyles';
+import { useRoot, useRootStore, type RootState } from '../rootStore';
 
 /** During a break or a self-exclusion every open card's button reads "⏸ PAUSED". */
 const usePaused = () => useRoot((state: RootState) => isPaused(state.playLimits, state.now.getTime()));

@@ -1,7 +1,6 @@
 import { memo, useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { useRoot, useRootStore } from '../../app/context';
 import { openResultChart } from '../../app/navigation';
 import { slotCategoryFor, starlineMarketNames, starlineSlotViews, type StarlineSlotView } from '../../rules';
 import { openPlayModal } from '../play/openPlayModal';
@@ -11,6 +10,7 @@ import { homeStyles, statusColors, statusTextColors } from './homeStyles';
 import { keyOf } from './MainBoard';
 import { PlayButton } from './PlayButton';
 import { useTexts } from '../../app/texts/useTexts';
+import { useRoot, useRootStore } from '../rootStore';
 
 /** Win-ratio card, market selector, chart banner and the slots of the selected starline market. */
 export function StarlineBoard() {

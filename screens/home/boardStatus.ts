@@ -1,6 +1,5 @@
-import { useRoot } from '../../app/context';
-import type { RootState } from '../../app/store';
 import { computeMarketStatus, jackpotGameStatus } from '../../rules';
+import { useRoot, type RootState } from '../rootStore';
 
 /** A board record's status as one value; subscribers redraw only when it changes, not on every tick. */
 export type BoardStatus = 'live' | 'closeRunning' | 'closed';

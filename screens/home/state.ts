@@ -1,16 +1,16 @@
-import type { ResultNotice } from '../../app/results/detectNotices';
+import type { HomeCategory } from '../../app/types';
 
 /** Fields of the home screens held in the root store beside the shared state. */
 export interface HomeState {
-  /** Result notices waiting for the banner; the first one shows. */
-  resultNotices: ResultNotice[];
+  /** The boards on show; the drawer's market entries choose it too. */
+  homeCategory: HomeCategory;
 }
 
 export function initialHomeState(): HomeState {
-  return { resultNotices: [] };
+  return { homeCategory: 'regular' };
 }
 
-declare module '../../app/store' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- adds this feature's fields
-  interface RootState extends HomeState {}
+/** A logout leaves the boards as they were. */
+export function homeStateAtLogout(): Partial<HomeState> {
+  return {};
 }

@@ -1,9 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useRoot, useRootStore, useServices } from '../../app/context';
+import { useServices } from '../../app/context';
 import { colors, NamedModal, styles, SheetHeader, sheetStyles as s } from '../../theme';
 import { handleUpdateMpin } from './handlers';
 import { useTexts } from '../../app/texts/useTexts';
+import { useRoot, useRootStore } from '../rootStore';
 
 export function MpinChangeSheet() {
   const store = useRootStore();

@@ -1,10 +1,10 @@
 import { ScrollView, Text, View } from 'react-native';
 
-import { useRoot, useRootStore } from '../../app/context';
 import type { NamedRate, RateEntry } from '../../app/types';
 import { defaultRates, textOf } from '../../rules';
 import { NamedModal, SheetHeader, sheetStyles as s } from '../../theme';
 import { useTexts } from '../../app/texts/useTexts';
+import { useRoot, useRootStore } from '../rootStore';
 
 export interface RateRow {
   key: string;

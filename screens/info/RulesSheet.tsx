@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useRoot, useRootStore } from '../../app/context';
 import { useLiveRateText } from '../../app/liveRate';
 import { colors, NamedModal, SheetHeader, sheetStyles as s } from '../../theme';
 import type { TextKey } from '../../app/texts';
 import { useTexts } from '../../app/texts/useTexts';
+import { useRoot, useRootStore } from '../rootStore';
 
 interface RuleCard {
   name: TextKey;

@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRoot, useRootStore, useServices } from '../../app/context';
+import { useServices } from '../../app/context';
 import { colors, styles } from '../../theme';
 import { openSupportTopic, supportTopics } from './handlers';
 import { useTexts } from '../../app/texts/useTexts';
+import { useRoot, useRootStore } from '../rootStore';
 
 const topicColours = [colors.emeraldStrong, colors.danger, '#B45309'];
 

@@ -1,8 +1,8 @@
 import type { Services } from '../../app/services';
-import type { RootStore } from '../../app/store';
 import { openSupportChat, type SupportChat } from '../../app/support';
 import type { TextKey } from '../../app/texts';
 import { textsOf } from '../../app/texts/language';
+import type { RootStore } from '../rootStore';
 
 /**
  * "Update MPIN". A signed-in account keeps the sheet open until the server has taken the new

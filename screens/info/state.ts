@@ -1,5 +1,9 @@
 /** Fields of the info screens held in the root store beside the shared state. */
 export interface InfoState {
+  /** The sheets of the rates, the rules and the MPIN change; the drawer opens them. */
+  ratesVisible: boolean;
+  rulesVisible: boolean;
+  mpinChangeVisible: boolean;
   /** The field of the change-MPIN sheet. */
   newMpinInput: string;
   /** The new MPIN is on its way to the account: the update button is disabled. */
@@ -7,10 +11,16 @@ export interface InfoState {
 }
 
 export function initialInfoState(): InfoState {
-  return { newMpinInput: '', mpinUpdating: false };
+  return {
+    ratesVisible: false,
+    rulesVisible: false,
+    mpinChangeVisible: false,
+    newMpinInput: '',
+    mpinUpdating: false,
+  };
 }
 
-declare module '../../app/store' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- adds this feature's fields
-  interface RootState extends InfoState {}
+/** A logout leaves the sheets as they were. */
+export function infoStateAtLogout(): Partial<InfoState> {
+  return {};
 }

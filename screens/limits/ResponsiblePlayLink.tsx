@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRootStore, useServices } from '../../app/context';
+import { useServices } from '../../app/context';
 import { useTexts } from '../../app/texts/useTexts';
 import { colors } from '../../theme';
 import { openLimitsSheet } from './handlers';
+import { useRootStore } from '../rootStore';
 
 /**
  * "🛡️ Responsible Play": opens the limits sheet from where money is spent. Its name is what it

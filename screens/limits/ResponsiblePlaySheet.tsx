@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useRoot, useRootStore, useServices } from '../../app/context';
+import { useServices } from '../../app/context';
 import {
   breakLengths,
   dayKeyOf,
@@ -28,6 +28,7 @@ import {
   saveLimit,
   setLimitInput,
 } from './handlers';
+import { useRoot, useRootStore } from '../rootStore';
 
 /** The signed-in shell's responsible-play parts: the sheet, the first read and the reality check. */
 export function ResponsiblePlay() {

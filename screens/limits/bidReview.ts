@@ -1,9 +1,9 @@
 import type { Services } from '../../app/services';
-import type { RootStore } from '../../app/store';
 import { textsOf } from '../../app/texts/language';
 import { parseLimitAmount } from '../../rules/limits';
 import { ownerOf } from './owner';
 import { DEFAULT_REVIEW_OVER } from './state';
+import type { RootStore } from '../rootStore';
 
 /**
  * The review before a large submission: a player's own amount above which the play sheet asks

@@ -1,6 +1,5 @@
 import { logout } from '../../app/session';
 import { laterBackend, type Services } from '../../app/services';
-import type { RootState, RootStore } from '../../app/store';
 import { inEnglish, type TextKey } from '../../app/texts';
 import { textsOf } from '../../app/texts/language';
 import {
@@ -28,6 +27,7 @@ import type { LimitsRecord, PlayLimitsChange, Result } from '../../backend';
 import { ownerOf } from './owner';
 import { refusalFor } from './refusal';
 import { emptyLimitInputs, type LimitsMode } from './state';
+import type { RootState, RootStore } from '../rootStore';
 
 const PREFS_PREFIX = 'play_limits:';
 

@@ -1,5 +1,5 @@
 import type { Services } from '../../app/services';
-import type { RootState } from '../../app/store';
+import type { RootState } from '../rootStore';
 
 /** The mobile number the player's settings belong to: the signed-in account's, or the demo number. */
 export function ownerOf(state: RootState, services: Services): string | null {

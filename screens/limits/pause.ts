@@ -1,7 +1,7 @@
 import type { Services } from '../../app/services';
-import type { RootState, RootStore } from '../../app/store';
 import { isPaused, type PauseKind, type PlayLimits } from '../../rules/limits';
 import { ensureLimitsLoaded } from './handlers';
+import type { RootState, RootStore } from '../rootStore';
 
 /** A break or a self-exclusion in force: when it ends, and which of the two it is. */
 export interface PauseNow {

@@ -44,7 +44,10 @@ export function initialLimitsState(): LimitsState {
   };
 }
 
-declare module '../../app/store' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- adds this feature's fields
-  interface RootState extends LimitsState {}
+/**
+ * A logout leaves the limits as they were: they are held for the account they were loaded for, and
+ * the next account's own are loaded before they are checked.
+ */
+export function limitsStateAtLogout(): Partial<LimitsState> {
+  return {};
 }

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useRoot, useRootStore, useServices } from '../../app/context';
+import { useServices } from '../../app/context';
 import { formatMoney2 } from '../../app/format';
 import { useLiveRateText } from '../../app/liveRate';
 import type { GameType } from '../../app/types';
@@ -12,6 +12,7 @@ import { useCloseRunning } from './playStatus';
 import { choosePlaySession, chooseGameType, playBack } from './selection';
 import { gameNameOf } from '../../app/texts/games';
 import { useTexts } from '../../app/texts/useTexts';
+import { useRoot, useRootStore } from '../rootStore';
 
 /** The full-screen play sheet: header, then the game list or the betting view. */
 export function PlaySheet() {

@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useRoot, useRootStore } from '../../app/context';
 import { colors, NamedModal } from '../../theme';
 import { chooseSangamValue, closeSangamPicker, sangamValuesOf } from './forms/handlers';
 import { useTexts } from '../../app/texts/useTexts';
+import { useRoot, useRootStore } from '../rootStore';
 
 /** The values a picker offers, restricted to those containing the trimmed search text. */
 export function pickerValuesOf(values: readonly string[], search: string): readonly string[] {

@@ -1,7 +1,7 @@
-import type { RootState, RootStore } from '../../app/store';
 import type { PlayCategory } from '../../app/types';
 import { minimumDeposit } from '../wallet/funds';
 import type { SelectedMarket } from './state';
+import type { RootState, RootStore } from '../rootStore';
 
 /**
  * "Add Money" from "Insufficient Balance": the play sheet steps aside with everything entered kept,

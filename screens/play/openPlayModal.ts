@@ -1,9 +1,9 @@
-import type { RootState, RootStore } from '../../app/store';
 import type { PlayCategory } from '../../app/types';
 import { pauseRefusal } from '../limits/refusal';
 import { isKeptFor } from './keptSlip';
 import { isCloseRunning } from './playStatus';
 import type { SelectedMarket } from './state';
+import type { RootState, RootStore } from '../rootStore';
 
 /**
  * Opens the play sheet on the game list for a market, slot or game. The record is kept as given;

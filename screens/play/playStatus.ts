@@ -1,6 +1,5 @@
-import { useRoot } from '../../app/context';
-import type { RootState } from '../../app/store';
 import { computeMarketStatus } from '../../rules';
+import { useRoot, type RootState } from '../rootStore';
 
 /** The selected record's status as one value, so that a subscriber redraws only when it changes. */
 export type SelectedStatus = 'none' | 'open' | 'closeRunning' | 'closed';

@@ -1,8 +1,8 @@
 import { formatIndian } from '../../app/format';
 import type { Services } from '../../app/services';
-import type { RootStore } from '../../app/store';
 import { textsOf } from '../../app/texts/language';
 import { ensureBidReviewLoaded } from '../limits/bidReview';
+import type { RootStore } from '../rootStore';
 
 /** Whether a submission of `total` is over the player's review amount (the review is on). */
 export async function reviewDue(store: RootStore, services: Services, total: number): Promise<boolean> {

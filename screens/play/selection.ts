@@ -1,8 +1,8 @@
 import type { Services } from '../../app/services';
-import type { RootStore } from '../../app/store';
 import { resetBetForms } from './forms/reset';
 import { selectedStatus } from './playStatus';
 import { textsOf } from '../../app/texts/language';
+import type { RootStore } from '../rootStore';
 
 /** A tap on a game tile: refused for a closed record, else the betting view with fresh inputs. */
 export function chooseGameType(store: RootStore, services: Services, gameTypeId: string): boolean {

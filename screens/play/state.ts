@@ -20,8 +20,8 @@ export interface KeptSlip {
 
 /** Fields of the play sheet held in the root store beside the shared state. */
 export interface PlayState extends FormsState {
+  playVisible: boolean;
   selectedMarket: SelectedMarket | null;
-  playCategory: PlayCategory;
   playView: PlayView;
   playSession: PlaySession;
   gameType: string;
@@ -34,8 +34,8 @@ export interface PlayState extends FormsState {
 export function initialPlayState(): PlayState {
   return {
     ...initialFormsState(),
+    playVisible: false,
     selectedMarket: null,
-    playCategory: 'main',
     playView: 'list',
     playSession: 'open',
     gameType: 'single_digit',
@@ -45,7 +45,7 @@ export function initialPlayState(): PlayState {
   };
 }
 
-declare module '../../app/store' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- adds this feature's fields
-  interface RootState extends PlayState {}
+/** A logout leaves the sheet as it was; a kept slip belongs to its own sign-in session. */
+export function playStateAtLogout(): Partial<PlayState> {
+  return {};
 }

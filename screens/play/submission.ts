@@ -2,7 +2,6 @@ import { formatIndian } from '../../app/format';
 import { onRefresh } from '../../app/refresh';
 import { isSameSession, sessionMark } from '../../app/session';
 import { laterBackend, type Services } from '../../app/services';
-import type { RootState, RootStore } from '../../app/store';
 import type { BidRecord, LedgerEntry, SessionUser } from '../../app/types';
 import type { Failure, Result, ServerAnswer } from '../../backend';
 import { field, isGiven } from '../../rules/jsonFields';
@@ -12,6 +11,7 @@ import { textsOf } from '../../app/texts/language';
 import { noteActivity, refusedByLimits } from '../limits';
 import { addMoneyForSlip } from './keptSlip';
 import { askToConfirm, reviewDue } from './review';
+import type { RootState, RootStore } from '../rootStore';
 
 export type SubmissionKind = 'easy' | 'special' | 'sangam' | 'motor';
 

@@ -1,7 +1,6 @@
 import { memo, useCallback, type ReactElement } from 'react';
 import { Pressable, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { useRoot, useRootStore } from '../../app/context';
 import { sameFields } from '../../app/equalRecords';
 import { formatIndian, displayText } from '../../app/format';
 import { ListArea } from '../../app/ListArea';
@@ -22,6 +21,7 @@ import { bidIndexOf, groupBidsOf, type FamilyIndex } from './bidIndex';
 import { chooseHistoryMarket } from './handlers';
 import { recordsStyles as s, tone } from './recordsStyles';
 import { useTexts } from '../../app/texts/useTexts';
+import { useRoot, useRootStore } from '../rootStore';
 
 const badgeColour: Record<BadgeTone, string> = { won: tone.green, lost: tone.red, pending: tone.amber };
 

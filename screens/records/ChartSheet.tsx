@@ -1,7 +1,7 @@
 import { memo, useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useRoot, useRootStore, useServices } from '../../app/context';
+import { useServices } from '../../app/context';
 import {
   galiDisawarGames,
   isRedJodi,
@@ -17,6 +17,7 @@ import { chartSource, loadResultChart, starlineDays, weeklyRows } from './result
 import type { ResultChart } from '../../app/types';
 import { inEnglish, type TextKey, type Translate } from '../../app/texts';
 import { useTexts } from '../../app/texts/useTexts';
+import { useRoot, useRootStore } from '../rootStore';
 
 const subtitles: Record<string, TextKey> = {
   jodi: 'chart.jodi',

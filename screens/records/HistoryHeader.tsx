@@ -1,9 +1,9 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { useRoot, useRootStore } from '../../app/context';
 import { historyBack } from './handlers';
 import { recordsStyles as s } from './recordsStyles';
 import { useTexts } from '../../app/texts/useTexts';
+import { useRoot, useRootStore } from '../rootStore';
 
 /** The chosen market's name while one is chosen, else the screen's own title. */
 export function HistoryHeader({ screenTitle }: { screenTitle: string }) {

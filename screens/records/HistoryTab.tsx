@@ -1,6 +1,5 @@
 import { View } from 'react-native';
 
-import { useRoot, useRootStore } from '../../app/context';
 import type { HistoryScreen } from '../../app/types';
 import { MenuGroups, type MenuGroup } from '../../theme';
 import { BidHistoryScreen } from './BidHistoryScreen';
@@ -11,6 +10,7 @@ import { recordsStyles as s } from './recordsStyles';
 import { GameResults, JackpotResults, StarlineResults } from './ResultHistoryScreens';
 import type { TextKey } from '../../app/texts';
 import { useTexts } from '../../app/texts/useTexts';
+import { useRoot, useRootStore } from '../rootStore';
 
 type MenuScreen = Exclude<HistoryScreen, 'menu'>;
 

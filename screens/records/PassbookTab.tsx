@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { useRoot, useRootStore, useServices } from '../../app/context';
+import { useServices } from '../../app/context';
 import { sameFields } from '../../app/equalRecords';
 import { formatMoney2, displayText } from '../../app/format';
 import { ListArea } from '../../app/ListArea';
@@ -13,6 +13,7 @@ import { LoadingCard, RetryCard } from '../../app/StateCards';
 import { leavePassbook } from './handlers';
 import { recordsStyles as s, tone } from './recordsStyles';
 import { useTexts } from '../../app/texts/useTexts';
+import { useRoot, useRootStore } from '../rootStore';
 
 /** The passbook tab: the wallet's credits and debits, newest first as delivered. */
 export function PassbookTab() {

@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useRoot, useRootStore } from '../../app/context';
 import { rowKeys } from '../../app/listKeys';
 import { openResultChart } from '../../app/navigation';
 import type { Market } from '../../app/types';
@@ -16,6 +15,7 @@ import { colors, styles } from '../../theme';
 import { recordsStyles as s, tone } from './recordsStyles';
 import { displayText } from '../../app/format';
 import { useTexts } from '../../app/texts/useTexts';
+import { useRoot, useRootStore } from '../rootStore';
 
 function ChartBanner({ text, onPress }: { text: string; onPress: () => void }) {
   return (

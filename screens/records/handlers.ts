@@ -1,5 +1,5 @@
 import type { HistoryScreen } from '../../app/types';
-import type { RootStore } from '../../app/store';
+import type { RootStore } from '../rootStore';
 
 /** A menu row: always starts its screen on the market groups. */
 export function openHistoryScreen(store: RootStore, screen: HistoryScreen): void {

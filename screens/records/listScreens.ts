@@ -1,4 +1,4 @@
-import type { RootState } from '../../app/store';
+import type { RootState } from '../rootStore';
 
 const bidScreens = new Set(['game_bids', 'starline_bids', 'jackpot_bids']);
 

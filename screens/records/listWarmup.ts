@@ -1,6 +1,6 @@
-import type { RootState, RootStore } from '../../app/store';
 import { hasIdRowKeys, idRowKeys } from '../../app/listKeys';
 import { bidIndexOf, isIndexed } from './bidIndex';
+import type { RootState, RootStore } from '../rootStore';
 
 /** Runs the task once the phone has nothing else to do; the answer cancels it. */
 export function whenIdle(task: () => void): () => void {

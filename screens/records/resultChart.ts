@@ -1,7 +1,7 @@
 import { laterBackend, type Services } from '../../app/services';
-import type { RootState, RootStore } from '../../app/store';
 import type { ChartDraw, ChartSlotDay } from '../../app/types';
 import { slotCategoryFor, textOf, type StarlineChartDay, type WeeklyChartRow } from '../../rules';
+import type { RootState, RootStore } from '../rootStore';
 
 /** How far back the chart sheet asks for declared results. */
 export const CHART_WEEKS = 4;

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRoot, useRootStore } from '../../app/context';
 import { useTexts } from '../../app/texts/useTexts';
 import { colors } from '../../theme/colors';
+import { useRoot, useRootStore } from '../rootStore';
 
 /** The sign-up step's age confirmation: a checkbox row that the player must tick. */
 export function AgeConfirmRow() {

@@ -9,8 +9,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { useRoot, useRootStore, useServices } from '../../app/context';
-import type { RootState } from '../../app/store';
+import { useServices } from '../../app/context';
 import type { TextKey } from '../../app/texts';
 import { LanguageToggle } from '../../app/texts/LanguageToggle';
 import { useTexts } from '../../app/texts/useTexts';
@@ -33,6 +32,7 @@ import {
   tickResendCountdown,
   togglePinVisible,
 } from './handlers';
+import { useRoot, useRootStore, type RootState } from '../rootStore';
 
 const logo = require('../../assets/logo.png');
 

@@ -1,7 +1,5 @@
-import { SAVED_USER_KEY } from '../../app/refreshCycle';
 import { beginSession } from '../../app/session';
 import type { Services } from '../../app/services';
-import type { RootStore } from '../../app/store';
 import { opensUrl, supportNumber, whatsAppLink } from '../../app/support';
 import type { SessionUser } from '../../app/types';
 import { displayText } from '../../app/format';
@@ -9,6 +7,8 @@ import { inEnglish, type Translate } from '../../app/texts';
 import { enStart } from '../../app/texts/enStart';
 import { textsOf } from '../../app/texts/language';
 import { loginRefusal, type LoginFailure } from '../../backend/firstParts';
+import type { RootStore } from '../rootStore';
+import { SAVED_USER_KEY } from './savedUser';
 
 export const RESEND_SECONDS = 45;
 export const DEMO_BUSY_MS = 1000;

@@ -1,1 +1,2 @@
+export { restoreSavedUser } from './savedUser';
 export { SignInPage } from './SignInPage';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Image, Pressable, Text, TextInput, View } from 'react-native';
 
-import { useRoot, useRootStore, useServices } from '../../app/context';
+import { useServices } from '../../app/context';
 import { colors, styles } from '../../theme';
 import {
   balanceText,
@@ -22,6 +22,7 @@ import { ResponsiblePlayLink } from '../limits/ResponsiblePlayLink';
 import { walletStyles as s } from './walletStyles';
 import { displayText } from '../../app/format';
 import { useTexts } from '../../app/texts/useTexts';
+import { useRoot, useRootStore } from '../rootStore';
 
 export function DepositScreen() {
   const t = useTexts();

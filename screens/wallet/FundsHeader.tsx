@@ -1,9 +1,9 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { useRootStore } from '../../app/context';
 import { showFundsScreen } from './handlers';
 import { walletStyles as s } from './walletStyles';
 import { useTexts } from '../../app/texts/useTexts';
+import { useRootStore } from '../rootStore';
 
 /** A funds sub-screen's header: the back button to the funds menu and the title. */
 export function FundsHeader({ title, back = '‹' }: { title: string; back?: '‹' | '←' }) {

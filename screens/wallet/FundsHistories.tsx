@@ -1,7 +1,6 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { useRoot, useRootStore } from '../../app/context';
 import { sameFields } from '../../app/equalRecords';
 import { ListArea } from '../../app/ListArea';
 import { idRowKeys } from '../../app/listKeys';
@@ -14,6 +13,7 @@ import { showFundsScreen } from './handlers';
 import { badgeTones, walletStyles as s } from './walletStyles';
 import { displayText } from '../../app/format';
 import { useTexts } from '../../app/texts/useTexts';
+import { useRoot, useRootStore } from '../rootStore';
 
 const shown = (value: unknown) => displayText(value);
 const keyOf = (id: unknown, index: number) => `${shown(id)}-${index}`;

@@ -1,9 +1,9 @@
-import { useRootStore } from '../../app/context';
 import type { FundsScreen } from '../../app/types';
 import { MenuGroups, type MenuGroup } from '../../theme';
 import { showFundsScreen } from './handlers';
 import type { TextKey } from '../../app/texts';
 import { useTexts } from '../../app/texts/useTexts';
+import { useRootStore } from '../rootStore';
 
 const menuGroups: MenuGroup<FundsScreen, TextKey>[] = [
   {

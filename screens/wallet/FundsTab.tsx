@@ -1,9 +1,9 @@
-import { useRoot } from '../../app/context';
 import { AddBankScreen, AddUpiScreen } from './PayoutAccountScreens';
 import { DepositScreen } from './DepositScreen';
 import { FundsMenu } from './FundsMenu';
 import { BankHistory, DepositHistory, UpiHistory, WithdrawHistory } from './FundsHistories';
 import { WithdrawScreen } from './WithdrawScreen';
+import { useRoot } from '../rootStore';
 
 /** The funds tab: the one sub-screen that `fundsScreen` names. */
 export function FundsTab() {

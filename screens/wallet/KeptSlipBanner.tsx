@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRoot, useRootStore } from '../../app/context';
 import { useTexts } from '../../app/texts/useTexts';
 import { colors } from '../../theme';
 import { hasKeptSlip, reopenKeptSlip } from '../play/keptSlip';
+import { useRoot, useRootStore } from '../rootStore';
 
 /** Shown while a bid slip waits for the player to add money: the way back to it. */
 export function KeptSlipBanner() {

@@ -1,8 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useRoot, useRootStore } from '../../app/context';
-import type { RootState } from '../../app/store';
 import { useTexts } from '../../app/texts/useTexts';
 import { formatLimitMoment } from '../../rules/limits';
 import { colors, styles } from '../../theme';
@@ -10,6 +8,7 @@ import { pauseAt } from '../limits/pause';
 import { minimumDeposit } from './funds';
 import { UtrClaim } from './UtrClaim';
 import { walletStyles as s } from './walletStyles';
+import { useRoot, useRootStore, type RootState } from '../rootStore';
 
 /** Whether deposits are paused now, by the screens' one-second clock. */
 export const useDepositsPaused = () =>

@@ -1,13 +1,14 @@
-import { Pressable, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { useRoot, useRootStore, useServices } from '../../app/context';
-import type { RootState } from '../../app/store';
+import { useServices } from '../../app/context';
 import { colors, styles } from '../../theme';
 import { FundsHeader } from './FundsHeader';
+import { FundsSubmit } from './FundsSubmit';
 import { handleAddBankSubmit, handleAddUpiSubmit } from './handlers';
 import { walletStyles as s } from './walletStyles';
 import type { TextKey } from '../../app/texts';
 import { useTexts } from '../../app/texts/useTexts';
+import { useRoot, useRootStore, type RootState } from '../rootStore';
 
 type BankField = 'bankNameInput' | 'holderInput' | 'accountInput' | 'accountConfirmInput' | 'ifscInput';
 
@@ -114,24 +115,15 @@ function LabelledField({
 }
 
 function BankSubmit() {
-  const store = useRootStore();
   const t = useTexts();
-  const services = useServices();
-  const busy = useRoot((state) => state.fundsBusy);
   const saved = useRoot(hasBank);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: busy }}
-      disabled={busy}
-      style={[styles.button, s.submit, busy && styles.buttonDisabled]}
-      onPress={() => void handleAddBankSubmit(store, services)}
+    <FundsSubmit
+      label={saved ? t('bank.update') : t('bank.add')}
+      busyLabel={t('bank.saving')}
+      onPress={handleAddBankSubmit}
       testID="bank-submit"
-    >
-      <Text style={styles.buttonText}>
-        {busy ? t('bank.saving') : saved ? t('bank.update') : t('bank.add')}
-      </Text>
-    </Pressable>
+    />
   );
 }
 
@@ -140,7 +132,6 @@ export function AddUpiScreen() {
   const services = useServices();
   const upiId = useRoot((state) => state.upiIdInput);
   const t = useTexts();
-  const busy = useRoot((state) => state.fundsBusy);
   return (
     <View style={s.screen} testID="funds-add_upi">
       <FundsHeader title={t('upi.title')} back="←" />
@@ -165,17 +156,13 @@ export function AddUpiScreen() {
             testID="upi-input"
           />
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy, busy }}
-          aria-busy={busy}
-          disabled={busy}
-          style={[styles.button, s.submit, busy && styles.buttonDisabled]}
-          onPress={() => void handleAddUpiSubmit(store, services)}
+        <FundsSubmit
+          label={t('upi.add')}
+          busyLabel={t('bank.saving')}
+          onPress={handleAddUpiSubmit}
+          announceBusy
           testID="upi-submit"
-        >
-          <Text style={styles.buttonText}>{busy ? t('bank.saving') : t('upi.add')}</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );

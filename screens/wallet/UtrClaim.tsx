@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useRoot, useRootStore, useServices } from '../../app/context';
+import { useServices } from '../../app/context';
 import { useTexts } from '../../app/texts/useTexts';
 import { colors, styles } from '../../theme';
 import { handleUtrSubmit } from './depositClaim';
 import { walletStyles as s } from './walletStyles';
+import { useRoot, useRootStore } from '../rootStore';
 
 /** The claim of a payment made outside the app (a QR scan, a manual transfer) by its UTR. */
 export function UtrClaim() {

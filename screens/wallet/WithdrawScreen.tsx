@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { useRoot, useRootStore, useServices } from '../../app/context';
+import { useServices } from '../../app/context';
 import { displayText, formatIndian } from '../../app/format';
 import { colors, styles } from '../../theme';
 import { DEFAULT_WITHDRAWAL_NOTICE, minimumWithdrawal, withdrawalNotice } from './funds';
 import { FundsHeader } from './FundsHeader';
+import { FundsSubmit } from './FundsSubmit';
 import { handleWithdrawSubmit, showFundsScreen } from './handlers';
 import type { WalletState } from './state';
 import { syncLimits } from '../limits/handlers';
@@ -13,6 +14,7 @@ import { isExcludedNow } from '../limits/pause';
 import { walletStyles as s } from './walletStyles';
 import type { TextKey } from '../../app/texts';
 import { useTexts } from '../../app/texts/useTexts';
+import { useRoot, useRootStore } from '../rootStore';
 
 export function WithdrawScreen() {
   const t = useTexts();
@@ -210,25 +212,18 @@ function useBelowMinimum(): number | null {
 }
 
 function RequestButton() {
-  const store = useRootStore();
   const t = useTexts();
-  const services = useServices();
-  const busy = useRoot((state) => state.fundsBusy);
   const below = useBelowMinimum();
   const explanation = below === null ? '' : t('withdraw.belowMinimum', { minimum: formatIndian(below) });
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: busy }}
-        accessibilityHint={explanation || undefined}
-        disabled={busy}
-        style={[styles.button, s.submit, busy && styles.buttonDisabled]}
-        onPress={() => void handleWithdrawSubmit(store, services)}
+      <FundsSubmit
+        label={t('withdraw.request')}
+        busyLabel={t('withdraw.processing')}
+        onPress={handleWithdrawSubmit}
+        hint={explanation || undefined}
         testID="withdraw-submit"
-      >
-        <Text style={styles.buttonText}>{busy ? t('withdraw.processing') : t('withdraw.request')}</Text>
-      </Pressable>
+      />
       {explanation ? (
         <Text style={s.belowMinimum} testID="withdraw-below-minimum">
           {explanation}

@@ -1,5 +1,4 @@
 import { laterBackend, type Services } from '../../app/services';
-import type { RootStore } from '../../app/store';
 import { openSupportChat } from '../../app/support';
 import { textsOf } from '../../app/texts/language';
 import { refusedByLimits } from '../limits';
@@ -8,6 +7,7 @@ import { pauseRefusal } from '../limits/refusal';
 import { heldKindOf, showDepositHeld } from './heldDeposit';
 import { refusedForDemo, sessionCheck, typedDepositAmount } from './handlers';
 import { showDepositPending } from './pendingDeposit';
+import type { RootStore } from '../rootStore';
 
 const UTR = /^[0-9]{12}$/;
 

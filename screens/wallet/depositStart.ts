@@ -1,9 +1,9 @@
 import { laterBackend, type Services } from '../../app/services';
 import type { DepositVerdict } from '../../backend';
-import type { RootStore } from '../../app/store';
 import { textsOf } from '../../app/texts/language';
 import { syncLimits } from '../limits/handlers';
 import { refusalFor } from '../limits/refusal';
+import type { RootStore } from '../rootStore';
 
 /**
  * Asks the server, before the UPI app opens, whether a deposit of `amount` may start. A refusal

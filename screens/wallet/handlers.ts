@@ -3,7 +3,6 @@ import { onRefresh } from '../../app/refresh';
 import { laterBackend, type Services } from '../../app/services';
 import { opensUrl } from '../../app/support';
 import { isSameSession, sessionMark } from '../../app/session';
-import type { RootStore } from '../../app/store';
 import type { Translate } from '../../app/texts';
 import { textsOf } from '../../app/texts/language';
 import type { BankAccount, FundsScreen } from '../../app/types';
@@ -27,6 +26,7 @@ import { refusedAtStart } from './depositStart';
 import { heldKindOf, showDepositHeld } from './heldDeposit';
 import { isPendingAnswer, isPendingPayment, showDepositPending } from './pendingDeposit';
 import { forgetInFlight, keepInFlight, showLaunchProblem, showPaymentUnknown } from './upiAnswer';
+import type { RootStore } from '../rootStore';
 
 export function showFundsScreen(store: RootStore, fundsScreen: FundsScreen): void {
   store.set({ fundsScreen });

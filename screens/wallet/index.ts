@@ -1,4 +1,5 @@
 export { FundsTab } from './FundsTab';
 export { handleAddBankSubmit, handleAddUpiSubmit, handleUpiAppPay, handleWithdrawSubmit } from './handlers';
 export { ownsFundsListArea } from './listScreens';
+export { usePayoutPrefill } from './payoutPrefill';
 export { useUnansweredPaymentNotice } from './unansweredPayment';

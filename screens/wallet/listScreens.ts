@@ -1,4 +1,4 @@
-import type { RootState } from '../../app/store';
+import type { RootState } from '../rootStore';
 
 const historyScreens = new Set(['deposit_history', 'withdraw_history']);
 

@@ -1,8 +1,8 @@
 import { onRefresh } from '../../app/refresh';
 import type { Services } from '../../app/services';
-import type { RootStore } from '../../app/store';
 import { inEnglish, type Translate } from '../../app/texts';
 import { textsOf } from '../../app/texts/language';
+import type { RootStore } from '../rootStore';
 
 const field = (value: unknown, key: string): unknown =>
   value && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;

@@ -1,5 +1,13 @@
 /** Fields of the wallet screens held in the root store beside the shared state. */
 export interface WalletState {
+  /** A payment or a save runs: the payment and save buttons are disabled. */
+  fundsBusy: boolean;
+  /** The fields of the add-bank screen, filled from the saved account when it opens. */
+  bankNameInput: string;
+  holderInput: string;
+  accountInput: string;
+  accountConfirmInput: string;
+  ifscInput: string;
   /** The deposit amount field, as typed. */
   depositAmount: string;
   /** The withdraw amount field, as typed. */
@@ -11,31 +19,29 @@ export interface WalletState {
   utrInput: string;
   /** Raised by one each time the UTR field is to take the focus (a payment with no answer). */
   utrFocusRequest: number;
-  /** The "added to your wallet" notice on show, for the sign-in session it belongs to. */
-  depositNotice: DepositNotice | null;
-  /** Deposits already announced as credited, as `<session>:<deposit>` keys; each is told once. */
-  announcedDeposits: string[];
-}
-
-export interface DepositNotice {
-  lines: string[];
-  generation: number;
 }
 
 export function initialWalletState(): WalletState {
   return {
+    fundsBusy: false,
+    ...emptyBankInputs(),
     depositAmount: '1000',
     withdrawAmount: '1000',
     withdrawMethod: 'BANK',
     upiIdInput: '',
     utrInput: '',
     utrFocusRequest: 0,
-    depositNotice: null,
-    announcedDeposits: [],
   };
 }
 
-declare module '../../app/store' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- adds this feature's fields
-  interface RootState extends WalletState {}
+function emptyBankInputs(): Pick<
+  WalletState,
+  'bankNameInput' | 'holderInput' | 'accountInput' | 'accountConfirmInput' | 'ifscInput'
+> {
+  return { bankNameInput: '', holderInput: '', accountInput: '', accountConfirmInput: '', ifscInput: '' };
+}
+
+/** A logout empties the add-bank form, which holds the account's own details. */
+export function walletStateAtLogout(): Partial<WalletState> {
+  return emptyBankInputs();
 }

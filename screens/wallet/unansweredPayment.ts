@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 
-import { useRootStore, useServices } from '../../app/context';
+import { useServices } from '../../app/context';
 import type { Services } from '../../app/services';
-import type { RootStore } from '../../app/store';
 import {
   clearInFlightPayment,
   readInFlightPayment,
@@ -10,6 +9,7 @@ import {
   type UserPrefs,
 } from '../../platform';
 import { showPaymentUnknown } from './upiAnswer';
+import { useRootStore, type RootStore } from '../rootStore';
 
 const atStart = new WeakMap<UserPrefs, Promise<InFlightPayment | null>>();
 

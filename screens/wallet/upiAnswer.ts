@@ -1,5 +1,4 @@
 import type { Services } from '../../app/services';
-import type { RootStore } from '../../app/store';
 import { textsOf } from '../../app/texts/language';
 import {
   clearInFlightPayment,
@@ -7,6 +6,7 @@ import {
   saveInFlightPayment,
   type InFlightPayment,
 } from '../../platform';
+import type { RootStore } from '../rootStore';
 
 /** Puts the focus in the UTR field of the deposit screen (it scrolls into view above the keyboard). */
 export function focusUtrField(store: RootStore): void {

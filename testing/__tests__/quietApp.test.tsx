@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 
 import { renderApp } from '../renderApp';
 import { startLoopbackServer, type LoopbackServer } from '../loopbackServer';
-import type { RootStore } from '../../app/store';
+import type { RootStore } from '../../screens/rootStore';
 
 // The tests of this file run in order: each first one leaves work running, the second looks at
 // what the shared end of a test made of it.

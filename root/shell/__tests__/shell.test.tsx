@@ -13,8 +13,8 @@ import {
   useFakeClock,
   type CannedBackend,
 } from '../../../app/__tests__/sessionKit';
-import type { RootStore } from '../../../app/store';
 import type { SessionUser } from '../../../app/types';
+import type { RootStore } from '../../../screens/rootStore';
 
 jest.setTimeout(15000);
 

@@ -3,10 +3,10 @@ import '../../../testing/loopbackFetch';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { untilQuiet } from '../../../app/__tests__/sessionKit';
-import type { RootStore } from '../../../app/store';
 import type { JackpotGame, Market, StarlineSlot } from '../../../app/types';
 import { startLoopbackServer, type LoopbackServer } from '../../../testing/loopbackServer';
 import { renderApp } from '../../../testing/renderApp';
+import type { RootStore } from '../../rootStore';
 
 jest.mock('react-native-safe-area-context', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports

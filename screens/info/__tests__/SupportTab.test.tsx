@@ -3,10 +3,10 @@ import '../../../testing/loopbackFetch';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RootState } from '../../../app/store';
 import { renderApp } from '../../../testing/renderApp';
 import type { LoopbackServer } from '../../../testing/loopbackServer';
 import { player, startRefusingServer } from '../../records/__tests__/fixtures';
+import type { RootState } from '../../rootStore';
 
 let server: LoopbackServer;
 beforeAll(async () => {

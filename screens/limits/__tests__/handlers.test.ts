@@ -4,7 +4,6 @@ import { loopbackFetch } from '../../../testing/loopbackFetch';
 import type { Services } from '../../../app/services';
 import { createServices } from '../../../root/services';
 import { contractView } from '../../../testing/contractView';
-import { type RootStore } from '../../../app/store';
 import { createRootStore } from '../../../root/store';
 import type { SessionUser } from '../../../app/types';
 import { startDevServer, type DevServer } from '../../../devserver/server';
@@ -24,6 +23,7 @@ import {
   setLimitInput,
   syncLimits,
 } from '../handlers';
+import type { RootStore } from '../../rootStore';
 
 const LIMITS = '/backend/api/users/limits.php';
 const HOUR = 3_600_000;

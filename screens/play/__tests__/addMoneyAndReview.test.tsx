@@ -3,11 +3,11 @@ import '../../../testing/loopbackFetch';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { untilQuiet } from '../../../app/__tests__/sessionKit';
-import type { RootStore } from '../../../app/store';
 import type { SessionUser } from '../../../app/types';
 import { renderApp } from '../../../testing/renderApp';
 import { openPlayModal } from '../openPlayModal';
 import { liveMarket, player, startBidServer } from './fixtures';
+import type { RootStore } from '../../rootStore';
 
 jest.mock('react-native-safe-area-context', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,6 +1,5 @@
 import type { Services } from '../../../app/services';
 import { createServices } from '../../../root/services';
-import { type RootState, type RootStore } from '../../../app/store';
 import { createRootStore } from '../../../root/store';
 import type { SessionUser } from '../../../app/types';
 import { createDialogAlerts, createMemoryLog, createMemoryPrefs } from '../../../platform';
@@ -11,6 +10,7 @@ import {
   type LoopbackServer,
   type RecordedRequest,
 } from '../../../testing/loopbackServer';
+import type { RootState, RootStore } from '../../rootStore';
 
 export const bidPaths = [
   '/backend/api/entries/create.php',

@@ -2,12 +2,12 @@
 import '../../../testing/loopbackFetch';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { RootStore } from '../../../app/store';
 import type { PlayCategory } from '../../../app/types';
 import { renderApp } from '../../../testing/renderApp';
 import { openPlayModal } from '../openPlayModal';
 import type { SelectedMarket } from '../state';
 import { player, startBidServer } from './fixtures';
+import type { RootStore } from '../../rootStore';
 
 // The provider draws nothing until it has measured the screen, which never happens in the test renderer.
 jest.mock('react-native-safe-area-context', () => {

@@ -1,7 +1,7 @@
-import { useRoot } from '../../../app/context';
 import { MotorForm } from './MotorForm';
 import { NumberGameForm, TriplePattiGrid } from './NumberForms';
 import { SangamForm } from './SangamForm';
+import { useRoot } from '../../rootStore';
 
 const sangamTypes = ['half_sangam', 'full_sangam'];
 const motorTypes = ['sp_motor', 'dp_motor', 'sp_dp_tp'];

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { useRoot, useRootStore, useServices } from '../../../app/context';
+import { useServices } from '../../../app/context';
 import { colors } from '../../../theme';
 import { formStyles } from './formStyles';
 import {
@@ -10,15 +10,19 @@ import {
   motorTotalOf,
   toggleMotorChoice,
 } from './handlers';
-import { BottomCard, FormButton, Label, TotalRow } from './parts';
+import { BetCard, BetLine, BottomCard, FormButton, Label } from './parts';
 import type { TextKey } from '../../../app/texts';
 import { useTexts } from '../../../app/texts/useTexts';
+import { useRoot, useRootStore, type RootState } from '../../rootStore';
 
 const choices = [
   { key: 'motorIncludeSP', label: 'play.choiceSP' },
   { key: 'motorIncludeDP', label: 'play.choiceDP' },
   { key: 'motorIncludeTP', label: 'play.choiceTP' },
 ] as const satisfies readonly { key: string; label: TextKey }[];
+
+const motorTotal = (state: RootState) => motorTotalOf(state.motorSlip);
+const noMotorBets = (state: RootState) => state.motorSlip.length === 0;
 
 export function MotorForm({ gameType }: { gameType: string }) {
   const store = useRootStore();
@@ -63,7 +67,13 @@ export function MotorForm({ gameType }: { gameType: string }) {
         testID="motor-generate"
       />
       <MotorList />
-      <MotorBottomCard />
+      <BottomCard
+        totalOf={motorTotal}
+        isEmpty={noMotorBets}
+        onClear={handleClearMotor}
+        onPlay={handleSubmitMotorBids}
+        testID="motor"
+      />
     </View>
   );
 }
@@ -104,37 +114,20 @@ function MotorList() {
   const t = useTexts();
   if (slip.length === 0) return null;
   return (
-    <View style={formStyles.slipCard} testID="motor-list">
-      <Text style={formStyles.slipHeading}>{t('play.generatedPattis', { count: slip.length })}</Text>
+    <BetCard
+      heading={t('play.generatedPattis', { count: slip.length })}
+      total={motorTotalOf(slip)}
+      testID="motor-list"
+    >
       <ScrollView style={formStyles.motorList} nestedScrollEnabled keyboardShouldPersistTaps="handled">
         {slip.map((entry) => (
-          <View key={entry.id} style={formStyles.slipLine}>
-            <Text style={[formStyles.slipTitle, formStyles.slipMain]}>
-              {t('play.motorLine', { type: entry.type, number: entry.number })}
-            </Text>
-            <Text style={formStyles.slipPoints}>₹{entry.points}</Text>
-          </View>
+          <BetLine
+            key={entry.id}
+            title={t('play.motorLine', { type: entry.type, number: entry.number })}
+            points={entry.points}
+          />
         ))}
       </ScrollView>
-      <TotalRow total={motorTotalOf(slip)} />
-    </View>
-  );
-}
-
-function MotorBottomCard() {
-  const store = useRootStore();
-  const services = useServices();
-  const total = useRoot((state) => motorTotalOf(state.motorSlip));
-  const empty = useRoot((state) => state.motorSlip.length === 0);
-  const submitting = useRoot((state) => state.bidSubmitting);
-  return (
-    <BottomCard
-      total={total}
-      empty={empty}
-      submitting={submitting}
-      onClear={() => void handleClearMotor(store)}
-      onPlay={() => void handleSubmitMotorBids(store, services)}
-      testID="motor"
-    />
+    </BetCard>
   );
 }

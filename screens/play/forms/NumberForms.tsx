@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { useRoot, useRootStore, useServices } from '../../../app/context';
+import { useServices } from '../../../app/context';
 import { digitList } from '../../../rules';
 import { colors } from '../../../theme';
 import { formStyles } from './formStyles';
@@ -15,12 +15,13 @@ import {
   slipTotalOf,
 } from './handlers';
 import { isDigitGameType } from './numbers';
-import { BottomCard, Chip, FormButton, Label, PointsGrid, TotalRow } from './parts';
+import { BetCard, BetLine, BottomCard, Chip, FormButton, Label, PointsGrid } from './parts';
 import { bracketLabel, gridNumbersOf, jodiBrackets, specialTotalOf } from './special';
 import type { SlipEntry } from './state';
 import type { TextKey } from '../../../app/texts';
 import { sessionNameOf, slipGameOf } from '../../../app/texts/games';
 import { useTexts } from '../../../app/texts/useTexts';
+import { useRoot, useRootStore, type RootState } from '../../rootStore';
 
 const numberFields: Record<string, { label: TextKey; placeholder: TextKey; maxLength: number }> = {
   single_digit: { label: 'play.singleDigitLabel', placeholder: 'play.singleDigitPlaceholder', maxLength: 1 },
@@ -171,13 +172,15 @@ function SlipCard() {
   const t = useTexts();
   if (slip.length === 0) return null;
   return (
-    <View style={formStyles.slipCard} testID="slip-card">
-      <Text style={formStyles.slipHeading}>{t('play.slipHeading', { count: slip.length })}</Text>
+    <BetCard
+      heading={t('play.slipHeading', { count: slip.length })}
+      total={slipTotalOf(slip)}
+      testID="slip-card"
+    >
       {slip.map((entry) => (
         <SlipLine key={entry.id} entry={entry} />
       ))}
-      <TotalRow total={slipTotalOf(slip)} />
-    </View>
+    </BetCard>
   );
 }
 
@@ -185,25 +188,15 @@ const SlipLine = memo(function SlipLine({ entry }: { entry: SlipEntry }) {
   const store = useRootStore();
   const t = useTexts();
   return (
-    <View style={formStyles.slipLine}>
-      <View style={formStyles.slipMain}>
-        <Text style={formStyles.slipTitle}>
-          {t('play.slipNumber', { game: slipGameOf(t, entry.gameType), number: entry.number })}
-        </Text>
-        <Text style={formStyles.slipSub}>
-          {t('play.slipSession', { session: sessionNameOf(t, entry.session) })}
-        </Text>
-      </View>
-      <Text style={formStyles.slipPoints}>₹{entry.points}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('play.remove', { number: entry.number })}
-        style={formStyles.remove}
-        onPress={() => removeSlipEntry(store, entry.id)}
-      >
-        <Text style={formStyles.removeText}>✕</Text>
-      </Pressable>
-    </View>
+    <BetLine
+      title={t('play.slipNumber', { game: slipGameOf(t, entry.gameType), number: entry.number })}
+      detail={t('play.slipSession', { session: sessionNameOf(t, entry.session) })}
+      points={entry.points}
+      remove={{
+        label: t('play.remove', { number: entry.number }),
+        onPress: () => removeSlipEntry(store, entry.id),
+      }}
+    />
   );
 });
 
@@ -301,18 +294,16 @@ function ApplyRow({ placeholder }: { placeholder: string }) {
   );
 }
 
+const specialTotal = (state: RootState) => specialTotalOf(state.specialPoints);
+const noSpecialTotal = (state: RootState) => specialTotal(state) <= 0;
+
 function SpecialBottomCard() {
-  const store = useRootStore();
-  const services = useServices();
-  const total = useRoot((state) => specialTotalOf(state.specialPoints));
-  const submitting = useRoot((state) => state.bidSubmitting);
   return (
     <BottomCard
-      total={total}
-      empty={total <= 0}
-      submitting={submitting}
-      onClear={() => void handleClearSpecial(store)}
-      onPlay={() => void handleSubmitSpecialBids(store, services)}
+      totalOf={specialTotal}
+      isEmpty={noSpecialTotal}
+      onClear={handleClearSpecial}
+      onPlay={handleSubmitSpecialBids}
       testID="special"
     />
   );

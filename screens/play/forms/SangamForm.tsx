@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { useRoot, useRootStore, useServices } from '../../../app/context';
+import { useServices } from '../../../app/context';
 import { colors } from '../../../theme';
 import { formStyles } from './formStyles';
 import {
@@ -13,10 +13,14 @@ import {
   sangamTotalOf,
   toggleSangamVariant,
 } from './handlers';
-import { BottomCard, FormButton, Label } from './parts';
+import { BetCard, BetLine, BottomCard, FormButton, Label } from './parts';
 import type { PickerSide, SangamEntry } from './state';
 import { gameNameOf } from '../../../app/texts/games';
 import { useTexts } from '../../../app/texts/useTexts';
+import { useRoot, useRootStore, type RootState } from '../../rootStore';
+
+const sangamTotal = (state: RootState) => sangamTotalOf(state.sangamSlip);
+const noSangamBids = (state: RootState) => state.sangamSlip.length === 0;
 
 export function SangamForm({ gameType }: { gameType: string }) {
   const half = gameType === 'half_sangam';
@@ -32,7 +36,13 @@ export function SangamForm({ gameType }: { gameType: string }) {
       </View>
       <PointsRow />
       <SangamList />
-      <SangamBottomCard />
+      <BottomCard
+        totalOf={sangamTotal}
+        isEmpty={noSangamBids}
+        onClear={handleClearSangam}
+        onPlay={handleSubmitSangam}
+        testID="sangam"
+      />
     </View>
   );
 }
@@ -105,12 +115,11 @@ function SangamList() {
   const t = useTexts();
   if (slip.length === 0) return null;
   return (
-    <View style={formStyles.slipCard} testID="sangam-list">
-      <Text style={formStyles.slipHeading}>{t('play.sangamBids', { count: slip.length })}</Text>
+    <BetCard heading={t('play.sangamBids', { count: slip.length })} testID="sangam-list">
       {slip.map((entry) => (
         <SangamLine key={entry.id} entry={entry} />
       ))}
-    </View>
+    </BetCard>
   );
 }
 
@@ -118,41 +127,19 @@ const SangamLine = memo(function SangamLine({ entry }: { entry: SangamEntry }) {
   const store = useRootStore();
   const t = useTexts();
   return (
-    <View style={formStyles.slipLine}>
-      <View style={formStyles.slipMain}>
-        <Text style={formStyles.slipTitle}>
+    <BetLine
+      title={
+        <>
           {gameNameOf(t, entry.gameTitle === 'Half Sangam' ? 'half_sangam' : 'full_sangam', entry.gameTitle)}{' '}
           • {entry.number}
-        </Text>
-        <Text style={formStyles.slipSub}>{t('play.sangamType', { type: entry.type })}</Text>
-      </View>
-      <Text style={formStyles.slipPoints}>₹{entry.point}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('play.remove', { number: entry.number })}
-        style={formStyles.remove}
-        onPress={() => removeSangamEntry(store, entry.id)}
-      >
-        <Text style={formStyles.removeText}>✕</Text>
-      </Pressable>
-    </View>
-  );
-});
-
-function SangamBottomCard() {
-  const store = useRootStore();
-  const services = useServices();
-  const total = useRoot((state) => sangamTotalOf(state.sangamSlip));
-  const empty = useRoot((state) => state.sangamSlip.length === 0);
-  const submitting = useRoot((state) => state.bidSubmitting);
-  return (
-    <BottomCard
-      total={total}
-      empty={empty}
-      submitting={submitting}
-      onClear={() => void handleClearSangam(store)}
-      onPlay={() => void handleSubmitSangam(store, services)}
-      testID="sangam"
+        </>
+      }
+      detail={t('play.sangamType', { type: entry.type })}
+      points={entry.point}
+      remove={{
+        label: t('play.remove', { number: entry.number }),
+        onPress: () => removeSangamEntry(store, entry.id),
+      }}
     />
   );
-}
+});

@@ -2,7 +2,6 @@ import { parseWholeNumber } from '../../../app/format';
 import { translator, type TextKey } from '../../../app/texts';
 import { textsOf } from '../../../app/texts/language';
 import type { Services } from '../../../app/services';
-import type { RootState, RootStore } from '../../../app/store';
 import { allPattis, digitList } from '../../../rules';
 import { isCloseRunning } from '../playStatus';
 import { runBidSubmission, type SubmittedBet } from '../submission';
@@ -10,6 +9,7 @@ import { motorDigitsOf, motorPattisOf } from './motor';
 import { slipNumbersOf } from './numbers';
 import { gridNumbersOf, specialBetsOf, specialTotalOf } from './special';
 import type { MotorEntry, PickerSide, SangamEntry, SangamVariant, SlipEntry } from './state';
+import type { RootState, RootStore } from '../../rootStore';
 
 const entrySessionOf = (state: RootState) =>
   state.playCategory === 'starline' ? 'starline' : state.playSession;

@@ -9,12 +9,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useRoot, useRootStore } from '../../../app/context';
+import { useServices } from '../../../app/context';
+import type { Services } from '../../../app/services';
 import { colors } from '../../../theme';
 import { formStyles } from './formStyles';
 import { setSpecialPoints } from './handlers';
 import { twoColumns } from './special';
 import { useTexts } from '../../../app/texts/useTexts';
+import { useRoot, useRootStore, type RootState, type RootStore } from '../../rootStore';
 
 export function FormButton({
   label,
@@ -102,6 +104,67 @@ export function Label({ children, nativeID }: { children: ReactNode; nativeID?: 
   );
 }
 
+/** The card of a slip or a generated list: its heading, its lines and, when given, their total. */
+export function BetCard({
+  heading,
+  total,
+  testID,
+  children,
+}: {
+  heading: string;
+  total?: number;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={formStyles.slipCard} testID={testID}>
+      <Text style={formStyles.slipHeading}>{heading}</Text>
+      {children}
+      {total === undefined ? null : <TotalRow total={total} />}
+    </View>
+  );
+}
+
+/**
+ * One bet of a slip or a list: its title with, when given, a detail line under it, its points,
+ * and, for a bet that can be taken out of the slip, a "✕" named by `remove.label`.
+ */
+export function BetLine({
+  title,
+  detail,
+  points,
+  remove,
+}: {
+  title: ReactNode;
+  detail?: string;
+  points: number;
+  remove?: { label: string; onPress: () => void };
+}) {
+  return (
+    <View style={formStyles.slipLine}>
+      {detail === undefined ? (
+        <Text style={[formStyles.slipTitle, formStyles.slipMain]}>{title}</Text>
+      ) : (
+        <View style={formStyles.slipMain}>
+          <Text style={formStyles.slipTitle}>{title}</Text>
+          <Text style={formStyles.slipSub}>{detail}</Text>
+        </View>
+      )}
+      <Text style={formStyles.slipPoints}>₹{points}</Text>
+      {remove ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={remove.label}
+          style={formStyles.remove}
+          onPress={remove.onPress}
+        >
+          <Text style={formStyles.removeText}>✕</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
 export function TotalRow({ total }: { total: number }) {
   const t = useTexts();
   return (
@@ -154,22 +217,28 @@ export const PointsGrid = memo(function PointsGrid({ numbers }: { numbers: reado
   );
 });
 
+/**
+ * The card under a grid or a list: the total, CLEAR, and PLAY, which is disabled while a submission
+ * runs or there is nothing to play (then also drawn half-transparent).
+ */
 export function BottomCard({
-  total,
-  empty,
-  submitting,
+  totalOf,
+  isEmpty,
   onClear,
   onPlay,
   testID,
 }: {
-  total: number;
-  /** Nothing to play: the button is disabled and drawn half-transparent. */
-  empty: boolean;
-  submitting: boolean;
-  onClear: () => void;
-  onPlay: () => void;
+  totalOf: (state: RootState) => number;
+  isEmpty: (state: RootState) => boolean;
+  onClear: (store: RootStore) => unknown;
+  onPlay: (store: RootStore, services: Services) => unknown;
   testID: string;
 }) {
+  const store = useRootStore();
+  const services = useServices();
+  const total = useRoot(totalOf);
+  const empty = useRoot(isEmpty);
+  const submitting = useRoot((state) => state.bidSubmitting);
   const t = useTexts();
   return (
     <View style={formStyles.bottomCard} testID={testID}>
@@ -178,7 +247,7 @@ export function BottomCard({
         <FormButton
           label={t('play.clear')}
           variant="secondary"
-          onPress={onClear}
+          onPress={() => void onClear(store)}
           style={formStyles.grow}
           testID={`${testID}-clear`}
         />
@@ -187,7 +256,7 @@ export function BottomCard({
           variant="gold"
           disabled={submitting || empty}
           faded={empty}
-          onPress={onPlay}
+          onPress={() => void onPlay(store, services)}
           style={formStyles.grow}
           testID={`${testID}-play`}
         />

@@ -1,4 +1,4 @@
-import type { RootStore } from '../../../app/store';
+import type { RootStore } from '../../rootStore';
 
 /**
  * Fresh inputs of every bet form, for a newly chosen game type. The sangam variant and the three

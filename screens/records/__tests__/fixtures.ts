@@ -1,8 +1,8 @@
 import '../../../testing/loopbackFetch';
 
-import type { RootState, RootStore } from '../../../app/store';
 import type { SessionUser } from '../../../app/types';
 import { startLoopbackServer, type LoopbackServer } from '../../../testing/loopbackServer';
+import type { RootState, RootStore } from '../../rootStore';
 
 /** A backend that refuses every read, so that the refresh cycle leaves the test's state alone. */
 export function startRefusingServer(): Promise<LoopbackServer> {

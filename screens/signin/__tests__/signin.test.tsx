@@ -15,9 +15,9 @@ import {
   useFakeClock,
   type Backend,
 } from '../../../app/__tests__/sessionKit';
-import type { RootStore } from '../../../app/store';
 import { startLoopbackServer, type LoopbackServer } from '../../../testing/loopbackServer';
 import { MPIN_LOGIN_FAILED } from '../handlers';
+import type { RootStore } from '../../rootStore';
 
 const DEMO = process.env.EXPO_PUBLIC_DEMO_MOBILE_NUMBER as string;
 const DEMO_MPIN = process.env.EXPO_PUBLIC_DEMO_MPIN as string;

@@ -3,8 +3,8 @@ import { renderFunds, startWalletServer, type WalletServer } from './walletFixtu
 
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import type { RootStore } from '../../../app/store';
 import type { DepositRecord, WithdrawalRecord } from '../../../app/types';
+import type { RootStore } from '../../rootStore';
 
 jest.mock('react-native-safe-area-context', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -4,9 +4,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { untilQuiet } from '../../../app/__tests__/sessionKit';
 import { loadSignedIn } from '../../../root/shell/later';
-import type { RootState, RootStore } from '../../../app/store';
 import type { UpiPayment } from '../../../platform';
 import type { LoopbackHandler } from '../../../testing/loopbackServer';
+import type { RootState, RootStore } from '../../rootStore';
 
 jest.mock('react-native-safe-area-context', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports

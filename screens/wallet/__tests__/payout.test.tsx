@@ -3,9 +3,10 @@ import { PATHS, held, renderFunds, startWalletServer, type WalletServer } from '
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { beginSession } from '../../../app/session';
-import type { RootState } from '../../../app/store';
+
 import type { BankAccount } from '../../../app/types';
 import { startLoopbackServer } from '../../../testing/loopbackServer';
+import type { RootState } from '../../rootStore';
 
 jest.mock('react-native-safe-area-context', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -5,10 +5,10 @@ import { TextInput } from 'react-native';
 
 import { untilQuiet } from '../../../app/__tests__/sessionKit';
 import { beginSession } from '../../../app/session';
-import type { RootState, RootStore } from '../../../app/store';
 import type { SessionUser } from '../../../app/types';
 import type { UpiPayment, UpiPaymentResult } from '../../../platform';
 import { UpiLaunchError, type UpiLaunchProblem } from '../../../platform/upiOutcome';
+import type { RootState, RootStore } from '../../rootStore';
 
 jest.mock('react-native-safe-area-context', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -3,8 +3,8 @@ import { renderFunds, startWalletServer, type WalletServer } from './walletFixtu
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { loadSignedIn } from '../../../root/shell/later';
-import type { RootState } from '../../../app/store';
 import type { LoopbackHandler } from '../../../testing/loopbackServer';
+import type { RootState } from '../../rootStore';
 
 jest.mock('react-native-safe-area-context', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports

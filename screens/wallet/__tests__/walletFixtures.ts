@@ -1,6 +1,5 @@
 import '../../../testing/loopbackFetch';
 
-import type { RootState, RootStore } from '../../../app/store';
 import type { SessionUser } from '../../../app/types';
 import {
   startLoopbackServer,
@@ -9,6 +8,7 @@ import {
   type RecordedRequest,
 } from '../../../testing/loopbackServer';
 import { renderApp, type RenderAppOptions } from '../../../testing/renderApp';
+import type { RootState, RootStore } from '../../rootStore';
 
 export const player: SessionUser = {
   id: 71,

@@ -3,7 +3,7 @@ import { PATHS, player, renderFunds, startWalletServer, type WalletServer } from
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { untilQuiet } from '../../../app/__tests__/sessionKit';
-import type { RootState, RootStore } from '../../../app/store';
+import type { RootState, RootStore } from '../../rootStore';
 
 jest.mock('react-native-safe-area-context', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports

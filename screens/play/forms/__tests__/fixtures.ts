@@ -1,10 +1,10 @@
 import { loopbackFetch } from '../../../../testing/loopbackFetch';
 import { createServices } from '../../../../root/services';
-import { type RootState } from '../../../../app/store';
 import { createRootStore } from '../../../../root/store';
 import { createDialogAlerts, createMemoryLog, createMemoryPrefs } from '../../../../platform';
 import { testConfig } from '../../../../testing/appConfig';
 import { startLoopbackServer, type RecordedRequest } from '../../../../testing/loopbackServer';
+import type { RootState } from '../../../rootStore';
 
 const bidPaths = [
   '/backend/api/entries/create.php',

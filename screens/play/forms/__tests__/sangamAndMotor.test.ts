@@ -13,7 +13,7 @@ import {
 } from '../handlers';
 import { pickerValuesOf } from '../../SangamPicker';
 import { choosePlaySession } from '../../selection';
-import type { RootState } from '../../../../app/store';
+import type { RootState } from '../../../rootStore';
 
 let backend: Awaited<ReturnType<typeof startBidBackend>>;
 beforeAll(async () => {

@@ -8,7 +8,7 @@ import {
   setSpecialPoints,
 } from '../handlers';
 import { specialTotalOf } from '../special';
-import type { RootState } from '../../../../app/store';
+import type { RootState } from '../../../rootStore';
 
 let backend: Awaited<ReturnType<typeof startBidBackend>>;
 beforeAll(async () => {

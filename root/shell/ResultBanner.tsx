@@ -2,13 +2,17 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme';
-import { useRoot, useRootStore } from '../context';
-import { formatIndian } from '../format';
-import type { RootStore } from '../store';
-import type { HistoryScreen } from '../types';
-import type { Translate } from '../texts';
-import { useTexts } from '../texts/useTexts';
-import { noticeHead, noticeText, type NoticeFamily, type ResultNotice } from './detectNotices';
+import { formatIndian } from '../../app/format';
+import {
+  noticeHead,
+  noticeText,
+  type NoticeFamily,
+  type ResultNotice,
+} from '../../app/results/detectNotices';
+import type { HistoryScreen } from '../../app/types';
+import type { Translate } from '../../app/texts';
+import { useTexts } from '../../app/texts/useTexts';
+import { useRoot, useRootStore, type RootStore } from '../../screens/rootStore';
 
 /** How long a notice stays under the header at most, when neither tapped nor closed. */
 export const NOTICE_MS = 20000;

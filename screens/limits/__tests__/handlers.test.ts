@@ -12,17 +12,10 @@ import { testConfig } from '../../../testing/appConfig';
 import { startLoopbackServer, type LoopbackServer } from '../../../testing/loopbackServer';
 import { runBidSubmission } from '../../play/submission';
 import { handleUpiAppPay } from '../../wallet/handlers';
-import {
-  askToPause,
-  chooseRealityCheck,
-  noteActivity,
-  openLimitsSheet,
-  refusedByLimits,
-  runRealityCheck,
-  saveLimit,
-  setLimitInput,
-  syncLimits,
-} from '../handlers';
+import { askToPause, chooseRealityCheck, openLimitsSheet, saveLimit, setLimitInput } from '../handlers';
+import { syncLimits } from '../limitsSync';
+import { noteActivity, refusedByLimits } from '../moneyGate';
+import { runRealityCheck } from '../realityCheck';
 import type { RootStore } from '../../rootStore';
 
 const LIMITS = '/backend/api/users/limits.php';

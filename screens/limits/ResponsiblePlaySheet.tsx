@@ -21,13 +21,13 @@ import {
   askToPause,
   chooseRealityCheck,
   closeLimitsSheet,
-  syncLimits,
   limitLabels,
   pauseName,
-  runRealityCheck,
   saveLimit,
   setLimitInput,
 } from './handlers';
+import { syncLimits } from './limitsSync';
+import { runRealityCheck } from './realityCheck';
 import { useRoot, useRootStore } from '../rootStore';
 
 /** The signed-in shell's responsible-play parts: the sheet, the first read and the reality check. */

@@ -1,2 +1,3 @@
 export { ResponsiblePlay } from './ResponsiblePlaySheet';
-export { noteActivity, openLimitsSheet, refusedByLimits } from './handlers';
+export { openLimitsSheet } from './handlers';
+export { noteActivity, refusedByLimits } from './moneyGate';

@@ -1,6 +1,6 @@
 import type { Services } from '../../app/services';
 import { isPaused, type PauseKind, type PlayLimits } from '../../rules/limits';
-import { ensureLimitsLoaded } from './handlers';
+import { ensureLimitsLoaded } from './limitsSync';
 import type { RootState, RootStore } from '../rootStore';
 
 /** A break or a self-exclusion in force: when it ends, and which of the two it is. */

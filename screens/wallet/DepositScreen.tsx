@@ -17,7 +17,7 @@ import { copyPayeeUpiId, handleUpiAppPay } from './handlers';
 import { KeptSlipBanner } from './KeptSlipBanner';
 import { PausedDeposit, useDepositsPaused } from './PausedDeposit';
 import { UtrClaim } from './UtrClaim';
-import { syncLimits } from '../limits/handlers';
+import { syncLimits } from '../limits/limitsSync';
 import { ResponsiblePlayLink } from '../limits/ResponsiblePlayLink';
 import { walletStyles as s } from './walletStyles';
 import { displayText } from '../../app/format';

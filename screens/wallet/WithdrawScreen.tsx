@@ -9,7 +9,7 @@ import { FundsHeader } from './FundsHeader';
 import { FundsSubmit } from './FundsSubmit';
 import { handleWithdrawSubmit, showFundsScreen } from './handlers';
 import type { WalletState } from './state';
-import { syncLimits } from '../limits/handlers';
+import { syncLimits } from '../limits/limitsSync';
 import { isExcludedNow } from '../limits/pause';
 import { walletStyles as s } from './walletStyles';
 import type { TextKey } from '../../app/texts';

@@ -1,7 +1,7 @@
 import { laterBackend, type Services } from '../../app/services';
 import type { DepositVerdict } from '../../backend';
 import { textsOf } from '../../app/texts/language';
-import { syncLimits } from '../limits/handlers';
+import { syncLimits } from '../limits/limitsSync';
 import { refusalFor } from '../limits/refusal';
 import type { RootStore } from '../rootStore';
 

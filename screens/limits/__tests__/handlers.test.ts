@@ -2,6 +2,7 @@
 import { loopbackFetch } from '../../../testing/loopbackFetch';
 
 import type { Services } from '../../../app/services';
+import { logout } from '../../../app/session';
 import { createServices } from '../../../root/services';
 import { contractView } from '../../../testing/contractView';
 import { createRootStore } from '../../../root/store';
@@ -12,17 +13,10 @@ import { testConfig } from '../../../testing/appConfig';
 import { startLoopbackServer, type LoopbackServer } from '../../../testing/loopbackServer';
 import { runBidSubmission } from '../../play/submission';
 import { handleUpiAppPay } from '../../wallet/handlers';
-import {
-  askToPause,
-  chooseRealityCheck,
-  noteActivity,
-  openLimitsSheet,
-  refusedByLimits,
-  runRealityCheck,
-  saveLimit,
-  setLimitInput,
-  syncLimits,
-} from '../handlers';
+import { askToPause, chooseRealityCheck, openLimitsSheet, saveLimit, setLimitInput } from '../handlers';
+import { syncLimits } from '../limitsSync';
+import { noteActivity, refusedByLimits } from '../moneyGate';
+import { runRealityCheck } from '../realityCheck';
 import type { RootStore } from '../../rootStore';
 
 const LIMITS = '/backend/api/users/limits.php';
@@ -208,6 +202,38 @@ describe('on a backend without the limits endpoint', () => {
       pausedUntil: Date.parse('2027-06-24T10:00:00+05:30'),
       pauseKind: 'exclusion',
     });
+  });
+});
+
+describe('one phone, one account after another', () => {
+  const demo: SessionUser = {
+    id: 4,
+    name: 'Demo User',
+    phone: testConfig('http://127.0.0.1:9').demoMobileNumber,
+    wallet_balance: 10000,
+    isDemo: true,
+  };
+
+  test.each<[string, SessionUser, boolean]>([
+    ['the same number again', player, true],
+    ['another number', { ...player, id: 72, phone: '9876500072' }, false],
+    ['the demo account', demo, false],
+  ])('after a logout, %s brings its own limits and counts its own bids', async (_who, next, refused) => {
+    const phone = startApp(plain.origin);
+    await openLimitsSheet(phone.store, phone.services);
+    await setLimit(phone, 'bid_daily', '100');
+    await noteActivity(phone.store, phone.services, 'bids', 100);
+
+    logout(phone.store, phone.services);
+    phone.store.set({ currentUser: { ...next } });
+    await noteActivity(phone.store, phone.services, 'bids', 30);
+    expect(await refusedByLimits(phone.store, phone.services, 'bid', 50)).toBe(refused);
+
+    logout(phone.store, phone.services);
+    phone.store.set({ currentUser: { ...player } });
+    expect(await refusedByLimits(phone.store, phone.services, 'bid', 1)).toBe(true);
+    const today = phone.store.getState().limitsDays.find((entry) => entry.date === '2026-12-24');
+    expect(today?.bids).toBe(next === player ? 130 : 100);
   });
 });
 

@@ -5,7 +5,8 @@ import { refusedByLimits } from '../limits';
 import { currentPause } from '../limits/pause';
 import { pauseRefusal } from '../limits/refusal';
 import { heldKindOf, showDepositHeld } from './heldDeposit';
-import { refusedForDemo, sessionCheck, typedDepositAmount } from './handlers';
+import { refusedForDemo, sessionCheck } from './accountAction';
+import { typedDepositAmount } from './handlers';
 import { showDepositPending } from './pendingDeposit';
 import type { RootStore } from '../rootStore';
 

@@ -2,11 +2,9 @@ import { formatIndian, parseWholeNumber } from '../../app/format';
 import { onRefresh } from '../../app/refresh';
 import { laterBackend, type Services } from '../../app/services';
 import { opensUrl } from '../../app/support';
-import { isSameSession, sessionMark } from '../../app/session';
 import type { Translate } from '../../app/texts';
 import { textsOf } from '../../app/texts/language';
 import type { BankAccount, FundsScreen } from '../../app/types';
-import type { Failure } from '../../backend';
 import { field, isGiven } from '../../rules/jsonFields';
 import { isUnanswered } from '../../platform';
 import { noteActivity, refusedByLimits } from '../limits';
@@ -22,41 +20,18 @@ import {
   transactionReference,
   upiPayLink,
 } from './funds';
+import { messageOf, refusedForDemo, runAccountAction, sessionCheck, wordsOf } from './accountAction';
 import { refusedAtStart } from './depositStart';
 import { heldKindOf, showDepositHeld } from './heldDeposit';
 import { isPendingAnswer, isPendingPayment, showDepositPending } from './pendingDeposit';
 import { forgetInFlight, keepInFlight, showLaunchProblem, showPaymentUnknown } from './upiAnswer';
-import type { RootStore } from '../rootStore';
+import type { RootState, RootStore } from '../rootStore';
 
 export function showFundsScreen(store: RootStore, fundsScreen: FundsScreen): void {
   store.set({ fundsScreen });
 }
 
-/**
- * The demo account has no account on any server, so its money actions start nothing: a payment
- * into it would reach a wallet that no server knows.
- */
-export function refusedForDemo(store: RootStore, services: Services): boolean {
-  if (store.getState().currentUser?.isDemo !== true) return false;
-  const t = textsOf(store);
-  services.alert(t('fundsAlert.demoTitle'), t('fundsAlert.demo'));
-  return true;
-}
-
-/** The words a failed account action carries (the server's, or the failed request's own). */
-const wordsOf = (failure: Failure): string => (failure.kind === 'absent' ? '' : failure.message);
-/** The server's words on an accepted answer: its `message` text, else ''. */
-const messageOf = (answer: unknown): string => {
-  const message = field(answer, 'message');
-  return typeof message === 'string' ? message : '';
-};
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : '');
-
-/** Whether the session a request started in is still signed in once it has answered. */
-export function sessionCheck(store: RootStore): () => boolean {
-  const mark = sessionMark(store.getState());
-  return () => (mark ? isSameSession(store.getState(), mark) : store.getState().currentUser !== null);
-}
 
 export async function copyPayeeUpiId(store: RootStore, services: Services): Promise<void> {
   const t = textsOf(store);
@@ -185,28 +160,50 @@ function upiHint(t: Translate, services: Services): string {
 }
 
 /** "Request Payout Now": checks in order, then asks the server for the payout. */
-export async function handleWithdrawSubmit(store: RootStore, services: Services): Promise<void> {
+export function handleWithdrawSubmit(store: RootStore, services: Services): Promise<void> {
   const t = textsOf(store);
-  if (refusedForDemo(store, services)) return;
-  const state = store.getState();
-  if (state.fundsBusy) return;
-  const minimum = minimumWithdrawal(state.paymentSettings);
-  const amount = parseWholeNumber(state.withdrawAmount);
-  // A self-excluded player may take out the whole balance, however small, so that it is returned.
-  const wholeBalance =
-    amount > 0 && amount === Number(state.currentUser?.wallet_balance) && isExcludedNow(state);
-  if (Number.isNaN(amount) || (amount < minimum && !wholeBalance)) {
-    services.alert(t('fundsAlert.errorTitle'), t('fundsAlert.minWithdraw', { minimum }));
-    return;
-  }
-  const user = state.currentUser;
-  if ((Number(user?.wallet_balance ?? 0) || 0) < amount) {
-    services.alert(t('fundsAlert.errorTitle'), t('fundsAlert.lowBalance'));
-    return;
-  }
+  return runAccountAction(store, services, {
+    check: (state) => {
+      const minimum = minimumWithdrawal(state.paymentSettings);
+      const amount = parseWholeNumber(state.withdrawAmount);
+      // A self-excluded player may take out the whole balance, however small, so that it is returned.
+      const wholeBalance =
+        amount > 0 && amount === Number(state.currentUser?.wallet_balance) && isExcludedNow(state);
+      if (Number.isNaN(amount) || (amount < minimum && !wholeBalance)) {
+        services.alert(t('fundsAlert.errorTitle'), t('fundsAlert.minWithdraw', { minimum }));
+        return null;
+      }
+      const user = state.currentUser;
+      if ((Number(user?.wallet_balance ?? 0) || 0) < amount) {
+        services.alert(t('fundsAlert.errorTitle'), t('fundsAlert.lowBalance'));
+        return null;
+      }
+      const way = payoutWay(store, services, state);
+      return way && { userId: user?.id, amount, ...way };
+    },
+    request: (backend, { userId, amount, method, extra }) =>
+      backend.submitWithdrawal(userId, amount, method, extra),
+    failed: ['fundsAlert.withdrawFailedTitle', 'fundsAlert.withdrawFailed'],
+    accepted: (result, { amount }, stillHere) => {
+      const data = field(result, 'data');
+      const sent = field(data, 'points_balance') ?? field(data, 'balance_after');
+      if (typeof sent === 'number' && Number.isFinite(sent) && stillHere())
+        store.mergeUser({ wallet_balance: sent });
+      if (stillHere()) void noteActivity(store, services, 'withdrawals', amount);
+      services.alert(t('fundsAlert.withdrawSentTitle'), messageOf(result) || t('fundsAlert.withdrawSent'));
+    },
+    next: 'withdraw_history',
+    thrown: ['fundsAlert.errorTitle', 'fundsAlert.withdrawError'],
+  });
+}
 
-  let method: 'Bank' | 'UPI';
-  let extra: Record<string, unknown>;
+/** Where the payout goes: the saved bank account or the typed UPI id; null after the alert that says what is missing. */
+function payoutWay(
+  store: RootStore,
+  services: Services,
+  state: RootState,
+): { method: 'Bank' | 'UPI'; extra: Record<string, unknown> } | null {
+  const t = textsOf(store);
   if (state.withdrawMethod === 'BANK') {
     const bank = state.bankAccounts[0];
     if (!bank || (!bank.raw_account_number && !bank.account_number)) {
@@ -214,139 +211,99 @@ export async function handleWithdrawSubmit(store: RootStore, services: Services)
         { text: t('fundsAlert.cancel'), style: 'cancel' },
         { text: t('fundsAlert.addBank'), onPress: () => showFundsScreen(store, 'add_bank') },
       ]);
-      return;
+      return null;
     }
-    method = 'Bank';
-    extra = {
+    const extra = {
       bank_name: bank.bank_name || 'Primary Bank',
-      account_holder: bank.holder_name || user?.name || '',
+      account_holder: bank.holder_name || state.currentUser?.name || '',
       account_number: bank.raw_account_number || bank.account_number,
       ifsc_code: bank.ifsc_code || '',
     };
-  } else {
-    const upiId = state.withdrawUpiId.trim();
-    if (upiId === '' || !upiId.includes('@')) {
-      services.alert(t('fundsAlert.errorTitle'), upiHint(t, services));
-      return;
-    }
-    method = 'UPI';
-    extra = { upi_id: upiId };
+    return { method: 'Bank', extra };
   }
-
-  const stillHere = sessionCheck(store);
-  store.set({ fundsBusy: true });
-  try {
-    const sentOff = await (await laterBackend(services)).submitWithdrawal(user?.id, amount, method, extra);
-    if (sentOff.kind !== 'ok') {
-      services.alert(t('fundsAlert.withdrawFailedTitle'), wordsOf(sentOff) || t('fundsAlert.withdrawFailed'));
-      return;
-    }
-    const result = sentOff.data;
-    const data = field(result, 'data');
-    const sent = field(data, 'points_balance') ?? field(data, 'balance_after');
-    if (typeof sent === 'number' && Number.isFinite(sent) && stillHere())
-      store.mergeUser({ wallet_balance: sent });
-    if (stillHere()) void noteActivity(store, services, 'withdrawals', amount);
-    services.alert(t('fundsAlert.withdrawSentTitle'), messageOf(result) || t('fundsAlert.withdrawSent'));
-    await onRefresh(store, services);
-    if (stillHere()) showFundsScreen(store, 'withdraw_history');
-  } catch {
-    services.alert(t('fundsAlert.errorTitle'), t('fundsAlert.withdrawError'));
-  } finally {
-    store.set({ fundsBusy: false });
+  const upiId = state.withdrawUpiId.trim();
+  if (upiId === '' || !upiId.includes('@')) {
+    services.alert(t('fundsAlert.errorTitle'), upiHint(t, services));
+    return null;
   }
+  return { method: 'UPI', extra: { upi_id: upiId } };
 }
 
 /** "ADD BANK" / "UPDATE BANK DETAILS": checks in order, then saves the payout bank account. */
-export async function handleAddBankSubmit(store: RootStore, services: Services): Promise<void> {
+export function handleAddBankSubmit(store: RootStore, services: Services): Promise<void> {
   const t = textsOf(store);
-  if (refusedForDemo(store, services)) return;
-  const state = store.getState();
-  if (state.fundsBusy) return;
-  const bankName = state.bankNameInput.trim();
-  const holder = state.holderInput.trim();
-  const account = state.accountInput.trim();
-  const ifsc = state.ifscInput.trim().toUpperCase();
-  if (bankName === '') {
-    services.alert(t('fundsAlert.requiredTitle'), t('fundsAlert.bankName'));
-    return;
-  }
-  if (holder === '') {
-    services.alert(t('fundsAlert.requiredTitle'), t('fundsAlert.holder'));
-    return;
-  }
-  if (account === '' || state.accountInput.length < 6) {
-    services.alert(t('fundsAlert.requiredTitle'), t('fundsAlert.account'));
-    return;
-  }
-  if (state.accountInput !== state.accountConfirmInput) {
-    services.alert(t('fundsAlert.mismatchTitle'), t('fundsAlert.mismatch'));
-    return;
-  }
-  if (ifsc === '' || state.ifscInput.length < 4) {
-    services.alert(t('fundsAlert.requiredTitle'), t('fundsAlert.ifsc'));
-    return;
-  }
-
-  const hadAccount = state.bankAccounts.length > 0;
-  const stillHere = sessionCheck(store);
-  store.set({ fundsBusy: true });
-  try {
-    const result = await (await laterBackend(services)).addBankDetails(bankName, holder, account, ifsc);
-    if (result.kind !== 'ok') {
-      services.alert(t('fundsAlert.errorTitle'), wordsOf(result) || t('fundsAlert.bankSaveFailed'));
-      return;
-    }
-    const saved: BankAccount = {
-      id: 1,
-      bank_name: bankName,
-      holder_name: holder,
-      raw_account_number: account,
-      account_number: maskAccountNumber(account),
-      ifsc_code: ifsc,
-    };
-    // An answer that arrives after a logout must not leave this account in the next session.
-    if (stillHere()) store.set({ bankAccounts: [saved] });
-    services.alert(
-      t('fundsAlert.successTitle'),
-      hadAccount ? t('fundsAlert.bankUpdated') : t('fundsAlert.bankAdded'),
-    );
-    await onRefresh(store, services);
-    if (stillHere()) showFundsScreen(store, 'bank_history');
-  } catch {
-    services.alert(t('fundsAlert.errorTitle'), t('fundsAlert.bankSaveError'));
-  } finally {
-    store.set({ fundsBusy: false });
-  }
+  return runAccountAction(store, services, {
+    check: (state) => {
+      const bankName = state.bankNameInput.trim();
+      const holder = state.holderInput.trim();
+      const account = state.accountInput.trim();
+      const ifsc = state.ifscInput.trim().toUpperCase();
+      if (bankName === '') {
+        services.alert(t('fundsAlert.requiredTitle'), t('fundsAlert.bankName'));
+        return null;
+      }
+      if (holder === '') {
+        services.alert(t('fundsAlert.requiredTitle'), t('fundsAlert.holder'));
+        return null;
+      }
+      if (account === '' || state.accountInput.length < 6) {
+        services.alert(t('fundsAlert.requiredTitle'), t('fundsAlert.account'));
+        return null;
+      }
+      if (state.accountInput !== state.accountConfirmInput) {
+        services.alert(t('fundsAlert.mismatchTitle'), t('fundsAlert.mismatch'));
+        return null;
+      }
+      if (ifsc === '' || state.ifscInput.length < 4) {
+        services.alert(t('fundsAlert.requiredTitle'), t('fundsAlert.ifsc'));
+        return null;
+      }
+      return { bankName, holder, account, ifsc, hadAccount: state.bankAccounts.length > 0 };
+    },
+    request: (backend, { bankName, holder, account, ifsc }) =>
+      backend.addBankDetails(bankName, holder, account, ifsc),
+    failed: ['fundsAlert.errorTitle', 'fundsAlert.bankSaveFailed'],
+    accepted: (_result, { bankName, holder, account, ifsc, hadAccount }, stillHere) => {
+      const saved: BankAccount = {
+        id: 1,
+        bank_name: bankName,
+        holder_name: holder,
+        raw_account_number: account,
+        account_number: maskAccountNumber(account),
+        ifsc_code: ifsc,
+      };
+      // An answer that arrives after a logout must not leave this account in the next session.
+      if (stillHere()) store.set({ bankAccounts: [saved] });
+      services.alert(
+        t('fundsAlert.successTitle'),
+        hadAccount ? t('fundsAlert.bankUpdated') : t('fundsAlert.bankAdded'),
+      );
+    },
+    next: 'bank_history',
+    thrown: ['fundsAlert.errorTitle', 'fundsAlert.bankSaveError'],
+  });
 }
 
 /** "ADD UPI ID": saves the payout UPI id. */
-export async function handleAddUpiSubmit(store: RootStore, services: Services): Promise<void> {
+export function handleAddUpiSubmit(store: RootStore, services: Services): Promise<void> {
   const t = textsOf(store);
-  if (refusedForDemo(store, services)) return;
-  const state = store.getState();
-  if (state.fundsBusy) return;
-  const upiId = state.upiIdInput.trim();
-  if (upiId === '' || !upiId.includes('@')) {
-    services.alert(t('fundsAlert.requiredTitle'), upiHint(t, services));
-    return;
-  }
-  const stillHere = sessionCheck(store);
-  store.set({ fundsBusy: true });
-  try {
-    const result = await (await laterBackend(services)).addUpiDetails(upiId);
-    if (result.kind !== 'ok') {
-      services.alert(t('fundsAlert.errorTitle'), wordsOf(result) || t('fundsAlert.upiSaveFailed'));
-      return;
-    }
-    if (stillHere()) store.set({ upiAccounts: [{ id: 1, upi_id: upiId }], withdrawUpiId: upiId });
-    services.alert(t('fundsAlert.successTitle'), t('fundsAlert.upiSaved'));
-    store.set({ upiIdInput: '' });
-    await onRefresh(store, services);
-    if (stillHere()) showFundsScreen(store, 'upi_history');
-  } catch {
-    services.alert(t('fundsAlert.errorTitle'), t('fundsAlert.upiSaveError'));
-  } finally {
-    store.set({ fundsBusy: false });
-  }
+  return runAccountAction(store, services, {
+    check: (state) => {
+      const upiId = state.upiIdInput.trim();
+      if (upiId === '' || !upiId.includes('@')) {
+        services.alert(t('fundsAlert.requiredTitle'), upiHint(t, services));
+        return null;
+      }
+      return upiId;
+    },
+    request: (backend, upiId) => backend.addUpiDetails(upiId),
+    failed: ['fundsAlert.errorTitle', 'fundsAlert.upiSaveFailed'],
+    accepted: (_result, upiId, stillHere) => {
+      if (stillHere()) store.set({ upiAccounts: [{ id: 1, upi_id: upiId }], withdrawUpiId: upiId });
+      services.alert(t('fundsAlert.successTitle'), t('fundsAlert.upiSaved'));
+      store.set({ upiIdInput: '' });
+    },
+    next: 'upi_history',
+    thrown: ['fundsAlert.errorTitle', 'fundsAlert.upiSaveError'],
+  });
 }

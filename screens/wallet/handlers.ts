@@ -6,7 +6,7 @@ import type { Translate } from '../../app/texts';
 import { textsOf } from '../../app/texts/language';
 import type { BankAccount, FundsScreen } from '../../app/types';
 import { field, isGiven } from '../../rules/jsonFields';
-import { isUnanswered } from '../../platform';
+import { isUnanswered, type InFlightPayment, type UpiPayment, type UpiPaymentResult } from '../../platform';
 import { noteActivity, refusedByLimits } from '../limits';
 import { isExcludedNow } from '../limits/pause';
 import {
@@ -20,7 +20,7 @@ import {
   transactionReference,
   upiPayLink,
 } from './funds';
-import { messageOf, refusedForDemo, runAccountAction, sessionCheck, wordsOf } from './accountAction';
+import { messageOf, runAccountAction, runFundsAction, wordsOf } from './accountAction';
 import { refusedAtStart } from './depositStart';
 import { heldKindOf, showDepositHeld } from './heldDeposit';
 import { isPendingAnswer, isPendingPayment, showDepositPending } from './pendingDeposit';
@@ -54,26 +54,38 @@ export function typedDepositAmount(store: RootStore, services: Services): number
   return amount;
 }
 
-/** A payment app button: pays the typed amount through that app and credits it once the server confirms. */
-export async function handleUpiAppPay(
+/** A payment about to be handed to a UPI app, with what its answer is read against. */
+interface AppPayment {
+  upi: UpiPayment;
+  amount: number;
+  payee: string;
+  link: string;
+  reference: string;
+  /** The balance at the press: the new one when the server sends none. */
+  heldBalance: number;
+  inFlight: InFlightPayment;
+}
+
+/**
+ * The checks before a UPI app opens, in order: amount, payee, limits, the server's word. Without
+ * a payment module the link goes to the phone's URL opener and nothing more is done here.
+ */
+async function paymentToStart(
   store: RootStore,
   services: Services,
+  state: RootState,
   app: string,
-  packageId: string,
-): Promise<void> {
+): Promise<AppPayment | null> {
   const t = textsOf(store);
-  if (refusedForDemo(store, services)) return;
-  const state = store.getState();
-  if (state.fundsBusy) return;
   const amount = typedDepositAmount(store, services);
-  if (amount === null) return;
+  if (amount === null) return null;
   const payee = payeeUpiId(state.paymentSettings, services.config).trim();
   if (!isPayeeUpiId(payee)) {
     services.alert(t('fundsAlert.paymentErrorTitle'), t('fundsAlert.paymentError'));
-    return;
+    return null;
   }
-  if (await refusedByLimits(store, services, 'deposit', amount)) return;
-  if (await refusedAtStart(store, services, amount)) return;
+  if (await refusedByLimits(store, services, 'deposit', amount)) return null;
+  if (await refusedAtStart(store, services, amount)) return null;
   const user = state.currentUser;
   const heldBalance = Number(user?.wallet_balance ?? 0) || 0;
   const reference = transactionReference(user?.id, services.now().getTime());
@@ -84,75 +96,99 @@ export async function handleUpiAppPay(
     if (!(await opensUrl(services, link))) {
       services.alert(t('fundsAlert.noAppTitle'), t('fundsAlert.noApp', { app, payee }));
     }
+    return null;
+  }
+  const inFlight = { reference, amount, app, userId: String(user?.id ?? '') };
+  return { upi, amount, payee, link, reference, heldBalance, inFlight };
+}
+
+/** A payment app button: pays the typed amount through that app and credits it once the server confirms. */
+export function handleUpiAppPay(
+  store: RootStore,
+  services: Services,
+  app: string,
+  packageId: string,
+): Promise<void> {
+  const t = textsOf(store);
+  return runFundsAction(store, services, {
+    check: (state) => paymentToStart(store, services, state, app),
+    run: async (payment, stillHere) => {
+      const { upi, link, inFlight } = payment;
+      await keepInFlight(services, inFlight);
+      let answer = await upi.startPayment(link, packageId);
+      // The app that took the payment: the named one, or after its retry whichever UPI app the
+      // player picked, which goes by the any-app button's label.
+      let used = app;
+      if (answer?.status === 'NOT_INSTALLED' && packageId !== '') {
+        services.alert(t('fundsAlert.notInstalledTitle', { app }), t('fundsAlert.notInstalled', { app }));
+        used = PAYMENT_APPS.find((each) => each.packageId === '')?.label ?? app;
+        await keepInFlight(services, { ...inFlight, app: used });
+        answer = await upi.startPayment(link, '');
+      }
+      await forgetInFlight(services);
+      if (!answer || isUnanswered(answer)) {
+        showPaymentUnknown(store, services);
+        return;
+      }
+      if (answer.status !== 'SUCCESS' && !isPendingPayment(answer.status)) {
+        services.alert(t('fundsAlert.failedTitle'), t('fundsAlert.failed'));
+        return;
+      }
+      await creditPayment(store, services, payment, answer, used, stillHere);
+    },
+    thrown: (error, { payee }) => {
+      if (!showLaunchProblem(store, services, error, app, payee))
+        services.alert(t('fundsAlert.paymentErrorTitle'), errorText(error) || t('fundsAlert.paymentError'));
+    },
+    settle: () => forgetInFlight(services),
+  });
+}
+
+/** Reports a payment the UPI app took to the server, and says what became of it: credited, held or pending. */
+async function creditPayment(
+  store: RootStore,
+  services: Services,
+  { amount, reference, heldBalance }: AppPayment,
+  answer: UpiPaymentResult,
+  used: string,
+  stillHere: () => boolean,
+): Promise<void> {
+  const t = textsOf(store);
+  const transactionId =
+    [answer.txnId, answer.approvalRefNo, answer.txnRef].find(
+      (value) => typeof value === 'string' && value !== '',
+    ) ?? reference;
+  const completed = await (
+    await laterBackend(services)
+  ).completeUpiDeposit(amount, used, transactionId, answer.status);
+  if (completed.kind !== 'ok') {
+    services.alert(
+      t('fundsAlert.verifyTitle'),
+      wordsOf(completed) || t('fundsAlert.verify', { ref: transactionId }),
+    );
     return;
   }
-
-  const stillHere = sessionCheck(store);
-  store.set({ fundsBusy: true });
-  const inFlight = { reference, amount, app, userId: String(user?.id ?? '') };
-  try {
-    await keepInFlight(services, inFlight);
-    let answer = await upi.startPayment(link, packageId);
-    // The app that took the payment: the named one, or after its retry whichever UPI app the
-    // player picked, which goes by the any-app button's label.
-    let used = app;
-    if (answer?.status === 'NOT_INSTALLED' && packageId !== '') {
-      services.alert(t('fundsAlert.notInstalledTitle', { app }), t('fundsAlert.notInstalled', { app }));
-      used = PAYMENT_APPS.find((each) => each.packageId === '')?.label ?? app;
-      await keepInFlight(services, { ...inFlight, app: used });
-      answer = await upi.startPayment(link, '');
-    }
-    await forgetInFlight(services);
-    if (!answer || isUnanswered(answer)) {
-      showPaymentUnknown(store, services);
-      return;
-    }
-    if (answer.status !== 'SUCCESS' && !isPendingPayment(answer.status)) {
-      services.alert(t('fundsAlert.failedTitle'), t('fundsAlert.failed'));
-      return;
-    }
-    const transactionId =
-      [answer.txnId, answer.approvalRefNo, answer.txnRef].find(
-        (value) => typeof value === 'string' && value !== '',
-      ) ?? reference;
-    const completed = await (
-      await laterBackend(services)
-    ).completeUpiDeposit(amount, used, transactionId, answer.status);
-    if (completed.kind !== 'ok') {
-      services.alert(
-        t('fundsAlert.verifyTitle'),
-        wordsOf(completed) || t('fundsAlert.verify', { ref: transactionId }),
-      );
-      return;
-    }
-    const result = completed.data;
-    const held = heldKindOf(result, store.getState().playLimits.pauseKind);
-    if (held) {
-      await showDepositHeld(store, services, held, stillHere);
-      return;
-    }
-    if (answer.status !== 'SUCCESS' || isPendingAnswer(result)) {
-      await showDepositPending(store, services, amount, stillHere);
-      return;
-    }
-    const sent = field(field(result, 'data'), 'points_balance');
-    const sentNumber = Number(sent);
-    const balance = isGiven(sent) && Number.isFinite(sentNumber) ? sentNumber : heldBalance + amount;
-    // A balance that answers for an account which has signed out since must not land on the next one.
-    if (stillHere()) store.mergeUser({ wallet_balance: balance });
-    if (stillHere()) void noteActivity(store, services, 'deposits', amount);
-    services.alert(
-      t('fundsAlert.paidTitle'),
-      t('fundsAlert.paid', { amount, app: used, balance: formatIndian(balance) }),
-    );
-    await onRefresh(store, services);
-  } catch (error) {
-    if (!showLaunchProblem(store, services, error, app, payee))
-      services.alert(t('fundsAlert.paymentErrorTitle'), errorText(error) || t('fundsAlert.paymentError'));
-  } finally {
-    await forgetInFlight(services);
-    store.set({ fundsBusy: false });
+  const result = completed.data;
+  const held = heldKindOf(result, store.getState().playLimits.pauseKind);
+  if (held) {
+    await showDepositHeld(store, services, held, stillHere);
+    return;
   }
+  if (answer.status !== 'SUCCESS' || isPendingAnswer(result)) {
+    await showDepositPending(store, services, amount, stillHere);
+    return;
+  }
+  const sent = field(field(result, 'data'), 'points_balance');
+  const sentNumber = Number(sent);
+  const balance = isGiven(sent) && Number.isFinite(sentNumber) ? sentNumber : heldBalance + amount;
+  // A balance that answers for an account which has signed out since must not land on the next one.
+  if (stillHere()) store.mergeUser({ wallet_balance: balance });
+  if (stillHere()) void noteActivity(store, services, 'deposits', amount);
+  services.alert(
+    t('fundsAlert.paidTitle'),
+    t('fundsAlert.paid', { amount, app: used, balance: formatIndian(balance) }),
+  );
+  await onRefresh(store, services);
 }
 
 function upiHint(t: Translate, services: Services): string {

@@ -8,17 +8,11 @@ import type { UpiPayment } from '../../../platform';
 import { createRootStore } from '../../../root/store';
 import type { RecordedRequest } from '../../../testing/loopbackServer';
 import { handleUtrSubmit } from '../depositClaim';
+import { PATHS, player } from './walletFixtures';
 import { handleAddBankSubmit, handleAddUpiSubmit, handleUpiAppPay, handleWithdrawSubmit } from '../handlers';
 import type { RootState, RootStore } from '../../rootStore';
 
 const API = '/backend/api';
-const asha: SessionUser = {
-  id: 41,
-  name: 'Asha Rao',
-  phone: '9876543210',
-  wallet_balance: 5000,
-  isDemo: false,
-};
 const bina: SessionUser = { id: 52, name: 'Bina', phone: '9876500052', wallet_balance: 40, isDemo: false };
 
 /** Accepts each money action; every read of the refresh is refused, so it leaves the state alone. */
@@ -65,10 +59,10 @@ interface Action {
 const ACTIONS: Action[] = [
   {
     name: 'a payout request',
-    path: `${API}/wallet/withdraw.php`,
+    path: PATHS.withdraw,
     fields: {
       withdrawMethod: 'UPI',
-      withdrawUpiId: 'asha@upi',
+      withdrawUpiId: 'ravi@upi',
       withdrawAmount: '1000',
       fundsScreen: 'withdraw',
     },
@@ -78,10 +72,10 @@ const ACTIONS: Action[] = [
   },
   {
     name: 'saving a bank account',
-    path: `${API}/users/profile.php`,
+    path: PATHS.profile,
     fields: {
       bankNameInput: 'HDFC',
-      holderInput: 'Asha Rao',
+      holderInput: 'Ravi Kumar',
       accountInput: '5555666677',
       accountConfirmInput: '5555666677',
       ifscInput: 'HDFC0001',
@@ -93,8 +87,8 @@ const ACTIONS: Action[] = [
   },
   {
     name: 'saving a UPI id',
-    path: `${API}/users/profile.php`,
-    fields: { upiIdInput: 'asha@okhdfc', fundsScreen: 'add_upi' },
+    path: PATHS.profile,
+    fields: { upiIdInput: 'ravi@okhdfc', fundsScreen: 'add_upi' },
     run: handleAddUpiSubmit,
     thrown: ['Error', 'Failed to save UPI ID.'],
     accepted: 'Success 🎉',
@@ -111,13 +105,13 @@ const ACTIONS: Action[] = [
 
 const UPI_PAYMENT: Pick<Action, 'name' | 'path' | 'fields' | 'run' | 'accepted'> = {
   name: 'a UPI app payment',
-  path: `${API}/wallet/upi-complete.php`,
+  path: PATHS.deposit,
   fields: { depositAmount: '500', fundsScreen: 'add_fund' },
   run: (store, services) => handleUpiAppPay(store, services, 'PhonePe', 'com.phonepe.app'),
   accepted: 'Payment Successful! ✅',
 };
 
-/** Asha signed in with the action's form filled; `firstLoadFails` makes the first load of the signed-in part fail. */
+/** The player signed in with the action's form filled; `firstLoadFails` makes the first load of the signed-in part fail. */
 function setUp(fields: Partial<RootState>, firstLoadFails = false) {
   const made = harnessServices(gate.origin, { timeScale: 0.04, services: { upi: paidUpi } });
   if (firstLoadFails) {
@@ -128,8 +122,8 @@ function setUp(fields: Partial<RootState>, firstLoadFails = false) {
     );
   }
   const store = createRootStore(made.config);
-  beginSession(store, asha);
-  made.services.backend.setAuthToken('tok-asha');
+  beginSession(store, player);
+  made.services.backend.setAuthToken('tok-player');
   store.set(fields);
   return { ...made, store };
 }

@@ -56,6 +56,9 @@ export interface FundsAction<F> {
   settle?: () => Promise<void>;
 }
 
+const isPending = <T>(value: T | Promise<T>): value is Promise<T> =>
+  typeof (value as { then?: unknown } | null)?.then === 'function';
+
 /**
  * The order every money action keeps: the demo account and a running action stop it first, then
  * its own checks; the session is marked and the funds buttons held until it has ended, however
@@ -69,7 +72,10 @@ export async function runFundsAction<F>(
   if (refusedForDemo(store, services)) return;
   const state = store.getState();
   if (state.fundsBusy) return;
-  const form = await action.check(state);
+  const checked = action.check(state);
+  // A check that waits for nothing is not awaited: the buttons are held before the press returns,
+  // so a second press in the same turn finds them held.
+  const form = isPending(checked) ? await checked : checked;
   if (form === null) return;
   const stillHere = sessionCheck(store);
   store.set({ fundsBusy: true });

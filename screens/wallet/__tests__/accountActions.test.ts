@@ -168,6 +168,20 @@ test.each([...ACTIONS, UPI_PAYMENT])(
   },
 );
 
+// Checks that wait for nothing: the buttons are held before the press returns.
+const CHECKED_AT_ONCE = ACTIONS.filter((action) => action.run !== handleUtrSubmit);
+
+test.each(CHECKED_AT_ONCE)(
+  '$name: two presses in one turn send one request',
+  async ({ path, fields, run, accepted }) => {
+    const { store, services, dialogs, counter } = setUp(fields);
+    await Promise.all([run(store, services), run(store, services)]);
+    await settleBackend(counter.inflight);
+    expect(sentTo(path)).toBe(1);
+    expect(titles(dialogs)).toEqual([accepted]);
+  },
+);
+
 test.each(ACTIONS)(
   '$name answered after another account signed in leaves that account’s screen and fields alone',
   async ({ path, fields, run }) => {

@@ -85,7 +85,7 @@ export async function runFundsAction<F>(
     if (typeof action.thrown === 'function') action.thrown(error, form);
     else say(store, services, action.thrown);
   } finally {
-    await action.settle?.();
+    if (action.settle) await action.settle();
     store.set({ fundsBusy: false });
   }
 }

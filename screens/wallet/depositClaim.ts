@@ -1,11 +1,12 @@
-import { laterBackend, type Services } from '../../app/services';
+import type { Services } from '../../app/services';
 import { openSupportChat } from '../../app/support';
 import { textsOf } from '../../app/texts/language';
 import { refusedByLimits } from '../limits';
 import { currentPause } from '../limits/pause';
 import { pauseRefusal } from '../limits/refusal';
 import { heldKindOf, showDepositHeld } from './heldDeposit';
-import { refusedForDemo, sessionCheck, typedDepositAmount } from './handlers';
+import { runAccountAction } from './accountAction';
+import { typedDepositAmount } from './handlers';
 import { showDepositPending } from './pendingDeposit';
 import type { RootStore } from '../rootStore';
 
@@ -61,53 +62,48 @@ function refusedWhilePaused(
  * A backend without claims gets it through the support chat instead. During a pause the limits
  * do not stop it: nothing is credited while the pause lasts.
  */
-export async function handleUtrSubmit(store: RootStore, services: Services): Promise<void> {
-  if (refusedForDemo(store, services)) return;
+export function handleUtrSubmit(store: RootStore, services: Services): Promise<void> {
   const t = textsOf(store);
-  const state = store.getState();
-  if (state.fundsBusy) return;
-  const amount = typedDepositAmount(store, services);
-  if (amount === null) return;
-  const utr = state.utrInput.trim();
-  if (!UTR.test(utr)) {
-    services.alert(t('utr.invalidTitle'), t('utr.invalid'));
-    return;
-  }
-  if (state.depositHistory.some((deposit) => String(deposit.utr).trim().toUpperCase() === utr)) {
-    alreadySubmitted(store, services);
-    return;
-  }
-  // During a pause the claim still goes: the server records and holds a payment made before it.
-  const pause = await currentPause(store, services);
-  if (!pause && (await refusedByLimits(store, services, 'deposit', amount))) return;
-
-  const stillHere = sessionCheck(store);
-  store.set({ fundsBusy: true });
-  try {
-    const claim = await (await laterBackend(services)).claimDeposit(amount, utr);
-    switch (claim.kind) {
-      case 'ok':
-        break;
-      case 'duplicate':
+  return runAccountAction(store, services, {
+    check: async (state) => {
+      const amount = typedDepositAmount(store, services);
+      if (amount === null) return null;
+      const utr = state.utrInput.trim();
+      if (!UTR.test(utr)) {
+        services.alert(t('utr.invalidTitle'), t('utr.invalid'));
+        return null;
+      }
+      if (state.depositHistory.some((deposit) => String(deposit.utr).trim().toUpperCase() === utr)) {
         alreadySubmitted(store, services);
-        return;
-      case 'refused':
-      case 'unauthorised':
-        if (pause) refusedWhilePaused(store, services, claim.message, amount, utr);
-        else services.alert(t('utr.failedTitle'), claim.message || t('utr.failed'));
-        return;
-      default:
-        // A backend that takes no claims, or that could not be asked: the claim goes to support.
-        await sendClaimToSupport(store, services, amount, utr);
-        return;
-    }
-    if (stillHere()) store.set({ utrInput: '' });
-    const held = heldKindOf(claim.data, pause?.kind ?? null);
-    if (held) await showDepositHeld(store, services, held, stillHere);
-    else await showDepositPending(store, services, amount, stillHere, t('utr.submittedTitle'));
-  } catch {
-    services.alert(t('utr.failedTitle'), t('utr.failed'));
-  } finally {
-    store.set({ fundsBusy: false });
-  }
+        return null;
+      }
+      // During a pause the claim still goes: the server records and holds a payment made before it.
+      const pause = await currentPause(store, services);
+      if (!pause && (await refusedByLimits(store, services, 'deposit', amount))) return null;
+      return { amount, utr, pause };
+    },
+    request: (backend, { amount, utr }) => backend.claimDeposit(amount, utr),
+    failed: async (claim, { amount, utr, pause }) => {
+      switch (claim.kind) {
+        case 'duplicate':
+          alreadySubmitted(store, services);
+          return;
+        case 'refused':
+        case 'unauthorised':
+          if (pause) refusedWhilePaused(store, services, claim.message, amount, utr);
+          else services.alert(t('utr.failedTitle'), claim.message || t('utr.failed'));
+          return;
+        default:
+          // A backend that takes no claims, or that could not be asked: the claim goes to support.
+          await sendClaimToSupport(store, services, amount, utr);
+      }
+    },
+    accepted: async (claimed, { amount, pause }, stillHere) => {
+      if (stillHere()) store.set({ utrInput: '' });
+      const held = heldKindOf(claimed, pause?.kind ?? null);
+      if (held) await showDepositHeld(store, services, held, stillHere);
+      else await showDepositPending(store, services, amount, stillHere, t('utr.submittedTitle'));
+    },
+    thrown: ['utr.failedTitle', 'utr.failed'],
+  });
 }

@@ -2,13 +2,11 @@ import { formatIndian, parseWholeNumber } from '../../app/format';
 import { onRefresh } from '../../app/refresh';
 import { laterBackend, type Services } from '../../app/services';
 import { opensUrl } from '../../app/support';
-import { isSameSession, sessionMark } from '../../app/session';
 import type { Translate } from '../../app/texts';
 import { textsOf } from '../../app/texts/language';
 import type { BankAccount, FundsScreen } from '../../app/types';
-import type { Failure } from '../../backend';
 import { field, isGiven } from '../../rules/jsonFields';
-import { isUnanswered } from '../../platform';
+import { isUnanswered, type InFlightPayment, type UpiPayment, type UpiPaymentResult } from '../../platform';
 import { noteActivity, refusedByLimits } from '../limits';
 import { isExcludedNow } from '../limits/pause';
 import {
@@ -22,41 +20,18 @@ import {
   transactionReference,
   upiPayLink,
 } from './funds';
+import { messageOf, runAccountAction, runFundsAction, wordsOf } from './accountAction';
 import { refusedAtStart } from './depositStart';
 import { heldKindOf, showDepositHeld } from './heldDeposit';
 import { isPendingAnswer, isPendingPayment, showDepositPending } from './pendingDeposit';
 import { forgetInFlight, keepInFlight, showLaunchProblem, showPaymentUnknown } from './upiAnswer';
-import type { RootStore } from '../rootStore';
+import type { RootState, RootStore } from '../rootStore';
 
 export function showFundsScreen(store: RootStore, fundsScreen: FundsScreen): void {
   store.set({ fundsScreen });
 }
 
-/**
- * The demo account has no account on any server, so its money actions start nothing: a payment
- * into it would reach a wallet that no server knows.
- */
-export function refusedForDemo(store: RootStore, services: Services): boolean {
-  if (store.getState().currentUser?.isDemo !== true) return false;
-  const t = textsOf(store);
-  services.alert(t('fundsAlert.demoTitle'), t('fundsAlert.demo'));
-  return true;
-}
-
-/** The words a failed account action carries (the server's, or the failed request's own). */
-const wordsOf = (failure: Failure): string => (failure.kind === 'absent' ? '' : failure.message);
-/** The server's words on an accepted answer: its `message` text, else ''. */
-const messageOf = (answer: unknown): string => {
-  const message = field(answer, 'message');
-  return typeof message === 'string' ? message : '';
-};
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : '');
-
-/** Whether the session a request started in is still signed in once it has answered. */
-export function sessionCheck(store: RootStore): () => boolean {
-  const mark = sessionMark(store.getState());
-  return () => (mark ? isSameSession(store.getState(), mark) : store.getState().currentUser !== null);
-}
 
 export async function copyPayeeUpiId(store: RootStore, services: Services): Promise<void> {
   const t = textsOf(store);
@@ -79,26 +54,38 @@ export function typedDepositAmount(store: RootStore, services: Services): number
   return amount;
 }
 
-/** A payment app button: pays the typed amount through that app and credits it once the server confirms. */
-export async function handleUpiAppPay(
+/** A payment about to be handed to a UPI app, with what its answer is read against. */
+interface AppPayment {
+  upi: UpiPayment;
+  amount: number;
+  payee: string;
+  link: string;
+  reference: string;
+  /** The balance at the press: the new one when the server sends none. */
+  heldBalance: number;
+  inFlight: InFlightPayment;
+}
+
+/**
+ * The checks before a UPI app opens, in order: amount, payee, limits, the server's word. Without
+ * a payment module the link goes to the phone's URL opener and nothing more is done here.
+ */
+async function paymentToStart(
   store: RootStore,
   services: Services,
+  state: RootState,
   app: string,
-  packageId: string,
-): Promise<void> {
+): Promise<AppPayment | null> {
   const t = textsOf(store);
-  if (refusedForDemo(store, services)) return;
-  const state = store.getState();
-  if (state.fundsBusy) return;
   const amount = typedDepositAmount(store, services);
-  if (amount === null) return;
+  if (amount === null) return null;
   const payee = payeeUpiId(state.paymentSettings, services.config).trim();
   if (!isPayeeUpiId(payee)) {
     services.alert(t('fundsAlert.paymentErrorTitle'), t('fundsAlert.paymentError'));
-    return;
+    return null;
   }
-  if (await refusedByLimits(store, services, 'deposit', amount)) return;
-  if (await refusedAtStart(store, services, amount)) return;
+  if (await refusedByLimits(store, services, 'deposit', amount)) return null;
+  if (await refusedAtStart(store, services, amount)) return null;
   const user = state.currentUser;
   const heldBalance = Number(user?.wallet_balance ?? 0) || 0;
   const reference = transactionReference(user?.id, services.now().getTime());
@@ -109,75 +96,99 @@ export async function handleUpiAppPay(
     if (!(await opensUrl(services, link))) {
       services.alert(t('fundsAlert.noAppTitle'), t('fundsAlert.noApp', { app, payee }));
     }
+    return null;
+  }
+  const inFlight = { reference, amount, app, userId: String(user?.id ?? '') };
+  return { upi, amount, payee, link, reference, heldBalance, inFlight };
+}
+
+/** A payment app button: pays the typed amount through that app and credits it once the server confirms. */
+export function handleUpiAppPay(
+  store: RootStore,
+  services: Services,
+  app: string,
+  packageId: string,
+): Promise<void> {
+  const t = textsOf(store);
+  return runFundsAction(store, services, {
+    check: (state) => paymentToStart(store, services, state, app),
+    run: async (payment, stillHere) => {
+      const { upi, link, inFlight } = payment;
+      await keepInFlight(services, inFlight);
+      let answer = await upi.startPayment(link, packageId);
+      // The app that took the payment: the named one, or after its retry whichever UPI app the
+      // player picked, which goes by the any-app button's label.
+      let used = app;
+      if (answer?.status === 'NOT_INSTALLED' && packageId !== '') {
+        services.alert(t('fundsAlert.notInstalledTitle', { app }), t('fundsAlert.notInstalled', { app }));
+        used = PAYMENT_APPS.find((each) => each.packageId === '')?.label ?? app;
+        await keepInFlight(services, { ...inFlight, app: used });
+        answer = await upi.startPayment(link, '');
+      }
+      await forgetInFlight(services);
+      if (!answer || isUnanswered(answer)) {
+        showPaymentUnknown(store, services);
+        return;
+      }
+      if (answer.status !== 'SUCCESS' && !isPendingPayment(answer.status)) {
+        services.alert(t('fundsAlert.failedTitle'), t('fundsAlert.failed'));
+        return;
+      }
+      await creditPayment(store, services, payment, answer, used, stillHere);
+    },
+    thrown: (error, { payee }) => {
+      if (!showLaunchProblem(store, services, error, app, payee))
+        services.alert(t('fundsAlert.paymentErrorTitle'), errorText(error) || t('fundsAlert.paymentError'));
+    },
+    settle: () => forgetInFlight(services),
+  });
+}
+
+/** Reports a payment the UPI app took to the server, and says what became of it: credited, held or pending. */
+async function creditPayment(
+  store: RootStore,
+  services: Services,
+  { amount, reference, heldBalance }: AppPayment,
+  answer: UpiPaymentResult,
+  used: string,
+  stillHere: () => boolean,
+): Promise<void> {
+  const t = textsOf(store);
+  const transactionId =
+    [answer.txnId, answer.approvalRefNo, answer.txnRef].find(
+      (value) => typeof value === 'string' && value !== '',
+    ) ?? reference;
+  const completed = await (
+    await laterBackend(services)
+  ).completeUpiDeposit(amount, used, transactionId, answer.status);
+  if (completed.kind !== 'ok') {
+    services.alert(
+      t('fundsAlert.verifyTitle'),
+      wordsOf(completed) || t('fundsAlert.verify', { ref: transactionId }),
+    );
     return;
   }
-
-  const stillHere = sessionCheck(store);
-  store.set({ fundsBusy: true });
-  const inFlight = { reference, amount, app, userId: String(user?.id ?? '') };
-  try {
-    await keepInFlight(services, inFlight);
-    let answer = await upi.startPayment(link, packageId);
-    // The app that took the payment: the named one, or after its retry whichever UPI app the
-    // player picked, which goes by the any-app button's label.
-    let used = app;
-    if (answer?.status === 'NOT_INSTALLED' && packageId !== '') {
-      services.alert(t('fundsAlert.notInstalledTitle', { app }), t('fundsAlert.notInstalled', { app }));
-      used = PAYMENT_APPS.find((each) => each.packageId === '')?.label ?? app;
-      await keepInFlight(services, { ...inFlight, app: used });
-      answer = await upi.startPayment(link, '');
-    }
-    await forgetInFlight(services);
-    if (!answer || isUnanswered(answer)) {
-      showPaymentUnknown(store, services);
-      return;
-    }
-    if (answer.status !== 'SUCCESS' && !isPendingPayment(answer.status)) {
-      services.alert(t('fundsAlert.failedTitle'), t('fundsAlert.failed'));
-      return;
-    }
-    const transactionId =
-      [answer.txnId, answer.approvalRefNo, answer.txnRef].find(
-        (value) => typeof value === 'string' && value !== '',
-      ) ?? reference;
-    const completed = await (
-      await laterBackend(services)
-    ).completeUpiDeposit(amount, used, transactionId, answer.status);
-    if (completed.kind !== 'ok') {
-      services.alert(
-        t('fundsAlert.verifyTitle'),
-        wordsOf(completed) || t('fundsAlert.verify', { ref: transactionId }),
-      );
-      return;
-    }
-    const result = completed.data;
-    const held = heldKindOf(result, store.getState().playLimits.pauseKind);
-    if (held) {
-      await showDepositHeld(store, services, held, stillHere);
-      return;
-    }
-    if (answer.status !== 'SUCCESS' || isPendingAnswer(result)) {
-      await showDepositPending(store, services, amount, stillHere);
-      return;
-    }
-    const sent = field(field(result, 'data'), 'points_balance');
-    const sentNumber = Number(sent);
-    const balance = isGiven(sent) && Number.isFinite(sentNumber) ? sentNumber : heldBalance + amount;
-    // A balance that answers for an account which has signed out since must not land on the next one.
-    if (stillHere()) store.mergeUser({ wallet_balance: balance });
-    if (stillHere()) void noteActivity(store, services, 'deposits', amount);
-    services.alert(
-      t('fundsAlert.paidTitle'),
-      t('fundsAlert.paid', { amount, app: used, balance: formatIndian(balance) }),
-    );
-    await onRefresh(store, services);
-  } catch (error) {
-    if (!showLaunchProblem(store, services, error, app, payee))
-      services.alert(t('fundsAlert.paymentErrorTitle'), errorText(error) || t('fundsAlert.paymentError'));
-  } finally {
-    await forgetInFlight(services);
-    store.set({ fundsBusy: false });
+  const result = completed.data;
+  const held = heldKindOf(result, store.getState().playLimits.pauseKind);
+  if (held) {
+    await showDepositHeld(store, services, held, stillHere);
+    return;
   }
+  if (answer.status !== 'SUCCESS' || isPendingAnswer(result)) {
+    await showDepositPending(store, services, amount, stillHere);
+    return;
+  }
+  const sent = field(field(result, 'data'), 'points_balance');
+  const sentNumber = Number(sent);
+  const balance = isGiven(sent) && Number.isFinite(sentNumber) ? sentNumber : heldBalance + amount;
+  // A balance that answers for an account which has signed out since must not land on the next one.
+  if (stillHere()) store.mergeUser({ wallet_balance: balance });
+  if (stillHere()) void noteActivity(store, services, 'deposits', amount);
+  services.alert(
+    t('fundsAlert.paidTitle'),
+    t('fundsAlert.paid', { amount, app: used, balance: formatIndian(balance) }),
+  );
+  await onRefresh(store, services);
 }
 
 function upiHint(t: Translate, services: Services): string {
@@ -185,28 +196,50 @@ function upiHint(t: Translate, services: Services): string {
 }
 
 /** "Request Payout Now": checks in order, then asks the server for the payout. */
-export async function handleWithdrawSubmit(store: RootStore, services: Services): Promise<void> {
+export function handleWithdrawSubmit(store: RootStore, services: Services): Promise<void> {
   const t = textsOf(store);
-  if (refusedForDemo(store, services)) return;
-  const state = store.getState();
-  if (state.fundsBusy) return;
-  const minimum = minimumWithdrawal(state.paymentSettings);
-  const amount = parseWholeNumber(state.withdrawAmount);
-  // A self-excluded player may take out the whole balance, however small, so that it is returned.
-  const wholeBalance =
-    amount > 0 && amount === Number(state.currentUser?.wallet_balance) && isExcludedNow(state);
-  if (Number.isNaN(amount) || (amount < minimum && !wholeBalance)) {
-    services.alert(t('fundsAlert.errorTitle'), t('fundsAlert.minWithdraw', { minimum }));
-    return;
-  }
-  const user = state.currentUser;
-  if ((Number(user?.wallet_balance ?? 0) || 0) < amount) {
-    services.alert(t('fundsAlert.errorTitle'), t('fundsAlert.lowBalance'));
-    return;
-  }
+  return runAccountAction(store, services, {
+    check: (state) => {
+      const minimum = minimumWithdrawal(state.paymentSettings);
+      const amount = parseWholeNumber(state.withdrawAmount);
+      // A self-excluded player may take out the whole balance, however small, so that it is returned.
+      const wholeBalance =
+        amount > 0 && amount === Number(state.currentUser?.wallet_balance) && isExcludedNow(state);
+      if (Number.isNaN(amount) || (amount < minimum && !wholeBalance)) {
+        services.alert(t('fundsAlert.errorTitle'), t('fundsAlert.minWithdraw', { minimum }));
+        return null;
+      }
+      const user = state.currentUser;
+      if ((Number(user?.wallet_balance ?? 0) || 0) < amount) {
+        services.alert(t('fundsAlert.errorTitle'), t('fundsAlert.lowBalance'));
+        return null;
+      }
+      const way = payoutWay(store, services, state);
+      return way && { userId: user?.id, amount, ...way };
+    },
+    request: (backend, { userId, amount, method, extra }) =>
+      backend.submitWithdrawal(userId, amount, method, extra),
+    failed: ['fundsAlert.withdrawFailedTitle', 'fundsAlert.withdrawFailed'],
+    accepted: (result, { amount }, stillHere) => {
+      const data = field(result, 'data');
+      const sent = field(data, 'points_balance') ?? field(data, 'balance_after');
+      if (typeof sent === 'number' && Number.isFinite(sent) && stillHere())
+        store.mergeUser({ wallet_balance: sent });
+      if (stillHere()) void noteActivity(store, services, 'withdrawals', amount);
+      services.alert(t('fundsAlert.withdrawSentTitle'), messageOf(result) || t('fundsAlert.withdrawSent'));
+    },
+    next: 'withdraw_history',
+    thrown: ['fundsAlert.errorTitle', 'fundsAlert.withdrawError'],
+  });
+}
 
-  let method: 'Bank' | 'UPI';
-  let extra: Record<string, unknown>;
+/** Where the payout goes: the saved bank account or the typed UPI id; null after the alert that says what is missing. */
+function payoutWay(
+  store: RootStore,
+  services: Services,
+  state: RootState,
+): { method: 'Bank' | 'UPI'; extra: Record<string, unknown> } | null {
+  const t = textsOf(store);
   if (state.withdrawMethod === 'BANK') {
     const bank = state.bankAccounts[0];
     if (!bank || (!bank.raw_account_number && !bank.account_number)) {
@@ -214,139 +247,99 @@ export async function handleWithdrawSubmit(store: RootStore, services: Services)
         { text: t('fundsAlert.cancel'), style: 'cancel' },
         { text: t('fundsAlert.addBank'), onPress: () => showFundsScreen(store, 'add_bank') },
       ]);
-      return;
+      return null;
     }
-    method = 'Bank';
-    extra = {
+    const extra = {
       bank_name: bank.bank_name || 'Primary Bank',
-      account_holder: bank.holder_name || user?.name || '',
+      account_holder: bank.holder_name || state.currentUser?.name || '',
       account_number: bank.raw_account_number || bank.account_number,
       ifsc_code: bank.ifsc_code || '',
     };
-  } else {
-    const upiId = state.withdrawUpiId.trim();
-    if (upiId === '' || !upiId.includes('@')) {
-      services.alert(t('fundsAlert.errorTitle'), upiHint(t, services));
-      return;
-    }
-    method = 'UPI';
-    extra = { upi_id: upiId };
+    return { method: 'Bank', extra };
   }
-
-  const stillHere = sessionCheck(store);
-  store.set({ fundsBusy: true });
-  try {
-    const sentOff = await (await laterBackend(services)).submitWithdrawal(user?.id, amount, method, extra);
-    if (sentOff.kind !== 'ok') {
-      services.alert(t('fundsAlert.withdrawFailedTitle'), wordsOf(sentOff) || t('fundsAlert.withdrawFailed'));
-      return;
-    }
-    const result = sentOff.data;
-    const data = field(result, 'data');
-    const sent = field(data, 'points_balance') ?? field(data, 'balance_after');
-    if (typeof sent === 'number' && Number.isFinite(sent) && stillHere())
-      store.mergeUser({ wallet_balance: sent });
-    if (stillHere()) void noteActivity(store, services, 'withdrawals', amount);
-    services.alert(t('fundsAlert.withdrawSentTitle'), messageOf(result) || t('fundsAlert.withdrawSent'));
-    await onRefresh(store, services);
-    if (stillHere()) showFundsScreen(store, 'withdraw_history');
-  } catch {
-    services.alert(t('fundsAlert.errorTitle'), t('fundsAlert.withdrawError'));
-  } finally {
-    store.set({ fundsBusy: false });
+  const upiId = state.withdrawUpiId.trim();
+  if (upiId === '' || !upiId.includes('@')) {
+    services.alert(t('fundsAlert.errorTitle'), upiHint(t, services));
+    return null;
   }
+  return { method: 'UPI', extra: { upi_id: upiId } };
 }
 
 /** "ADD BANK" / "UPDATE BANK DETAILS": checks in order, then saves the payout bank account. */
-export async function handleAddBankSubmit(store: RootStore, services: Services): Promise<void> {
+export function handleAddBankSubmit(store: RootStore, services: Services): Promise<void> {
   const t = textsOf(store);
-  if (refusedForDemo(store, services)) return;
-  const state = store.getState();
-  if (state.fundsBusy) return;
-  const bankName = state.bankNameInput.trim();
-  const holder = state.holderInput.trim();
-  const account = state.accountInput.trim();
-  const ifsc = state.ifscInput.trim().toUpperCase();
-  if (bankName === '') {
-    services.alert(t('fundsAlert.requiredTitle'), t('fundsAlert.bankName'));
-    return;
-  }
-  if (holder === '') {
-    services.alert(t('fundsAlert.requiredTitle'), t('fundsAlert.holder'));
-    return;
-  }
-  if (account === '' || state.accountInput.length < 6) {
-    services.alert(t('fundsAlert.requiredTitle'), t('fundsAlert.account'));
-    return;
-  }
-  if (state.accountInput !== state.accountConfirmInput) {
-    services.alert(t('fundsAlert.mismatchTitle'), t('fundsAlert.mismatch'));
-    return;
-  }
-  if (ifsc === '' || state.ifscInput.length < 4) {
-    services.alert(t('fundsAlert.requiredTitle'), t('fundsAlert.ifsc'));
-    return;
-  }
-
-  const hadAccount = state.bankAccounts.length > 0;
-  const stillHere = sessionCheck(store);
-  store.set({ fundsBusy: true });
-  try {
-    const result = await (await laterBackend(services)).addBankDetails(bankName, holder, account, ifsc);
-    if (result.kind !== 'ok') {
-      services.alert(t('fundsAlert.errorTitle'), wordsOf(result) || t('fundsAlert.bankSaveFailed'));
-      return;
-    }
-    const saved: BankAccount = {
-      id: 1,
-      bank_name: bankName,
-      holder_name: holder,
-      raw_account_number: account,
-      account_number: maskAccountNumber(account),
-      ifsc_code: ifsc,
-    };
-    // An answer that arrives after a logout must not leave this account in the next session.
-    if (stillHere()) store.set({ bankAccounts: [saved] });
-    services.alert(
-      t('fundsAlert.successTitle'),
-      hadAccount ? t('fundsAlert.bankUpdated') : t('fundsAlert.bankAdded'),
-    );
-    await onRefresh(store, services);
-    if (stillHere()) showFundsScreen(store, 'bank_history');
-  } catch {
-    services.alert(t('fundsAlert.errorTitle'), t('fundsAlert.bankSaveError'));
-  } finally {
-    store.set({ fundsBusy: false });
-  }
+  return runAccountAction(store, services, {
+    check: (state) => {
+      const bankName = state.bankNameInput.trim();
+      const holder = state.holderInput.trim();
+      const account = state.accountInput.trim();
+      const ifsc = state.ifscInput.trim().toUpperCase();
+      if (bankName === '') {
+        services.alert(t('fundsAlert.requiredTitle'), t('fundsAlert.bankName'));
+        return null;
+      }
+      if (holder === '') {
+        services.alert(t('fundsAlert.requiredTitle'), t('fundsAlert.holder'));
+        return null;
+      }
+      if (account === '' || state.accountInput.length < 6) {
+        services.alert(t('fundsAlert.requiredTitle'), t('fundsAlert.account'));
+        return null;
+      }
+      if (state.accountInput !== state.accountConfirmInput) {
+        services.alert(t('fundsAlert.mismatchTitle'), t('fundsAlert.mismatch'));
+        return null;
+      }
+      if (ifsc === '' || state.ifscInput.length < 4) {
+        services.alert(t('fundsAlert.requiredTitle'), t('fundsAlert.ifsc'));
+        return null;
+      }
+      return { bankName, holder, account, ifsc, hadAccount: state.bankAccounts.length > 0 };
+    },
+    request: (backend, { bankName, holder, account, ifsc }) =>
+      backend.addBankDetails(bankName, holder, account, ifsc),
+    failed: ['fundsAlert.errorTitle', 'fundsAlert.bankSaveFailed'],
+    accepted: (_result, { bankName, holder, account, ifsc, hadAccount }, stillHere) => {
+      const saved: BankAccount = {
+        id: 1,
+        bank_name: bankName,
+        holder_name: holder,
+        raw_account_number: account,
+        account_number: maskAccountNumber(account),
+        ifsc_code: ifsc,
+      };
+      // An answer that arrives after a logout must not leave this account in the next session.
+      if (stillHere()) store.set({ bankAccounts: [saved] });
+      services.alert(
+        t('fundsAlert.successTitle'),
+        hadAccount ? t('fundsAlert.bankUpdated') : t('fundsAlert.bankAdded'),
+      );
+    },
+    next: 'bank_history',
+    thrown: ['fundsAlert.errorTitle', 'fundsAlert.bankSaveError'],
+  });
 }
 
 /** "ADD UPI ID": saves the payout UPI id. */
-export async function handleAddUpiSubmit(store: RootStore, services: Services): Promise<void> {
+export function handleAddUpiSubmit(store: RootStore, services: Services): Promise<void> {
   const t = textsOf(store);
-  if (refusedForDemo(store, services)) return;
-  const state = store.getState();
-  if (state.fundsBusy) return;
-  const upiId = state.upiIdInput.trim();
-  if (upiId === '' || !upiId.includes('@')) {
-    services.alert(t('fundsAlert.requiredTitle'), upiHint(t, services));
-    return;
-  }
-  const stillHere = sessionCheck(store);
-  store.set({ fundsBusy: true });
-  try {
-    const result = await (await laterBackend(services)).addUpiDetails(upiId);
-    if (result.kind !== 'ok') {
-      services.alert(t('fundsAlert.errorTitle'), wordsOf(result) || t('fundsAlert.upiSaveFailed'));
-      return;
-    }
-    if (stillHere()) store.set({ upiAccounts: [{ id: 1, upi_id: upiId }], withdrawUpiId: upiId });
-    services.alert(t('fundsAlert.successTitle'), t('fundsAlert.upiSaved'));
-    store.set({ upiIdInput: '' });
-    await onRefresh(store, services);
-    if (stillHere()) showFundsScreen(store, 'upi_history');
-  } catch {
-    services.alert(t('fundsAlert.errorTitle'), t('fundsAlert.upiSaveError'));
-  } finally {
-    store.set({ fundsBusy: false });
-  }
+  return runAccountAction(store, services, {
+    check: (state) => {
+      const upiId = state.upiIdInput.trim();
+      if (upiId === '' || !upiId.includes('@')) {
+        services.alert(t('fundsAlert.requiredTitle'), upiHint(t, services));
+        return null;
+      }
+      return upiId;
+    },
+    request: (backend, upiId) => backend.addUpiDetails(upiId),
+    failed: ['fundsAlert.errorTitle', 'fundsAlert.upiSaveFailed'],
+    accepted: (_result, upiId, stillHere) => {
+      if (stillHere()) store.set({ upiAccounts: [{ id: 1, upi_id: upiId }], withdrawUpiId: upiId });
+      services.alert(t('fundsAlert.successTitle'), t('fundsAlert.upiSaved'));
+      store.set({ upiIdInput: '' });
+    },
+    next: 'upi_history',
+    thrown: ['fundsAlert.errorTitle', 'fundsAlert.upiSaveError'],
+  });
 }

@@ -2,10 +2,8 @@ import { onRefresh } from '../../app/refresh';
 import type { Services } from '../../app/services';
 import { textsOf } from '../../app/texts/language';
 import type { PauseKind } from '../../rules/limits';
+import { field } from '../../rules/jsonFields';
 import type { RootStore } from '../rootStore';
-
-const field = (value: unknown, key: string): unknown =>
-  value && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
 
 /**
  * A payment reported during a break or a self-exclusion: the backend records it and holds it

@@ -2,10 +2,8 @@ import { onRefresh } from '../../app/refresh';
 import type { Services } from '../../app/services';
 import { inEnglish, type Translate } from '../../app/texts';
 import { textsOf } from '../../app/texts/language';
+import { field } from '../../rules/jsonFields';
 import type { RootStore } from '../rootStore';
-
-const field = (value: unknown, key: string): unknown =>
-  value && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
 
 /** A payment app's answer for a payment it has sent but that is not settled yet. */
 export function isPendingPayment(status: unknown): boolean {

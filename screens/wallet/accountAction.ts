@@ -74,8 +74,17 @@ export async function runFundsAction<F>(
   if (state.fundsBusy) return;
   const checked = action.check(state);
   // A check that waits for nothing is not awaited: the buttons are held before the press returns,
-  // so a second press in the same turn finds them held.
-  const form = isPending(checked) ? await checked : checked;
+  // so a second press in the same turn finds them held. One that waits (a read of the limits or
+  // the pause) holds them while it waits, so a second press meanwhile cannot send a second time.
+  let form: F | null;
+  if (isPending(checked)) {
+    store.set({ fundsBusy: true });
+    try {
+      form = await checked;
+    } finally {
+      store.set({ fundsBusy: false });
+    }
+  } else form = checked;
   if (form === null) return;
   const stillHere = sessionCheck(store);
   store.set({ fundsBusy: true });

@@ -9,10 +9,10 @@ import type { RootStore } from '../rootStore';
  * Asks the server, before the UPI app opens, whether a deposit of `amount` may start. A refusal
  * (a pause, or a deposit limit the amount would pass) is said in the app's own words once the
  * limits are read again, else in the server's; a server without the check lets the payment go
- * on, checked by the limits the app holds. Answers true when the payment must not start.
+ * on, checked by the limits the app holds. Answers true when the payment must not start. The
+ * funds buttons are held by the payment's own frame while it asks.
  */
 export async function refusedAtStart(store: RootStore, services: Services, amount: number): Promise<boolean> {
-  store.set({ fundsBusy: true });
   let verdict: DepositVerdict;
   try {
     const answer = await (await laterBackend(services)).checkDepositStart(amount);
@@ -20,8 +20,6 @@ export async function refusedAtStart(store: RootStore, services: Services, amoun
     verdict = answer.kind === 'ok' ? answer.data : { verdict: 'allowed' };
   } catch {
     verdict = { verdict: 'allowed' };
-  } finally {
-    store.set({ fundsBusy: false });
   }
   if (verdict.verdict === 'allowed') return false;
   const answer = verdict;

@@ -168,10 +168,8 @@ test.each([...ACTIONS, UPI_PAYMENT])(
   },
 );
 
-// Checks that wait for nothing: the buttons are held before the press returns.
-const CHECKED_AT_ONCE = ACTIONS.filter((action) => action.run !== handleUtrSubmit);
-
-test.each(CHECKED_AT_ONCE)(
+// The buttons are held before the press returns, whether or not the checks wait for something.
+test.each([...ACTIONS, UPI_PAYMENT])(
   '$name: two presses in one turn send one request',
   async ({ path, fields, run, accepted }) => {
     const { store, services, dialogs, counter } = setUp(fields);
@@ -181,6 +179,25 @@ test.each(CHECKED_AT_ONCE)(
     expect(titles(dialogs)).toEqual([accepted]);
   },
 );
+
+// A check that asks the server first holds the buttons while it waits, so a second press (a
+// double tap on a slow line) sends nothing a second time.
+test('a UPI app payment: a second press while the server says whether it may start sends nothing', async () => {
+  const { path, fields, run, accepted } = UPI_PAYMENT;
+  const { store, services, dialogs, counter } = setUp(fields);
+  gate.holdWhen((request) => request.path === `${API}/wallet/deposit-start.php`);
+  const first = run(store, services);
+  await gate.held();
+  expect(store.getState().fundsBusy).toBe(true);
+  await run(store, services);
+  expect(dialogs.history).toEqual([]);
+  gate.releaseAll();
+  await first;
+  await settleBackend(counter.inflight);
+  expect(sentTo(path)).toBe(1);
+  expect(titles(dialogs)).toEqual([accepted]);
+  expect(store.getState().fundsBusy).toBe(false);
+});
 
 test.each(ACTIONS)(
   '$name answered after another account signed in leaves that account’s screen and fields alone',

@@ -222,7 +222,10 @@ describe('paying through a UPI app', () => {
     const { upi, calls } = scriptedUpi(pending);
     const app = openDeposit(upi);
     fireEvent.press(screen.getByText('PhonePe'));
-    await waitFor(() => expect(app.store.getState().fundsBusy).toBe(true));
+    // The buttons are held from the press, through the checks, until the payment app answers.
+    expect(app.store.getState().fundsBusy).toBe(true);
+    await waitFor(() => expect(calls).toHaveLength(1));
+    expect(app.store.getState().fundsBusy).toBe(true);
     expect(screen.getByTestId('pay-Google Pay').props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(screen.getByText('Google Pay'));
     act(() => finish({ status: 'CANCELLED' }));

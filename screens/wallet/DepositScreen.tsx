@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { Image, Pressable, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { useServices } from '../../app/context';
-import { colors, styles } from '../../theme';
+import { styles } from '../../theme';
 import {
   balanceText,
   minimumDeposit,
@@ -12,6 +12,7 @@ import {
   QUICK_AMOUNTS,
   type PaymentApp,
 } from './funds';
+import { DepositAmountField } from './DepositAmountField';
 import { FundsHeader } from './FundsHeader';
 import { copyPayeeUpiId, handleUpiAppPay } from './handlers';
 import { KeptSlipBanner } from './KeptSlipBanner';
@@ -147,19 +148,7 @@ function AmountEntry() {
           );
         })}
       </View>
-      <Text style={s.label} nativeID="deposit-amount-label">
-        {t('deposit.amountLabel')}
-      </Text>
-      <TextInput
-        aria-labelledby="deposit-amount-label"
-        style={styles.input}
-        value={amount}
-        onChangeText={(text) => store.set({ depositAmount: text })}
-        keyboardType="numeric"
-        placeholder={t('deposit.amountPlaceholder', { amount: minimum })}
-        placeholderTextColor={colors.textMuted}
-        testID="deposit-amount"
-      />
+      <DepositAmountField label="deposit.amountLabel" labelId="deposit-amount-label" />
     </>
   );
 }

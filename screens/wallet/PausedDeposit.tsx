@@ -1,13 +1,12 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../../app/texts/useTexts';
 import { formatLimitMoment } from '../../rules/limits';
 import { colors, styles } from '../../theme';
+import { DepositAmountField } from './DepositAmountField';
 import { pauseAt } from '../limits/pause';
-import { minimumDeposit } from './funds';
 import { UtrClaim } from './UtrClaim';
-import { walletStyles as s } from './walletStyles';
 import { useRoot, useRootStore, type RootState } from '../rootStore';
 
 /** Whether deposits are paused now, by the screens' one-second clock. */
@@ -22,10 +21,8 @@ export function PausedDeposit() {
   const store = useRootStore();
   // The amount of that earlier payment is the player's to type; no amount is suggested.
   useEffect(() => store.set({ depositAmount: '' }), [store]);
-  const minimum = useRoot((state) => minimumDeposit(state.paymentSettings));
   const until = useRoot((state) => state.playLimits.pausedUntil);
   const exclusion = useRoot((state) => state.playLimits.pauseKind === 'exclusion');
-  const amount = useRoot((state) => state.depositAmount);
   const t = useTexts();
   return (
     <View style={styles.card} testID="deposit-paused">
@@ -39,19 +36,7 @@ export function PausedDeposit() {
       </Text>
       {exclusion ? <Text style={paused.line}>{t('deposit.pausedWithdraw')}</Text> : null}
       <Text style={paused.line}>{t('deposit.pausedClaim')}</Text>
-      <Text style={s.label} nativeID="paused-amount-label">
-        {t('utr.amountLabel')}
-      </Text>
-      <TextInput
-        aria-labelledby="paused-amount-label"
-        style={styles.input}
-        value={amount}
-        onChangeText={(text) => store.set({ depositAmount: text })}
-        keyboardType="numeric"
-        placeholder={t('deposit.amountPlaceholder', { amount: minimum })}
-        placeholderTextColor={colors.textMuted}
-        testID="deposit-amount"
-      />
+      <DepositAmountField label="utr.amountLabel" labelId="paused-amount-label" />
       <UtrClaim />
     </View>
   );

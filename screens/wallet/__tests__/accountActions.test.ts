@@ -149,11 +149,23 @@ test.each(ACTIONS)(
   },
 );
 
-test.each([...ACTIONS, UPI_PAYMENT])(
+// The request held: the action's own, or a check that asks the server first (a double tap on a
+// slow line must not send a second time while it waits).
+const OUT: (Pick<Action, 'name' | 'path' | 'fields' | 'run' | 'accepted'> & { held?: string })[] = [
+  ...ACTIONS,
+  UPI_PAYMENT,
+  {
+    ...UPI_PAYMENT,
+    name: 'a UPI app payment asking whether it may start',
+    held: `${API}/wallet/deposit-start.php`,
+  },
+];
+
+test.each(OUT)(
   '$name: a second press while the first is out sends nothing and says nothing',
-  async ({ path, fields, run, accepted }) => {
+  async ({ path, fields, run, accepted, held = path }) => {
     const { store, services, dialogs, counter } = setUp(fields);
-    gate.holdWhen((request) => request.method === 'POST' && request.path === path);
+    gate.holdWhen((request) => request.method === 'POST' && request.path === held);
     const first = run(store, services);
     await gate.held();
     expect(store.getState().fundsBusy).toBe(true);
@@ -179,25 +191,6 @@ test.each([...ACTIONS, UPI_PAYMENT])(
     expect(titles(dialogs)).toEqual([accepted]);
   },
 );
-
-// A check that asks the server first holds the buttons while it waits, so a second press (a
-// double tap on a slow line) sends nothing a second time.
-test('a UPI app payment: a second press while the server says whether it may start sends nothing', async () => {
-  const { path, fields, run, accepted } = UPI_PAYMENT;
-  const { store, services, dialogs, counter } = setUp(fields);
-  gate.holdWhen((request) => request.path === `${API}/wallet/deposit-start.php`);
-  const first = run(store, services);
-  await gate.held();
-  expect(store.getState().fundsBusy).toBe(true);
-  await run(store, services);
-  expect(dialogs.history).toEqual([]);
-  gate.releaseAll();
-  await first;
-  await settleBackend(counter.inflight);
-  expect(sentTo(path)).toBe(1);
-  expect(titles(dialogs)).toEqual([accepted]);
-  expect(store.getState().fundsBusy).toBe(false);
-});
 
 test.each(ACTIONS)(
   '$name answered after another account signed in leaves that account’s screen and fields alone',

@@ -2,10 +2,9 @@ import { PATHS, held, renderFunds, startWalletServer, type WalletServer } from '
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { untilQuiet } from '../../../app/__tests__/sessionKit';
 import { beginSession } from '../../../app/session';
 import type { UpiPayment, UpiPaymentResult } from '../../../platform';
-import type { RootState, RootStore } from '../../rootStore';
+import type { RootState } from '../../rootStore';
 
 jest.mock('react-native-safe-area-context', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -21,12 +20,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
-let lastStore: RootStore | null = null;
-afterEach(async () => {
-  // The refresh a payment sets off lands inside act, before the screen is torn down.
-  if (lastStore) await untilQuiet(lastStore);
-  lastStore = null;
-});
 
 type Step = UpiPaymentResult | Error | (() => Promise<UpiPaymentResult>);
 
@@ -51,7 +44,6 @@ function openDeposit(
   openUrl?: (url: string) => Promise<boolean>,
 ) {
   const app = renderFunds(server, { fundsScreen: 'add_fund', ...extra }, { upi, now: () => NOW, openUrl });
-  lastStore = app.store;
   return app;
 }
 

@@ -2,11 +2,10 @@ import { PATHS, player, renderFunds, startWalletServer, type WalletServer } from
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { untilQuiet } from '../../../app/__tests__/sessionKit';
 import { loadSignedIn } from '../../../root/shell/later';
 import type { UpiPayment } from '../../../platform';
 import type { LoopbackHandler } from '../../../testing/loopbackServer';
-import type { RootState, RootStore } from '../../rootStore';
+import type { RootState } from '../../rootStore';
 
 jest.mock('react-native-safe-area-context', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -30,11 +29,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
-let lastStore: RootStore | null = null;
-afterEach(async () => {
-  if (lastStore) await untilQuiet(lastStore);
-  lastStore = null;
-});
 
 type Kind = 'break' | 'exclusion';
 
@@ -95,7 +89,6 @@ function openDeposit(options: { prefs?: string; upi?: UpiPayment; extra?: Partia
         })),
     },
   );
-  lastStore = app.store;
   return app;
 }
 

@@ -8,7 +8,7 @@ import { beginSession } from '../../../app/session';
 import type { SessionUser } from '../../../app/types';
 import type { UpiPayment, UpiPaymentResult } from '../../../platform';
 import { UpiLaunchError, type UpiLaunchProblem } from '../../../platform/upiOutcome';
-import type { RootState, RootStore } from '../../rootStore';
+import type { RootState } from '../../rootStore';
 
 jest.mock('react-native-safe-area-context', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -27,10 +27,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
-let lastStore: RootStore | null = null;
-afterEach(async () => {
-  if (lastStore) await untilQuiet(lastStore);
-  lastStore = null;
+afterEach(() => {
   jest.restoreAllMocks();
 });
 
@@ -61,7 +58,6 @@ function open(
   options: { prefs?: Record<string, string>; user?: Partial<SessionUser> } = {},
 ) {
   const app = renderFunds(server, { fundsScreen: 'add_fund', ...extra }, { upi, now: () => NOW, ...options });
-  lastStore = app.store;
   return app;
 }
 

@@ -3,7 +3,7 @@ import { PATHS, player, renderFunds, startWalletServer, type WalletServer } from
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { untilQuiet } from '../../../app/__tests__/sessionKit';
-import type { RootState, RootStore } from '../../rootStore';
+import type { RootState } from '../../rootStore';
 
 jest.mock('react-native-safe-area-context', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -19,11 +19,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
-let lastStore: RootStore | null = null;
-afterEach(async () => {
-  if (lastStore) await untilQuiet(lastStore);
-  lastStore = null;
-});
 
 /** The limits endpoint's answer with a pause of the given kind running for another six months. */
 const pausedAnswer = (kind: 'break' | 'exclusion' | null) => ({
@@ -45,7 +40,6 @@ function openWithdraw(balance: number, kind: 'break' | 'exclusion' | null, extra
     { fundsScreen: 'withdraw', withdrawMethod: 'UPI', withdrawUpiId: 'ravi@okaxis', ...extra },
     { user: { wallet_balance: balance }, now: () => new Date(NOW) },
   );
-  lastStore = app.store;
   return app;
 }
 

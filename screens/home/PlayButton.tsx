@@ -4,13 +4,10 @@ import { useServices } from '../../app/context';
 import { inEnglish, type Translate } from '../../app/texts';
 import { textsOf } from '../../app/texts/language';
 import { useTexts } from '../../app/texts/useTexts';
-import { isPaused } from '../../rules/limits';
+import { isPausedNow } from '../limits/pause';
 import { pauseRefusal } from '../limits/refusal';
 import { homeStyles } from './homeStyles';
-import { useRoot, useRootStore, type RootState } from '../rootStore';
-
-/** During a break or a self-exclusion every open card's button reads "⏸ PAUSED". */
-const usePaused = () => useRoot((state: RootState) => isPaused(state.playLimits, state.now.getTime()));
+import { useRoot, useRootStore } from '../rootStore';
 
 /**
  * A board's play button: "CLOSED" and disabled for a closed record, "⏸ PAUSED" during a pause (a
@@ -37,7 +34,7 @@ export function PlayButton({
   const t = useTexts();
   const store = useRootStore();
   const services = useServices();
-  const paused = usePaused() && !closed;
+  const paused = useRoot(isPausedNow) && !closed;
   const disabled = closed || busy;
   const spoken = target ? playLabelOf(closed, closeRunning, target, t, paused) : undefined;
   const explainPause = () => {

@@ -14,6 +14,9 @@ export function pauseAt(limits: PlayLimits, now: number): PauseNow | null {
   return { until: limits.pausedUntil, kind: limits.pauseKind ?? 'break' };
 }
 
+/** A break or a self-exclusion in force, by the screens' one-second clock. */
+export const isPausedNow = (state: RootState): boolean => isPaused(state.playLimits, state.now.getTime());
+
 /** A self-exclusion in force, by the screens' one-second clock. */
 export const isExcludedNow = (state: RootState): boolean =>
   pauseAt(state.playLimits, state.now.getTime())?.kind === 'exclusion';

@@ -16,7 +16,8 @@ import { DepositAmountField } from './DepositAmountField';
 import { FundsHeader } from './FundsHeader';
 import { copyPayeeUpiId, handleUpiAppPay } from './handlers';
 import { KeptSlipBanner } from './KeptSlipBanner';
-import { PausedDeposit, useDepositsPaused } from './PausedDeposit';
+import { PausedDeposit } from './PausedDeposit';
+import { isPausedNow } from '../limits/pause';
 import { UtrClaim } from './UtrClaim';
 import { syncLimits } from '../limits/limitsSync';
 import { ResponsiblePlayLink } from '../limits/ResponsiblePlayLink';
@@ -29,7 +30,7 @@ export function DepositScreen() {
   const t = useTexts();
   const store = useRootStore();
   const services = useServices();
-  const paused = useDepositsPaused();
+  const paused = useRoot(isPausedNow);
   // A pause set on another phone closes this screen too.
   useEffect(() => void syncLimits(store, services, true), [store, services]);
   return (

@@ -5,13 +5,8 @@ import { useTexts } from '../../app/texts/useTexts';
 import { formatLimitMoment } from '../../rules/limits';
 import { colors, styles } from '../../theme';
 import { DepositAmountField } from './DepositAmountField';
-import { pauseAt } from '../limits/pause';
 import { UtrClaim } from './UtrClaim';
-import { useRoot, useRootStore, type RootState } from '../rootStore';
-
-/** Whether deposits are paused now, by the screens' one-second clock. */
-export const useDepositsPaused = () =>
-  useRoot((state: RootState) => pauseAt(state.playLimits, state.now.getTime()) !== null);
+import { useRoot, useRootStore } from '../rootStore';
 
 /**
  * The deposit screen during a break or a self-exclusion: no payee, QR code, amounts or payment

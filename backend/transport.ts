@@ -127,7 +127,19 @@ async function exchange(
   limitMs: number,
 ): Promise<Exchange> {
   const response = await fetchWithTimeout(c, url, options, scaledLimit(c, limitMs));
-  return { status: response.status, text: await response.text() };
+  return { status: response.status, text: await bodyText(response) };
+}
+
+/**
+ * The body as text. React Native's fetch holds every body as a blob that stays registered, with
+ * its native bytes, until the blob is closed; nothing else closes it, so each answer read would
+ * stay behind for the life of the process.
+ */
+async function bodyText(response: Response): Promise<string> {
+  const text = await response.text();
+  const blob: unknown = Reflect.get(response, '_bodyBlob');
+  if (isRecord(blob) && typeof blob.close === 'function') blob.close();
+  return text;
 }
 
 /**
@@ -146,7 +158,7 @@ async function conditionalExchange(
   const sent = held ? { ...options, headers: { ...options.headers, 'If-None-Match': held.tag } } : options;
   const response = await fetchWithTimeout(c, url, sent, scaledLimit(c, limitMs));
   // Read to its end, even a 304's empty body: a response left unread counts as cancelled.
-  const text = await response.text();
+  const text = await bodyText(response);
   if (response.status === 304 && held) return { status: 200, text: held.text, heldSince: held.at };
   const tag = response.headers.get('ETag');
   if (response.status === 200 && tag) c.held.hold(url, { tag, text, at: clockMs(c) }, since);

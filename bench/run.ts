@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { measureAndroid } from './android';
+import { measureHeap } from './heap';
 import { measurePassbook } from './passbook';
 import { median } from './stats';
 import { measureWeb } from './web';
@@ -79,6 +80,22 @@ async function main() {
     reference: `${android.bareBytes.toLocaleString('en-US')} B`,
     ratio: (android.appBytes / android.bareBytes).toFixed(2),
   });
+  const heap = measureHeap(path.join(out, 'bare-android'));
+  const liveKB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+  rows.push(
+    {
+      figure: 'live heap on the phone engine after 240 idle signed-in refreshes: app vs bare Expo app',
+      measured: liveKB(heap.appLive),
+      reference: liveKB(heap.bareLive),
+      ratio: (heap.appLive / heap.bareLive).toFixed(2),
+    },
+    {
+      figure: 'live heap growth over those 240 refreshes: app vs bare Expo app (goal < 20 kB)',
+      measured: liveKB(heap.appGrowth),
+      reference: liveKB(heap.bareGrowth),
+      ratio: '-',
+    },
+  );
   const passbook = await measurePassbook(path.join(out, 'app-dist'), Number(process.env.BENCH_RUNS ?? 9));
   rows.push({
     figure: 'passbook tab, tap to painted, CPU x6: 1000 entries vs 10 (goal <= 1.5)',

@@ -5,7 +5,7 @@ import type { DialogAlerts } from '../platform';
 import { colors } from '../theme/colors';
 import { NamedModal } from '../theme/NamedModal';
 
-/** Draws the in-app alert dialog: the first queued alert, with its buttons. */
+/** Draws the in-app alert dialog: the first queued alert, with its buttons; back cancels it when it can. */
 export function DialogHost({ dialogs }: { dialogs: DialogAlerts }) {
   const request = useSyncExternalStore(dialogs.subscribe, dialogs.current, dialogs.current);
   if (!request) return null;
@@ -15,7 +15,7 @@ export function DialogHost({ dialogs }: { dialogs: DialogAlerts }) {
       transparent
       visible
       animationType="none"
-      onRequestClose={() => undefined}
+      onRequestClose={() => dialogs.cancel(request.id)}
     >
       <View style={dialogStyles.backdrop}>
         <View style={dialogStyles.card} accessibilityRole="alert" testID="alert-dialog">

@@ -25,6 +25,8 @@ export interface DialogAlerts {
   history: AlertRequest[];
   current(): AlertRequest | null;
   press(id: number, buttonIndex: number): void;
+  /** The back key on the alert: presses its cancelling button; false when it has none. */
+  cancel(id: number): boolean;
   subscribe(listener: () => void): () => void;
 }
 
@@ -34,6 +36,13 @@ export function createDialogAlerts(): DialogAlerts {
   const listeners = new Set<() => void>();
   const history: AlertRequest[] = [];
   const emit = () => listeners.forEach((listener) => listener());
+  const press = (id: number, buttonIndex: number) => {
+    const request = queue.find((item) => item.id === id);
+    if (!request) return;
+    queue = queue.filter((item) => item.id !== id);
+    emit();
+    request.buttons[buttonIndex]?.onPress?.();
+  };
   return {
     history,
     show(title, message = '', buttons) {
@@ -44,12 +53,13 @@ export function createDialogAlerts(): DialogAlerts {
       emit();
     },
     current: () => queue[0] ?? null,
-    press(id, buttonIndex) {
+    press,
+    cancel(id) {
       const request = queue.find((item) => item.id === id);
-      if (!request) return;
-      queue = queue.filter((item) => item.id !== id);
-      emit();
-      request.buttons[buttonIndex]?.onPress?.();
+      const index = request ? cancelButtonIndex(request.buttons) : -1;
+      if (index < 0) return false;
+      press(id, index);
+      return true;
     },
     subscribe(listener) {
       listeners.add(listener);
@@ -67,7 +77,19 @@ export function withDefaultButton(show: ShowAlert, label: () => string): ShowAle
     show(title, message, buttons && buttons.length > 0 ? buttons : [{ text: label() }]);
 }
 
-/** The phone's own alert dialog. */
+/**
+ * The button that the back key presses: the one styled "cancel", else the only one. An alert
+ * with a choice and no cancel (continue or log out) waits for the choice.
+ */
+export function cancelButtonIndex(buttons: readonly AlertButton[]): number {
+  const cancel = buttons.findIndex((button) => button.style === 'cancel');
+  if (cancel >= 0) return cancel;
+  return buttons.length === 1 ? 0 : -1;
+}
+
+/** The phone's own alert dialog; back (or a tap beside it) cancels it when it can be cancelled. */
 export const showNativeAlert: ShowAlert = (title, message, buttons) => {
-  Alert.alert(title, message, buttons);
+  const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  const cancel = shown[cancelButtonIndex(shown)];
+  Alert.alert(title, message, shown, { cancelable: cancel !== undefined, onDismiss: cancel?.onPress });
 };

@@ -20,6 +20,7 @@ import { ShellBoundary } from './shell/ShellBoundary';
 import { enStart } from '../app/texts/enStart';
 import { textsOf, useLanguageStart } from '../app/texts/language';
 import { useTexts } from '../app/texts/useTexts';
+import { signInBack, useBackKey } from './backKey';
 import { createServices } from './services';
 import { createRootStore } from './store';
 import { useRoot, useRootStore, type RootStore } from '../screens/rootStore';
@@ -98,6 +99,8 @@ function RootComposition() {
 }
 
 function SignInContainer() {
+  const store = useRootStore();
+  useBackKey(store, signInBack);
   // Once the page is drawn, the signed-in screens load in the background, ready for the first tap.
   useEffect(prefetchShell, []);
   return (

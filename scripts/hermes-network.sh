@@ -15,9 +15,14 @@ sign_up "$mobile" tap:tab-funds tap:funds-row-add_fund tap:deposit-chip-500 "typ
   tap:deposit-utr-submit wait:2
 npm run -s psp -- confirm "$utr" --amount 500 --db "$db"
 
+# On the way, the back key: from the MPIN step to the number, and in the play sheet from the
+# betting view to the game list and from the list out of the sheet, as its ← does.
 bid=(
-  "type:signin-phoneInput=$mobile" tap:signin-continue wait:2 type:signin-mpinInput=4826
-  tap:signin-login wait:2 press:%E2%96%B6%20PLAY tap:game-tile-single_digit
+  "type:signin-phoneInput=$mobile" tap:signin-continue wait:2 see:Enter%20Your%20PIN back
+  absent:Enter%20Your%20PIN see:Enter%20Your%20Mobile%20Number
+  tap:signin-continue wait:2 type:signin-mpinInput=4826
+  tap:signin-login wait:2 press:%E2%96%B6%20PLAY see:Rate: tap:game-tile-single_digit absent:Rate:
+  back see:Rate: back absent:Rate: press:%E2%96%B6%20PLAY tap:game-tile-single_digit
   type:number-input=7 tap:add-to-slip tap:submit-bids wait:2
 )
 walk bid "${bid[*]}"

@@ -2,7 +2,8 @@
 # Runs the Android bundle on the phone's own JavaScript engine (the Hermes VM and run.sh of
 # ../shared/hermes beside the checkout, or HERMES_DIR) and walks every screen the demo account
 # reaches offline: the sign-in page, the language switch, the demo sign-in, every tab and home
-# board, the bell, the drawer and each of its sheets, and each funds-menu screen.
+# board, the bell, the drawer and each of its sheets, and each funds-menu screen; then the back key
+# on each kind of screen.
 # Exit: 0 the walk passed; 1 an app error or a failed step; 2 the VM cannot run here.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -39,6 +40,23 @@ walk=(
   tap:funds-row-bank_history tap:funds-back
   tap:funds-row-upi_history tap:funds-back
   tap:tab-home
+  # The back key does what the screen's own control does: an alert is cancelled (its only button)
+  # and the sheet under it stays; then the sheet, the drawer and a chart close; a funds sub-screen
+  # goes to the funds menu and the menu home; a history screen goes to its menu and the menu home;
+  # the passbook and the support tab go home; on home it is the phone's, which leaves the app.
+  tap:header-menu tap:drawer-item-9 tap:update-mpin see:Please%20enter%20a%204-digit%20MPIN
+  back absent:Please%20enter%20a%204-digit%20MPIN see:Change%204-Digit%20MPIN
+  back absent:Change%204-Digit%20MPIN
+  tap:header-menu see:Logout%20Account back absent:Logout%20Account
+  tap:home-category-starline press:View%20KALYAN%20STARLINE%20Result%20Chart
+  see:📊%20KALYAN%20STARLINE back absent:📊%20KALYAN%20STARLINE tap:home-category-regular
+  tap:tab-funds tap:funds-row-add_fund see:Deposit%20Funds
+  back absent:Deposit%20Funds see:Withdraw%20Fund back absent:Withdraw%20Fund see:Call%20Us
+  tap:tab-history press:Game%20Result%20History absent:BID%20HISTORY
+  back see:BID%20HISTORY back absent:BID%20HISTORY see:Call%20Us
+  tap:tab-passbook see:Passbook%20Ledger back absent:Passbook%20Ledger
+  tap:tab-support see:CHAT%20SUPPORT back absent:CHAT%20SUPPORT
+  back see:Call%20Us
 )
 
 HERMES_STEPS="${walk[*]}" bash "$hermes/run.sh"

@@ -44,7 +44,10 @@ test('the phone’s own dialog gets the Hindi OK too', async () => {
     const app = onMpinStep('hi', true);
     await until(() => app.store.getState().language === 'hi', 'the kept language');
     fireEvent.press(screen.getByTestId('signin-login'));
-    expect(alert).toHaveBeenLastCalledWith('त्रुटि', 'कृपया अपना 4 अंकों का MPIN डालें', [{ text: 'ठीक है' }]);
+    expect(alert).toHaveBeenLastCalledWith('त्रुटि', 'कृपया अपना 4 अंकों का MPIN डालें', [{ text: 'ठीक है' }], {
+      cancelable: true,
+      onDismiss: undefined,
+    });
   } finally {
     alert.mockRestore();
   }

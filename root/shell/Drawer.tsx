@@ -7,10 +7,8 @@ import { logout } from '../../app/session';
 import { LanguageToggle } from '../../app/texts/LanguageToggle';
 import { useTexts } from '../../app/texts/useTexts';
 import { openLimitsSheet } from '../../screens/limits';
-import { drawerItems, pressDrawerItem } from './actions';
+import { closeDrawer, drawerItems, pressDrawerItem } from './actions';
 import { useRoot, useRootStore } from '../../screens/rootStore';
-
-const ignoreBackButton = () => undefined;
 
 /** The side menu over the shell, opened by the header's menu button. */
 export function SideDrawer() {
@@ -24,7 +22,7 @@ export function SideDrawer() {
       visible={visible}
       transparent
       animationType="fade"
-      onRequestClose={ignoreBackButton}
+      onRequestClose={() => closeDrawer(store)}
     >
       <View style={drawer.backdrop}>
         <View style={drawer.panel} testID="side-drawer">
@@ -90,7 +88,7 @@ function DrawerHeader() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('drawer.close')}
-          onPress={() => store.set({ drawerVisible: false })}
+          onPress={() => closeDrawer(store)}
           style={drawer.close}
           testID="drawer-close"
         >

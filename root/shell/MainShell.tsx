@@ -25,6 +25,8 @@ import { DepositNotice } from './DepositNotice';
 import { SideDrawer } from './Drawer';
 import { MainHeader } from './Header';
 import { TabBar } from './TabBar';
+import { shellBack } from './back';
+import { useBackKey } from '../backKey';
 import { useRoot, useRootStore } from '../../screens/rootStore';
 
 /** The signed-in screens: header, the active tab's content, the tab bar, the drawer and the sheets. */
@@ -35,6 +37,7 @@ export default function MainShell() {
   useLiveResults(store, services);
   useUnansweredPaymentNotice();
   usePayoutPrefill(store);
+  useBackKey(store, shellBack);
   // Long records lists are readied while the phone is idle after they land, not on the tap.
   useEffect(() => warmRecordLists(store), [store]);
   return (

@@ -45,6 +45,11 @@ export function showNotifications(store: RootStore, services: Services): void {
   services.alert(t('header.notificationsTitle'), t('header.notificationsBody'));
 }
 
+/** The drawer's ✕ (and the back key on it). */
+export function closeDrawer(store: RootStore): void {
+  store.set({ drawerVisible: false });
+}
+
 export function openDeposit(store: RootStore): void {
   store.set({ activeTab: 'funds', fundsScreen: 'add_fund' });
 }

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { useServices } from '../../app/context';
 import { colors, NamedModal, styles, SheetHeader, sheetStyles as s } from '../../theme';
-import { handleUpdateMpin } from './handlers';
+import { closeMpinChange, handleUpdateMpin } from './handlers';
 import { useTexts } from '../../app/texts/useTexts';
 import { useRoot, useRootStore } from '../rootStore';
 
@@ -19,14 +19,14 @@ export function MpinChangeSheet() {
       visible={visible}
       transparent
       animationType="slide"
-      onRequestClose={() => undefined}
+      onRequestClose={() => closeMpinChange(store)}
     >
       <View style={s.backdrop}>
         <View style={s.card} testID="mpin-sheet">
           <SheetHeader
             title={t('mpin.title')}
             closeLabel={t('mpin.close')}
-            onClose={() => store.set({ mpinChangeVisible: false })}
+            onClose={() => closeMpinChange(store)}
           />
           <View style={s.body}>
             <Text style={form.label} nativeID="new-mpin-label">

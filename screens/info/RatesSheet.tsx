@@ -3,6 +3,7 @@ import { ScrollView, Text, View } from 'react-native';
 import type { NamedRate, RateEntry } from '../../app/types';
 import { defaultRates, textOf } from '../../rules';
 import { NamedModal, SheetHeader, sheetStyles as s } from '../../theme';
+import { closeRates } from './handlers';
 import { useTexts } from '../../app/texts/useTexts';
 import { useRoot, useRootStore } from '../rootStore';
 
@@ -46,14 +47,14 @@ export function RatesSheet() {
       visible={visible}
       transparent
       animationType="slide"
-      onRequestClose={() => undefined}
+      onRequestClose={() => closeRates(store)}
     >
       <View style={s.backdrop}>
         <View style={s.card} testID="rates-sheet">
           <SheetHeader
             title={t('rates.title')}
             closeLabel={t('rates.close')}
-            onClose={() => store.set({ ratesVisible: false })}
+            onClose={() => closeRates(store)}
           />
           <ScrollView contentContainerStyle={s.body} focusable role="region" aria-label={t('rates.region')}>
             <RateSection heading={t('rates.main')} rows={mainRateRows(rates)} />

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLiveRateText } from '../../app/liveRate';
 import { colors, NamedModal, SheetHeader, sheetStyles as s } from '../../theme';
+import { closeRules } from './handlers';
 import type { TextKey } from '../../app/texts';
 import { useTexts } from '../../app/texts/useTexts';
 import { useRoot, useRootStore } from '../rootStore';
@@ -65,14 +66,14 @@ export function RulesSheet() {
       visible={visible}
       transparent
       animationType="slide"
-      onRequestClose={() => undefined}
+      onRequestClose={() => closeRules(store)}
     >
       <View style={s.backdrop}>
         <View style={s.card} testID="rules-sheet">
           <SheetHeader
             title={t('rules.title')}
             closeLabel={t('rules.close')}
-            onClose={() => store.set({ rulesVisible: false })}
+            onClose={() => closeRules(store)}
           />
           <ScrollView contentContainerStyle={s.body} focusable role="region" aria-label={t('rules.region')}>
             {ruleCards.map((card, index) =>

@@ -81,3 +81,16 @@ export const supportTopics: readonly SupportTopic[] = [
 export function openSupportTopic(store: RootStore, services: Services, topic: SupportTopic): Promise<void> {
   return openSupportChat(store, services, { ...topic, noPhone: services.config.demoMobileNumber });
 }
+
+/** The sheets' ✕ buttons (and the back key on them). The MPIN field keeps what was typed. */
+export function closeRates(store: RootStore): void {
+  store.set({ ratesVisible: false });
+}
+
+export function closeRules(store: RootStore): void {
+  store.set({ rulesVisible: false });
+}
+
+export function closeMpinChange(store: RootStore): void {
+  store.set({ mpinChangeVisible: false });
+}

@@ -16,6 +16,7 @@ import { useRoot, useRootStore } from '../rootStore';
 
 /** The full-screen play sheet: header, then the game list or the betting view. */
 export function PlaySheet() {
+  const store = useRootStore();
   const visible = useRoot((state) => state.playVisible);
   const label = useRoot((state) =>
     state.playCategory === 'starline'
@@ -23,7 +24,7 @@ export function PlaySheet() {
       : nameOf(state.selectedMarket?.name) || 'MAIN MARKETS',
   );
   return (
-    <NamedModal label={label} visible={visible} animationType="slide" onRequestClose={() => undefined}>
+    <NamedModal label={label} visible={visible} animationType="slide" onRequestClose={() => playBack(store)}>
       <View style={sheet.root} testID="play-sheet">
         <PlayHeader />
         <PlayBody />

@@ -23,7 +23,7 @@ export function SangamPicker() {
       visible={visible}
       transparent
       animationType="slide"
-      onRequestClose={() => undefined}
+      onRequestClose={() => closeSangamPicker(store)}
     >
       <View style={pickerStyles.backdrop}>
         <View style={pickerStyles.card} testID="sangam-picker">

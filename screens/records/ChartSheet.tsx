@@ -95,7 +95,7 @@ export function ChartSheet() {
       visible={visible}
       transparent
       animationType="slide"
-      onRequestClose={() => undefined}
+      onRequestClose={() => closeChart(store)}
     >
       <View style={sheet.backdrop}>
         <View style={sheet.card} testID="chart-sheet">

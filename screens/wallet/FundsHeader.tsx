@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { showFundsScreen } from './handlers';
+import { fundsBack } from './handlers';
 import { walletStyles as s } from './walletStyles';
 import { useTexts } from '../../app/texts/useTexts';
 import { useRootStore } from '../rootStore';
@@ -15,7 +15,7 @@ export function FundsHeader({ title, back = 'â€¹' }: { title: string; back?: 'â€
         accessibilityRole="button"
         accessibilityLabel={t('funds.back')}
         style={s.backButton}
-        onPress={() => showFundsScreen(store, 'menu')}
+        onPress={() => fundsBack(store)}
         testID="funds-back"
       >
         <Text style={s.backText}>{back}</Text>

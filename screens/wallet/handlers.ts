@@ -31,6 +31,11 @@ export function showFundsScreen(store: RootStore, fundsScreen: FundsScreen): voi
   store.set({ fundsScreen });
 }
 
+/** A funds sub-screen's back button (and the back key there): to the funds menu. */
+export function fundsBack(store: RootStore): void {
+  showFundsScreen(store, 'menu');
+}
+
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : '');
 
 export async function copyPayeeUpiId(store: RootStore, services: Services): Promise<void> {

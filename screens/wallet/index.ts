@@ -1,5 +1,11 @@
 export { FundsTab } from './FundsTab';
-export { handleAddBankSubmit, handleAddUpiSubmit, handleUpiAppPay, handleWithdrawSubmit } from './handlers';
+export {
+  fundsBack,
+  handleAddBankSubmit,
+  handleAddUpiSubmit,
+  handleUpiAppPay,
+  handleWithdrawSubmit,
+} from './handlers';
 export { ownsFundsListArea } from './listScreens';
 export { usePayoutPrefill } from './payoutPrefill';
 export { useUnansweredPaymentNotice } from './unansweredPayment';

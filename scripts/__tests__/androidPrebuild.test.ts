@@ -70,6 +70,19 @@ test('the manifest asks only for the network and declares the apps links go to',
   expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"');
 });
 
+test('the back key and the back gesture reach the app on every Android version it runs on', () => {
+  // React Native 0.86 hears the key through the activity's onBackPressed, which Android 13 to 15
+  // stop calling for an app that opts in to OnBackInvokedCallback; on Android 16 (target SDK 36)
+  // ReactActivity registers an OnBackPressedCallback of its own, which hears it either way.
+  const manifest = read('app/src/main/AndroidManifest.xml');
+  expect(manifest).toMatch(/<application\b[^>]*\sandroid:enableOnBackInvokedCallback="false"/);
+  const activity = fs
+    .readdirSync(path.join(project, 'android/app/src/main/java'), { recursive: true })
+    .map(String)
+    .find((file) => file.endsWith('MainActivity.kt'));
+  expect(read(`app/src/main/java/${activity}`)).toMatch(/class MainActivity : ReactActivity\(\)/);
+});
+
 test('cleartext is refused in release and allowed only for local hosts in development builds', () => {
   const release = read('app/src/main/res/xml/network_security_config.xml');
   expect(release).toContain('<base-config cleartextTrafficPermitted="false" />');

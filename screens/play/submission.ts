@@ -328,7 +328,7 @@ export async function runBidSubmission(
     let unsettled = false;
     // The first failure is a batch the bid list showed not placed.
     let notFound = false;
-    // An answer was lost, and the outcome had to be looked for.
+    // An answer was lost (or an earlier one had been), and the outcome had to be looked for.
     let checked = false;
     const checking = () => {
       if (checked) return;
@@ -362,6 +362,7 @@ export async function runBidSubmission(
         failure ??= failureText(result, texts().failure);
         continue;
       }
+      if (result.kind === 'found') checked = true;
       const reported = result.kind === 'ok' ? reportedBalance(result.data) : await balanceNow(services);
       store.mergeUser((latest) => ({
         wallet_balance: reported ?? Math.max(0, balanceOf(latest) - batch.total),

@@ -1,16 +1,20 @@
 import { maskedMobile } from './authLimits';
 import type { Database } from './db/database';
-import { Refusal } from './http';
-import { assertDepositLimits, currentPause, periodStart, type PauseKind } from './playLimits';
+import { reservationCount, reservationFor, useReservation } from './depositReservations';
+import { answerFailure, answerOk, Refusal, type Answer } from './http';
+import { currentPause, depositRoom, periodStart, type PauseKind } from './playLimits';
 import type { PaymentReference } from './references';
+import { logRefund, refundMessage, type RefundReason } from './refunds';
 
 /**
  * Deposits the player says were paid: a UTR claim or a payment app's report. Each is recorded,
  * crediting nothing, for the payment provider to decide (devserver/psp). A reference recorded
  * before, in any spelling, is refused; when another account claims it, that claim is kept beside
  * the first so that the provider sees both. An account may have a few claims waiting and may make
- * a few a day. During a break or an exclusion a claim is HELD instead of refused: the payment has
- * been made, and what becomes of it is decided when the provider confirms it.
+ * a few a day, and may not pass a deposit limit; a claim past them is not refused but recorded
+ * as REFUND, to be returned, since the payment has been made. During a break or an exclusion a
+ * claim is HELD, without the deposit limits: what becomes of it is decided when the provider
+ * confirms it, and a break's deposit is checked against the limits when it is credited.
  */
 
 /** Deposits an account may have waiting for the provider at once. */
@@ -21,7 +25,7 @@ export const CLAIMS_PER_DAY = 10;
 /** A reference or UTR that a deposit already holds. */
 export class DuplicateReference extends Refusal {
   constructor(message: string) {
-    super(message, 409);
+    super(message, 409, { duplicate: true });
   }
 }
 
@@ -40,6 +44,7 @@ export interface Claim {
 
 export type ClaimAnswer =
   | { deposit_id: number; status: 'PENDING'; points_balance: number }
+  | { deposit_id: number; status: 'REFUND'; points_balance: number; refund_reason: RefundReason }
   | {
       deposit_id: number;
       status: 'HELD';
@@ -81,30 +86,58 @@ function claimsToday(db: Database, userId: number, at: number): number {
   ).n;
 }
 
-/** The refusal of an account's next claim, or undefined while it has room for one. */
-export function claimRoomRefusal(db: Database, userId: number, at: number): Refusal | undefined {
-  const waiting = waitingClaims(db, userId);
+/**
+ * Why an account has no room for its next claim, with the refusal of a payment about to start;
+ * undefined while it has room. Payments started and not yet reported count as claims, but for
+ * the `except` one (the payment being reported).
+ */
+export function claimRoom(
+  db: Database,
+  userId: number,
+  at: number,
+  except?: number,
+): { reason: 'open_claims' | 'daily_claims'; refusal: Refusal } | undefined {
+  const started = reservationCount(db, userId, at, except);
+  const waiting = waitingClaims(db, userId) + started;
   if (waiting >= OPEN_CLAIMS) {
-    return new Refusal(
-      `You have ${waiting} deposits waiting for verification. Please wait until they are checked.`,
-      429,
-    );
+    return {
+      reason: 'open_claims',
+      refusal: new Refusal(
+        `You have ${waiting} deposits waiting for verification. Please wait until they are checked.`,
+        429,
+      ),
+    };
   }
-  if (claimsToday(db, userId, at) >= CLAIMS_PER_DAY) {
-    return new Refusal(
-      `You have made ${CLAIMS_PER_DAY} deposit claims today. Please try again tomorrow.`,
-      429,
-    );
+  if (claimsToday(db, userId, at) + started >= CLAIMS_PER_DAY) {
+    return {
+      reason: 'daily_claims',
+      refusal: new Refusal(
+        `You have made ${CLAIMS_PER_DAY} deposit claims today. Please try again tomorrow.`,
+        429,
+      ),
+    };
   }
   return undefined;
+}
+
+/** The refusal of an account's next claim, or undefined while it has room for one. */
+export function claimRoomRefusal(db: Database, userId: number, at: number): Refusal | undefined {
+  return claimRoom(db, userId, at)?.refusal;
+}
+
+/** The player's words for a deposit to be returned. */
+export function playerRefundMessage(reason: string | null, amount: number, within: string): string {
+  return refundMessage(reason, amount, within, { openClaims: OPEN_CLAIMS, claimsPerDay: CLAIMS_PER_DAY });
 }
 
 type Outcome = { answer: ClaimAnswer } | { duplicate: true };
 
 /**
- * Records a claim, or throws its refusal: a DuplicateReference for a reference a deposit holds
- * (after noting another account's claim of it for the provider), the room refusal past the caps,
- * a deposit limit's refusal outside a pause. Everything in one transaction.
+ * Records a claim, or throws a DuplicateReference for a reference a deposit holds (after noting
+ * another account's claim of it for the provider). A claim past the open claims, the claims of
+ * the day or (outside a pause) a deposit limit is recorded as REFUND, with its reason, and
+ * logged. A payment the server allowed to start, of the same amount, takes the place of its
+ * hold. Everything in one transaction.
  */
 export function recordClaim(
   db: Database,
@@ -112,7 +145,7 @@ export function recordClaim(
   claim: Claim,
   duplicateMessage: string,
 ): ClaimAnswer {
-  const { account, reference, at } = claim;
+  const { account, reference, amount, at } = claim;
   const outcome = db
     .transaction((): Outcome => {
       const holder = db
@@ -125,31 +158,42 @@ export function recordClaim(
           noteRival(db, log, claim, { id: holder.user_id, mobile: holder.mobile });
         return { duplicate: true };
       }
-      const refusal = claimRoomRefusal(db, account.id, at);
-      if (refusal) {
-        log(`deposit claim refused for ${accountLabel(account)}: ${refusal.message}`);
-        throw refusal;
-      }
+      const reservation = reservationFor(db, account.id, amount, at);
       const pause = currentPause(db, account.id, at);
+      let reason: RefundReason | undefined = claimRoom(db, account.id, at, reservation)?.reason;
       // Nothing is credited during a pause, so no deposit limit is passed by holding a payment.
-      if (!pause) assertDepositLimits(db, account.id, claim.amount, at);
+      if (!reason && !pause) {
+        const { room, period } = depositRoom(db, account.id, at, reservation);
+        if (amount > room) reason = `deposit_${period!}`;
+      }
+      const status = reason ? 'REFUND' : pause ? 'HELD' : 'PENDING';
       const { id } = db
         .prepare(
-          `INSERT INTO deposits (user_id, amount, transaction_id, reference_key, payment_method, status, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+          `INSERT INTO deposits (user_id, amount, transaction_id, reference_key, payment_method, status, created_at,
+             counted_at, refund_reason)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
         )
         .get(
           account.id,
-          claim.amount,
+          amount,
           reference.text,
           reference.key,
           claim.method,
-          pause ? 'HELD' : 'PENDING',
+          status,
           at,
+          status === 'PENDING' ? at : null,
+          reason ?? null,
         ) as { id: number };
+      if (reservation !== undefined) useReservation(db, reservation, id);
       const { balance } = db.prepare('SELECT balance FROM users WHERE id = ?').get(account.id) as {
         balance: number;
       };
+      if (reason) {
+        logRefund(db, log, { userId: account.id, reference: reference.text, amount, reason });
+        return {
+          answer: { deposit_id: id, status: 'REFUND', points_balance: balance, refund_reason: reason },
+        };
+      }
       if (!pause) return { answer: { deposit_id: id, status: 'PENDING', points_balance: balance } };
       return {
         answer: {
@@ -186,8 +230,15 @@ function noteRival(db: Database, log: (line: string) => void, claim: Claim, hold
   );
 }
 
-/** The player's message for a recorded claim. */
-export function claimMessage(answer: ClaimAnswer, amount: number): string {
-  if (answer.status === 'HELD') return HELD_MESSAGES[answer.pause_kind];
-  return `Your deposit of ₹${amount} will be added after verification.`;
+/**
+ * The answer of a recorded claim. One to be returned is told as a failure (403 past a deposit
+ * limit, 429 past the open claims), with what becomes of the payment and the record in `data`.
+ */
+export function claimAnswer(answer: ClaimAnswer, amount: number, refundTime: string): Answer {
+  if (answer.status === 'REFUND') {
+    const status = answer.refund_reason.startsWith('deposit_') ? 403 : 429;
+    return answerFailure(status, playerRefundMessage(answer.refund_reason, amount, refundTime), answer);
+  }
+  if (answer.status === 'HELD') return answerOk(answer, HELD_MESSAGES[answer.pause_kind]);
+  return answerOk(answer, `Your deposit of ₹${amount} will be added after verification.`);
 }

@@ -49,6 +49,8 @@ export interface AppSettings {
   whatsapp_number: string;
   support_number: string;
   min_bid_points: number;
+  /** How long a payment to be returned takes to reach the payer, as the player is told it. */
+  refund_time: string;
 }
 
 /** Settings written into a new database; payee and support numbers follow the app's build settings. */
@@ -65,6 +67,7 @@ export function defaultSettings(env: Environment = process.env): AppSettings {
     whatsapp_number: setting('KOVARAN_WHATSAPP_NUMBER', 'EXPO_PUBLIC_SUPPORT_WHATSAPP_NUMBER'),
     support_number: setting('KOVARAN_SUPPORT_NUMBER', 'EXPO_PUBLIC_HELPLINE_NUMBER'),
     min_bid_points: 10,
+    refund_time: '3 working days',
   };
 }
 

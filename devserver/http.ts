@@ -17,6 +17,8 @@ export interface ServerContext {
   /** The last code issued per number, in memory only, for tests and journeys. */
   issuedCodes: HeldCodes;
   limits: AuthLimits;
+  /** Names this server run in the rows it holds while it handles them (see `idempotency.ts`). */
+  instance: string;
 }
 
 export interface AccountRow {
@@ -43,22 +45,47 @@ export class Refusal extends Error {
   constructor(
     message: string,
     readonly status = 400,
+    /** What the answer's `data` says beside the message. */
+    readonly data: unknown = null,
   ) {
     super(message);
   }
 }
 
+/** An answer before it is sent: what a money write stores for a repeat of its request. */
+export interface Answer {
+  status: number;
+  body: { success: boolean; data: unknown; message: string };
+}
+
+export function answerOk(data: unknown, message = ''): Answer {
+  return { status: 200, body: { success: true, data, message } };
+}
+
+export function answerFailure(status: number, message: string, data: unknown = null): Answer {
+  return { status, body: { success: false, data, message } };
+}
+
+/** The answer of a Refusal; anything else is thrown on. */
+export function refusalAnswer(error: unknown): Answer {
+  if (error instanceof Refusal) return answerFailure(error.status, error.message, error.data);
+  throw error;
+}
+
+export function send(reply: FastifyReply, answer: Answer): FastifyReply {
+  return reply.code(answer.status).send(answer.body);
+}
+
 export function ok(reply: FastifyReply, data: unknown, message = ''): FastifyReply {
-  return reply.code(200).send({ success: true, data, message });
+  return send(reply, answerOk(data, message));
 }
 
 export function fail(reply: FastifyReply, status: number, message: string): FastifyReply {
-  return reply.code(status).send({ success: false, data: null, message });
+  return send(reply, answerFailure(status, message));
 }
 
 export function refuse(reply: FastifyReply, error: unknown): FastifyReply {
-  if (error instanceof Refusal) return fail(reply, error.status, error.message);
-  throw error;
+  return send(reply, refusalAnswer(error));
 }
 
 /** The request body as a record; anything that is not a JSON object counts as empty. */

@@ -1,5 +1,6 @@
 import type { Database } from './db/database';
 import { formatClock, MONTHS } from './clock';
+import { reservedAmount } from './depositReservations';
 import { Refusal } from './http';
 
 /**
@@ -114,9 +115,10 @@ function limitsOf(db: Database, userId: number, now: number): LimitsRow {
 const sumSince = (db: Database, sql: string, userId: number, since: number) =>
   (db.prepare(sql).get(userId, since) as { total: number | null }).total ?? 0;
 
-// Every deposit recorded in the period counts, except those that were refused or are returned.
+// Every deposit counts from the moment it is checked (recorded outside a pause, or credited after
+// one), except those that were refused or are returned.
 const DEPOSITS_SINCE =
-  "SELECT SUM(amount) AS total FROM deposits WHERE user_id = ? AND created_at >= ? AND upper(status) NOT IN ('FAILED', 'REJECTED', 'REFUND')";
+  "SELECT SUM(amount) AS total FROM deposits WHERE user_id = ? AND counted_at >= ? AND upper(status) NOT IN ('FAILED', 'REJECTED', 'REFUND')";
 const BIDS_SINCE = 'SELECT SUM(points) AS total FROM bids WHERE user_id = ? AND created_at >= ?';
 
 function refuseWhilePaused(limits: LimitsRow, now: number): void {
@@ -155,15 +157,38 @@ export function assertDepositAllowed(db: Database, userId: number, amount: numbe
   assertDepositLimits(db, userId, amount, now);
 }
 
-/** Throws the refusal for a deposit of `amount` that would pass a deposit limit. */
-export function assertDepositLimits(db: Database, userId: number, amount: number, now: number): void {
+export type DepositPeriod = 'daily' | 'weekly' | 'monthly';
+
+export interface DepositRoom {
+  /** The most that may still be deposited now; Infinity without a deposit limit. */
+  room: number;
+  /** The period whose limit leaves the least room, and that limit. */
+  period?: DepositPeriod;
+  limit?: number;
+}
+
+/**
+ * What the deposit limits leave room for now: the deposits counted in each period, and the
+ * payments started and not yet reported (all of them, or all but the `except` one), which hold
+ * their amount in every period while they last.
+ */
+export function depositRoom(db: Database, userId: number, now: number, except?: number): DepositRoom {
   const limits = limitsOf(db, userId, now);
+  const reserved = reservedAmount(db, userId, now, except);
+  let least: DepositRoom = { room: Infinity };
   for (const period of ['daily', 'weekly', 'monthly'] as const) {
     const limit = limits[`deposit_${period}`];
-    if (limit !== null && sumSince(db, DEPOSITS_SINCE, userId, periodStart(period, now)) + amount > limit) {
-      throw new Refusal(`This would pass your ${period} deposit limit of ₹${limit}.`, 403);
-    }
+    if (limit === null) continue;
+    const room = limit - sumSince(db, DEPOSITS_SINCE, userId, periodStart(period, now)) - reserved;
+    if (room < least.room) least = { room, period, limit };
   }
+  return { ...least, room: Math.max(least.room, 0) };
+}
+
+/** Throws the refusal for a deposit of `amount` that would pass a deposit limit. */
+export function assertDepositLimits(db: Database, userId: number, amount: number, now: number): void {
+  const { room, period, limit } = depositRoom(db, userId, now);
+  if (amount > room) throw new Refusal(`This would pass your ${period} deposit limit of ₹${limit}.`, 403);
 }
 
 /**
@@ -241,7 +266,7 @@ function recentDays(db: Database, userId: number, now: number): DayTotals[] {
   const rows = (sql: string) => db.prepare(sql).all(userId, since) as { at: number; amount: number }[];
   add(
     rows(
-      "SELECT created_at AS at, amount FROM deposits WHERE user_id = ? AND created_at >= ? AND upper(status) = 'SUCCESS'",
+      "SELECT counted_at AS at, amount FROM deposits WHERE user_id = ? AND counted_at >= ? AND upper(status) = 'SUCCESS'",
     ),
     'deposits',
   );

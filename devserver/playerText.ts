@@ -17,6 +17,19 @@ export function isPlainText(text: string): boolean {
   return !UNFIT.test(text);
 }
 
+/**
+ * Letters, digits, symbols and punctuation are what a reader sees; fillers that are letters or
+ * symbols by their category but draw nothing (the Hangul fillers, the Khmer inherent vowels, the
+ * blank braille pattern) are not. Spaces, joiners and other format characters, and combining
+ * marks without a base, show nothing either.
+ */
+const VISIBLE = /(?![\u115F\u1160\u17B4\u17B5\u3164\uFFA0\u2800])[\p{L}\p{N}\p{S}\p{P}]/u;
+
+/** Whether a text holds at least one character a reader can see. */
+export function hasVisibleText(text: string): boolean {
+  return VISIBLE.test(text);
+}
+
 export interface TextRule {
   /** Fewest characters; 0 lets the field be empty. */
   min: number;
@@ -28,6 +41,8 @@ export interface TextRule {
   tooLong: string;
   /** Refusal for a value that holds an unfit character. */
   unfit: string;
+  /** Refusal for a value that is not empty but shows nothing. */
+  invisible: string;
 }
 
 const fieldRule = (label: string, min: number, max: number): TextRule => ({
@@ -36,6 +51,7 @@ const fieldRule = (label: string, min: number, max: number): TextRule => ({
   missing: `Please enter ${label}.`,
   tooLong: `Please enter ${label} in at most ${max} characters.`,
   unfit: `Please enter ${label} without control or hidden characters.`,
+  invisible: `Please enter ${label} with at least one letter, digit or symbol.`,
 });
 
 /** The stored player texts and their caps. */
@@ -46,6 +62,7 @@ export const TEXT_RULES = {
     missing: 'Please enter your name (up to 60 characters).',
     tooLong: 'Please enter your name (up to 60 characters).',
     unfit: 'Please enter your name without control or hidden characters.',
+    invisible: 'Please enter your name with at least one letter, digit or symbol.',
   },
   bank_name: fieldRule('the bank name', 2, 80),
   account_holder: fieldRule("the account holder's name", 2, 80),
@@ -55,7 +72,8 @@ export const TEXT_RULES = {
 
 /**
  * A player's text under a rule: a string (or a number, as its decimal text) without unfit
- * characters, its runs of spaces made one and its ends trimmed, within the length of the rule.
+ * characters, its runs of spaces made one and its ends trimmed, within the length of the rule,
+ * and, unless empty, with at least one visible character.
  * Throws the rule's Refusal otherwise; nothing is ever removed from a text to make it pass.
  */
 export function playerText(value: unknown, rule: TextRule): string {
@@ -68,6 +86,7 @@ export function playerText(value: unknown, rule: TextRule): string {
   if (!isPlainText(raw)) throw new Refusal(rule.unfit);
   const text = raw.replace(/\p{Zs}+/gu, ' ').trim();
   const length = [...text].length;
+  if (length > 0 && !hasVisibleText(text)) throw new Refusal(rule.invisible);
   if (length < rule.min) throw new Refusal(rule.missing);
   if (length > rule.max) throw new Refusal(rule.tooLong);
   return text;

@@ -104,14 +104,17 @@ export function securityHeaders(app: FastifyInstance, options: SecurityOptions =
     }
     const origin = request.headers.origin;
     const allowed = typeof origin === 'string' && corsOrigins.has(origin);
-    // The app's conditional reads send If-None-Match and read the ETag of the answer.
+    // The app's conditional reads send If-None-Match and read the ETag of the answer; its money
+    // writes send an Idempotency-Key and read its echo and whether the answer is a replay.
     if (allowed)
-      reply.header('Access-Control-Allow-Origin', origin).header('Access-Control-Expose-Headers', 'ETag');
+      reply
+        .header('Access-Control-Allow-Origin', origin)
+        .header('Access-Control-Expose-Headers', 'ETag, Idempotency-Key, Idempotent-Replayed');
     if (request.method !== 'OPTIONS') return;
     if (allowed) {
       reply
         .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, If-None-Match')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, If-None-Match, Idempotency-Key')
         .header('Access-Control-Max-Age', '600');
     }
     reply.code(204).send();

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -102,6 +103,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     hashCode: smsCodeHasher(),
     issuedCodes: new HeldCodes(() => now().getTime()),
     limits: authLimitsFromEnv(options.authLimits),
+    instance: randomBytes(8).toString('hex'),
   };
 
   const webFiles = webRoot ? createStaticFiles(webRoot) : null;

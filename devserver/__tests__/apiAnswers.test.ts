@@ -232,7 +232,9 @@ describe('a page of another allowed origin', () => {
     expect(preflight.headers.get('access-control-allow-headers')).toContain('If-None-Match');
     const read = await fetch(url, { headers: { Origin: origin } });
     await read.arrayBuffer();
-    expect(read.headers.get('access-control-expose-headers')).toBe('ETag');
+    expect(read.headers.get('access-control-expose-headers')).toBe(
+      'ETag, Idempotency-Key, Idempotent-Replayed',
+    );
     expect(read.headers.get('etag')).toMatch(/^W\//);
   });
 });

@@ -249,6 +249,7 @@ describe('settings', () => {
       'min_deposit_amount',
       'min_withdraw_amount',
       'qr_code_image',
+      'refund_time',
       'support_number',
       'upi_id',
       'upi_payee_name',

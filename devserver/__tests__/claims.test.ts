@@ -46,28 +46,50 @@ const report = (n: number, token = payer) =>
   );
 
 describe('claims an account may have open', () => {
-  const waiting = 'You have 3 deposits waiting for verification. Please wait until they are checked.';
+  const over = (cap: string) =>
+    `₹500 is over your limit of ${cap} and will be returned to your account within 3 working days`;
 
   test.each([
     ['UTR claims', claim],
     ['payment reports', report],
     ['both kinds', (n: number, token?: string) => (n % 2 === 0 ? claim(n, token) : report(n, token))],
   ])(
-    '%s: a fourth one waiting is refused and logged with the account, and room comes back when one is decided',
+    '%s: a fourth one waiting is recorded to be returned and logged, and room comes back when one is decided',
     async (_case, file) => {
       for (let n = 1; n <= 3; n += 1) expect((await file(n)).body.data.status).toBe('PENDING');
-      const refused = await file(4);
-      expect(refused).toMatchObject({ status: 429, body: { success: false, message: waiting } });
-      expect(t.lines.filter((line) => line.includes('deposit claim refused'))).toEqual([
-        expect.stringMatching(/account \d+ \(\*+0041\).*3 deposits waiting/),
+      const fourth = await file(4);
+      expect(fourth).toMatchObject({
+        status: 429,
+        body: {
+          success: false,
+          data: { status: 'REFUND', refund_reason: 'open_claims' },
+          message: over('3 deposits waiting for verification'),
+        },
+      });
+      expect(t.lines.filter((line) => line.includes('(REFUND)'))).toEqual([
+        expect.stringMatching(
+          / of ₹500 for account \d+ \(\*+0041\).*over the deposits an account may have waiting/,
+        ),
       ]);
-      expect(await depositsOf(payer)).toHaveLength(3);
+      expect(await depositsOf(payer)).toMatchObject([
+        {
+          status: 'REFUND',
+          refund_status: 'TO_BE_RETURNED',
+          refund_message: over('3 deposits waiting for verification'),
+        },
+        { status: 'PENDING' },
+        { status: 'PENDING' },
+        { status: 'PENDING' },
+      ]);
+      expect(psp('list')).toMatch(
+        /\tREFUND \(to return: over the deposits an account may have waiting; payment not confirmed\)$/,
+      );
       // Another account is not held up by this one.
       expect((await file(5, other)).status).toBe(200);
 
-      const first = (await depositsOf(payer))[2].transaction_id;
+      const first = (await depositsOf(payer))[3].transaction_id;
       psp('reject', first);
-      expect((await file(4)).body.data.status).toBe('PENDING');
+      expect((await file(6)).body.data.status).toBe('PENDING');
     },
   );
 
@@ -80,10 +102,10 @@ describe('claims an account may have open', () => {
     expect((await claim(90)).status).toBe(409);
     expect(await claim(10)).toMatchObject({
       status: 429,
-      body: { message: 'You have made 10 deposit claims today. Please try again tomorrow.' },
+      body: { data: { status: 'REFUND' }, message: over('10 deposit claims a day') },
     });
     t.clock.advance(15 * HOUR);
-    expect((await claim(10)).status).toBe(200);
+    expect((await claim(11)).status).toBe(200);
     expect(await balanceOf(t, payer)).toBe(4500);
   });
 });

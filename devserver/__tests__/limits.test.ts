@@ -123,7 +123,9 @@ describe('the limits endpoint', () => {
       limits: { deposit_daily: 500 },
       pending: [{ limit: 'deposit_daily', amount: 800, effective_at: due }],
     });
-    expect((await deposit(600)).body.message).toBe('This would pass your daily deposit limit of ₹500.');
+    expect((await deposit(600)).body.message).toBe(
+      '₹600 is over your daily deposit limit and will be returned to your account within 3 working days',
+    );
     t.clock.advance(24 * HOUR - 1);
     expect((await limitsNow()).limits.deposit_daily).toBe(500);
     t.clock.advance(1);
@@ -143,13 +145,15 @@ describe('the limits endpoint', () => {
 });
 
 describe('deposit limits counted on India calendar periods', () => {
+  const over = (period: string) =>
+    `₹100 is over your ${period} deposit limit and will be returned to your account within 3 working days`;
   // 15 June 2026 is a Monday.
   test.each<[string, string, number, string | null]>([
-    ['daily', '2026-06-17T23:59:00', 100, 'This would pass your daily deposit limit of ₹500.'],
+    ['daily', '2026-06-17T23:59:00', 100, over('daily')],
     ['daily', '2026-06-18T00:00:00', 500, null],
-    ['weekly', '2026-06-21T23:59:00', 100, 'This would pass your weekly deposit limit of ₹1000.'],
+    ['weekly', '2026-06-21T23:59:00', 100, over('weekly')],
     ['weekly', '2026-06-22T00:00:00', 500, null],
-    ['monthly', '2026-06-30T23:59:00', 100, 'This would pass your monthly deposit limit of ₹1000.'],
+    ['monthly', '2026-06-30T23:59:00', 100, over('monthly')],
     ['monthly', '2026-07-01T00:00:00', 500, null],
   ])('%s limit at %s: a deposit of ₹%p', async (period, at, amount, refusal) => {
     await start(ist('2026-06-17T09:00:00'));

@@ -97,9 +97,11 @@ describe('a deposit claimed during a pause', () => {
     expect((await claimUtr('612300000002', 99)).status).toBe(400);
     await claimUtr('612300000002');
     await claimUtr('612300000003');
-    expect((await claimUtr('612300000004')).body.message).toBe(
-      'You have 3 deposits waiting for verification. Please wait until they are checked.',
-    );
+    expect((await claimUtr('612300000004')).body).toMatchObject({
+      data: { status: 'REFUND', refund_reason: 'open_claims' },
+      message:
+        '₹500 is over your limit of 3 deposits waiting for verification and will be returned to your account within 3 working days',
+    });
   });
 });
 
@@ -162,8 +164,10 @@ describe('a held deposit of an exclusion', () => {
     await pause('6m');
     await claimUtr();
     expect(psp('confirm', UTR, '--amount', '500')).toContain('REFUND');
-    expect(await deposits()).toMatchObject([{ status: 'REFUND' }]);
-    expect(psp('list')).toBe('No deposits are pending.');
+    expect(await deposits()).toMatchObject([{ status: 'REFUND', refund_status: 'TO_BE_RETURNED' }]);
+    expect(psp('list')).toMatch(
+      /^612300000001\t₹500\t.*\tREFUND \(to return: the account is self-excluded\)$/,
+    );
     t.clock.advance(EXCLUSION_END - t.clock.now().getTime());
     expect(psp('release')).toContain('0 credited');
     token = (await t.post('/backend/api/auth/login.php', { identifier: MOBILE, password: '2580' })).body.data

@@ -163,7 +163,65 @@ describe('free text a player sends is refused, never cleaned, when it could rewr
   });
 });
 
+const invisible: [string, string][] = [
+  ['zero-width joiners and non-joiners', '\u200d\u200c\u200d'],
+  ['Hangul fillers', '\u3164\u3164'],
+  ['halfwidth Hangul fillers', '\uffa0\uffa0'],
+  ['Hangul lead and vowel fillers', '\u115f\u1160'],
+  ['braille blanks', '\u2800 \u2800'],
+  ['lone combining marks', '\u0301\u0302'],
+];
+
+describe('free text that shows nothing is refused', () => {
+  const cases = Object.keys(fields).flatMap((field) =>
+    invisible.map(([what, text]) => [field, what, text] as const),
+  );
+
+  test.each(cases)('%s made of %s', async (field, _what, text) => {
+    const { send, kept } = fields[field];
+    const before = await kept();
+    const answer = await send(text);
+    expect(answer).toMatchObject({ status: 400, body: { success: false } });
+    expect(answer.body.message).toMatch(/with at least one letter, digit or symbol\.$|valid UPI ID/);
+    expect(await kept()).toEqual(before);
+  });
+
+  test.each([
+    ['a payment method of one Hangul filler', { payment_method: '\u3164' }],
+    ['an account holder of joiners', { account_holder: '\u200d\u200d' }],
+  ])('%s says which field', async (_case, field) => {
+    const answer = await (field.payment_method
+      ? t.post(
+          UPI_COMPLETE,
+          { amount: 500, transaction_ref: 'KOVARAN5T4', upi_status: 'SUCCESS', ...field },
+          token,
+        )
+      : t.post(PROFILE, { ...bank, ...field }, token));
+    expect(answer.body.message).toBe(
+      field.payment_method
+        ? 'Please enter the payment app name with at least one letter, digit or symbol.'
+        : "Please enter the account holder's name with at least one letter, digit or symbol.",
+    );
+  });
+});
+
 describe('what the provider command prints', () => {
+  test.each([
+    ['empty', ''],
+    ['a Hangul filler', '\u3164'],
+    ['joiners', '\u200d\u200d'],
+  ])('shows a payment method stored %s before the rule as (none)', async (_case, method) => {
+    await t.post(
+      UPI_COMPLETE,
+      { amount: 500, payment_method: 'PhonePe', transaction_ref: 'KOVARAN5T5', upi_status: 'SUCCESS' },
+      token,
+    );
+    const db = openDatabase(dbPath);
+    db.prepare('UPDATE deposits SET payment_method = ?').run(method);
+    db.close();
+    expect(runProvider(['list', '--db', dbPath])).toMatch(/^KOVARAN5T5\t₹500\t9000000021\t\(none\)\t/);
+  });
+
   test('escapes control and bidi characters of a row stored before the rule', async () => {
     await t.post(
       UPI_COMPLETE,

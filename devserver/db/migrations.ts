@@ -347,6 +347,41 @@ const migrations: readonly Migration[] = [
   CREATE INDEX deposits_by_user_time ON deposits (user_id, created_at);
   `,
   canonicalDeposits,
+  // Money writes sent with an Idempotency-Key keep their answer, per account, for a repeat of the
+  // request. A payment that was started holds its amount against the limits for a while. A
+  // deposit counts towards the deposit limits from `counted_at` (NULL while held by a pause,
+  // until it is credited); one to be returned says why, and when it was.
+  `
+  CREATE TABLE idempotency_keys (
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    key TEXT NOT NULL,
+    request_hash TEXT NOT NULL,
+    status INTEGER,
+    answer TEXT,
+    owner TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  CREATE INDEX idempotency_keys_by_time ON idempotency_keys (created_at);
+
+  CREATE TABLE deposit_reservations (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    deposit_id INTEGER REFERENCES deposits (id)
+  );
+  CREATE INDEX deposit_reservations_by_user ON deposit_reservations (user_id, expires_at);
+
+  ALTER TABLE deposits ADD COLUMN counted_at INTEGER;
+  UPDATE deposits SET counted_at = created_at WHERE status <> 'HELD';
+  ALTER TABLE deposits ADD COLUMN refund_reason TEXT;
+  ALTER TABLE deposits ADD COLUMN returned_at INTEGER;
+  ALTER TABLE deposits ADD COLUMN refund_of INTEGER REFERENCES deposits (id);
+  CREATE INDEX deposits_by_user_counted ON deposits (user_id, counted_at);
+  CREATE INDEX deposits_by_refund ON deposits (refund_of);
+  `,
 ];
 
 /** Brings the schema up to date, or up to the `target` version (tests build older databases). */

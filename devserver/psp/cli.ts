@@ -6,26 +6,32 @@ import { defaultDbPath } from '../config';
 import { openDatabase } from '../db/database';
 import { wholeNumber } from '../http';
 import { indiaMoment } from '../playLimits';
-import { operatorText } from '../playerText';
+import { hasVisibleText, operatorText } from '../playerText';
+import { refundReasonText } from '../refunds';
 import {
   confirmPayment,
   listDeposits,
   ProviderError,
+  markReturned,
   rejectPayment,
   releaseHeldDeposits,
   type Decision,
   type ListedDeposit,
+  type Returned,
 } from './provider';
 
 const usage = `The local backend's payment provider: confirms or rejects deposits, also while the server runs.
 Usage:
-  npm run psp -- list                       deposits waiting for the provider, and deposits held by a pause
+  npm run psp -- list                       deposits waiting for the provider, deposits held by a pause,
+                                            and deposits to return (REFUND) not yet marked returned
   npm run psp -- confirm <reference or UTR> --amount <rupees> [--account <mobile>]
                                             the payment of that amount arrived: credit it, once (held
                                             during a break, to be returned during an exclusion);
                                             --account names who paid when several accounts claimed it
   npm run psp -- reject <reference or UTR>  no such payment: mark the deposit FAILED
   npm run psp -- release                    credit the confirmed deposits whose break is over
+  npm run psp -- refunded <reference or UTR>
+                                            the payment to return (REFUND) was returned to the payer
 Options:
   --db <path>   the server's SQLite file (default devserver/data/kovaran.sqlite)`;
 
@@ -40,8 +46,13 @@ function describe(decision: Decision): string {
       return `Confirmed ${what}: credited, new balance ₹${decision.balance}.`;
     case 'held':
       return `Confirmed ${what}: held during the account's break, credited after ${indiaMoment(decision.until)}.`;
+    case 'credited-in-part':
+      return (
+        `Confirmed ${what}: ₹${decision.credited} credited, new balance ₹${decision.balance}; ` +
+        `₹${decision.refunded} is over the account's deposit limit, so return it (REFUND).`
+      );
     case 'refund':
-      return `Confirmed ${what}: the account is self-excluded, so nothing was credited; return the payment (REFUND).`;
+      return `Confirmed ${what}: nothing was credited (${refundReasonText(deposit.refund_reason ?? 'exclusion')}); return the payment (REFUND).`;
     case 'rejected':
       return `Rejected ${what}: marked FAILED, nothing credited.`;
     default:
@@ -49,10 +60,23 @@ function describe(decision: Decision): string {
   }
 }
 
+function describeReturned(returned: Returned): string {
+  const what = returned.deposits
+    .map((row) => `${row.transaction_id} (₹${row.amount} for ${row.mobile})`)
+    .join(', ');
+  if (returned.outcome === 'unchanged') return `${what} was marked returned before; nothing changed.`;
+  return `Marked ${what} returned to the payer.`;
+}
+
+/** An empty or invisible field reads as "(none)", so that a line never shows a blank column. */
+const shown = (text: string) => (hasVisibleText(text) ? text : '(none)');
+
 function listLine(row: ListedDeposit): string {
-  const fields = [row.reference, `₹${row.amount}`, row.mobile, row.method, row.created_at, row.state];
+  const fields = [row.reference, `₹${row.amount}`, row.mobile, shown(row.method), row.created_at, row.state];
   for (const rival of row.rivals) {
-    fields.push(`also claimed by ${rival.mobile} (₹${rival.amount}, ${rival.method}, ${rival.claimed_at})`);
+    fields.push(
+      `also claimed by ${rival.mobile} (₹${rival.amount}, ${shown(rival.method)}, ${rival.claimed_at})`,
+    );
   }
   return fields.map(operatorText).join('\t');
 }
@@ -84,6 +108,10 @@ export function runProvider(args: string[], now: () => Date = () => new Date()):
     throw new ProviderError(`There is no database at ${dbPath}; start the server first.`);
   const amount = readAmountOption(values.amount);
   const db = openDatabase(dbPath);
+  // What the command moves to REFUND is printed first, as the server logs its own.
+  const logged: string[] = [];
+  const log = (line: string) => logged.push(operatorText(line));
+  const withLog = (text: string) => [...logged, text].join('\n');
   try {
     const at = now().getTime();
     switch (command) {
@@ -93,11 +121,20 @@ export function runProvider(args: string[], now: () => Date = () => new Date()):
         return listed.map(listLine).join('\n');
       }
       case 'release': {
-        const done = releaseHeldDeposits(db, at);
-        return (
-          `Released held deposits: ${done.credited} credited, ${done.refunded} to return, ` +
-          `${done.waiting} back to waiting for the provider.`
+        const done = releaseHeldDeposits(db, at, log);
+        const owed =
+          done.owed.count === 0
+            ? ''
+            : ` ₹${done.owed.amount} in all to return: see list, and mark each returned with refunded <reference>.`;
+        return withLog(
+          `Released held deposits: ${done.credited} credited, ${done.owed.count} to return, ` +
+            `${done.waiting} back to waiting for the provider.${owed}`,
         );
+      }
+      case 'refunded': {
+        if (!reference || positionals.length > 2)
+          throw new ProviderError('refunded takes one reference or UTR.');
+        return operatorText(describeReturned(markReturned(db, reference, at)));
       }
       case 'confirm':
       case 'reject': {
@@ -109,7 +146,9 @@ export function runProvider(args: string[], now: () => Date = () => new Date()):
             `Give the amount received: confirm ${operatorText(reference)} --amount <rupees>.`,
           );
         }
-        return operatorText(describe(confirmPayment(db, reference, { amount, account: values.account }, at)));
+        return withLog(
+          operatorText(describe(confirmPayment(db, reference, { amount, account: values.account }, at, log))),
+        );
       }
       default:
         throw new ProviderError(`Unknown command "${operatorText(command)}".`);

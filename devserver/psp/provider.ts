@@ -4,6 +4,7 @@ import { mobileNumber } from '../http';
 import { currentPause, indiaMoment } from '../playLimits';
 import { referenceKey } from '../references';
 import { releaseAllHeld, settleConfirmed, type Release } from '../heldDeposits';
+import { owedRefunds, refundReasonText, type OwedRefunds } from '../refunds';
 
 /**
  * The payment provider of the local backend. The app's word that a payment was made only ever
@@ -12,8 +13,11 @@ import { releaseAllHeld, settleConfirmed, type Release } from '../heldDeposits';
  * amount it received, is the one thing that credits a wallet: the provider's record, the deposit's
  * new state, the balance and the ledger line are written in one transaction, and a deposit that
  * has been decided is never decided again. A reference that several accounts claimed is credited
- * only to the account the provider names.
+ * only to the account the provider names. Deposits to be returned (REFUND) stay on its list until
+ * the operator marks them returned.
  */
+
+type Log = (line: string) => void;
 
 export class ProviderError extends Error {}
 
@@ -27,6 +31,9 @@ export interface DepositRow {
   payment_method: string;
   status: string;
   created_at: number;
+  counted_at: number | null;
+  refund_reason: string | null;
+  returned_at: number | null;
   /** The provider confirmed it already (a HELD deposit waiting for its break's end). */
   confirmed: number;
 }
@@ -49,7 +56,7 @@ export interface ListedDeposit {
   mobile: string;
   method: string;
   created_at: string;
-  /** PENDING, or HELD with the pause it waits for. */
+  /** PENDING, HELD with the pause it waits for, or REFUND with why it is to be returned. */
   state: string;
   /** Other accounts that claimed the same reference. */
   rivals: { mobile: string; amount: number; method: string; claimed_at: string }[];
@@ -59,7 +66,9 @@ export type Decision =
   | { outcome: 'credited'; deposit: DepositRow; balance: number }
   /** Confirmed during the account's break: credited once the break is over. */
   | { outcome: 'held'; deposit: DepositRow; until: number }
-  /** Confirmed during the account's exclusion: to be returned, nothing credited. */
+  /** Confirmed, and credited in part: the rest is over a deposit limit, to be returned. */
+  | { outcome: 'credited-in-part'; deposit: DepositRow; balance: number; credited: number; refunded: number }
+  /** Confirmed during the account's exclusion, or past a limit: to be returned, nothing credited. */
   | { outcome: 'refund'; deposit: DepositRow }
   | { outcome: 'rejected'; deposit: DepositRow }
   /** The deposit was decided before: nothing changed. */
@@ -73,7 +82,7 @@ export interface Confirmation {
 }
 
 const DEPOSIT_COLUMNS = `d.id, d.user_id, u.mobile, d.amount, d.transaction_id, d.reference_key, d.payment_method,
-  d.status, d.created_at,
+  d.status, d.created_at, d.counted_at, d.refund_reason, d.returned_at,
   EXISTS (SELECT 1 FROM provider_payments p WHERE p.deposit_id = d.id AND p.outcome = 'CONFIRMED') AS confirmed`;
 
 export function findDeposit(db: Database, reference: string): DepositRow | undefined {
@@ -94,10 +103,18 @@ function rivalClaims(db: Database, key: string): RivalClaim[] {
     .all(key) as RivalClaim[];
 }
 
+/** Waiting for the provider: PENDING, or HELD or REFUND (reported past a limit) and not yet confirmed. */
 const undecided = (deposit: DepositRow) =>
-  deposit.status === 'PENDING' || (deposit.status === 'HELD' && !deposit.confirmed);
+  deposit.status === 'PENDING' ||
+  (deposit.status === 'HELD' && !deposit.confirmed) ||
+  (deposit.status === 'REFUND' && !deposit.confirmed && deposit.returned_at === null);
 
 function stateOf(db: Database, deposit: DepositRow, now: number): string {
+  if (deposit.status === 'REFUND') {
+    // A report past a limit is to be returned only once the payment is known to have arrived.
+    const unconfirmed = deposit.reference_key !== null && !deposit.confirmed ? '; payment not confirmed' : '';
+    return `REFUND (to return: ${refundReasonText(deposit.refund_reason)}${unconfirmed})`;
+  }
   if (deposit.status !== 'HELD') return deposit.status;
   const pause = currentPause(db, deposit.user_id, now);
   const confirmed = deposit.confirmed ? ', payment confirmed' : '';
@@ -105,12 +122,17 @@ function stateOf(db: Database, deposit: DepositRow, now: number): string {
   return `HELD (${pause.kind} until ${indiaMoment(pause.until)}${confirmed})`;
 }
 
-/** Deposits waiting for the provider and deposits held by a pause, oldest first. */
+/**
+ * Deposits waiting for the provider, deposits held by a pause and deposits to be returned that
+ * nobody has marked returned, oldest first.
+ */
 export function listDeposits(db: Database, now: number): ListedDeposit[] {
   const rows = db
     .prepare(
       `SELECT ${DEPOSIT_COLUMNS} FROM deposits d JOIN users u ON u.id = d.user_id
-       WHERE d.status IN ('PENDING', 'HELD') AND d.reference_key IS NOT NULL ORDER BY d.id`,
+       WHERE (d.status IN ('PENDING', 'HELD') AND d.reference_key IS NOT NULL)
+         OR (d.status = 'REFUND' AND d.returned_at IS NULL)
+       ORDER BY d.id`,
     )
     .all() as DepositRow[];
   return rows.map((row) => ({
@@ -120,7 +142,7 @@ export function listDeposits(db: Database, now: number): ListedDeposit[] {
     method: row.payment_method,
     created_at: formatMoment(row.created_at),
     state: stateOf(db, row, now),
-    rivals: rivalClaims(db, row.reference_key).map((rival) => ({
+    rivals: (row.reference_key === null ? [] : rivalClaims(db, row.reference_key)).map((rival) => ({
       mobile: rival.mobile,
       amount: rival.amount,
       method: rival.payment_method,
@@ -170,7 +192,13 @@ function lookUp(db: Database, reference: string): { key: string; deposit: Deposi
  * (needed only when several accounts claimed it): that claim is decided by its account's pause
  * (credited, held for a break's end, or to be returned) and every other claim of it fails.
  */
-export function confirmPayment(db: Database, reference: string, confirmation: Confirmation, at: number) {
+export function confirmPayment(
+  db: Database,
+  reference: string,
+  confirmation: Confirmation,
+  at: number,
+  log: Log = () => undefined,
+) {
   return db
     .transaction((): Decision => {
       const { key, deposit } = lookUp(db, reference);
@@ -236,13 +264,13 @@ export function confirmPayment(db: Database, reference: string, confirmation: Co
       }
       closeRivals(db, rivals, at);
       recordDecision(db, key, winner, 'CONFIRMED', at);
-      const settled = settleConfirmed(
-        db,
-        winner.user_id,
-        { id: winner.id, amount: winner.amount, payment_method: winner.payment_method },
-        at,
-      );
+      // Reported past a limit: it stays to be returned, now that it is known to have arrived.
+      if (winner.status === 'REFUND') return { outcome: 'refund', deposit: { ...winner, confirmed: 1 } };
+      const settled = settleConfirmed(db, log, winner, at);
       const decided = { ...winner, status: settled.status, confirmed: 1 };
+      if (settled.status === 'SUCCESS' && settled.refunded > 0) {
+        return { outcome: 'credited-in-part', deposit: decided, ...settled };
+      }
       if (settled.status === 'SUCCESS')
         return { outcome: 'credited', deposit: decided, balance: settled.balance };
       if (settled.status === 'HELD') return { outcome: 'held', deposit: decided, until: settled.pause.until };
@@ -265,7 +293,45 @@ export function rejectPayment(db: Database, reference: string, at: number): Deci
     .immediate();
 }
 
-/** Settles every held deposit whose pause is over (or has become an exclusion). */
-export function releaseHeldDeposits(db: Database, at: number): Release {
-  return releaseAllHeld(db, at);
+/**
+ * Settles every held deposit whose pause is over (or has become an exclusion), and counts the
+ * deposits to be returned that nobody has marked returned.
+ */
+export function releaseHeldDeposits(
+  db: Database,
+  at: number,
+  log: Log = () => undefined,
+): Release & { owed: OwedRefunds } {
+  const done = releaseAllHeld(db, log, at);
+  return { ...done, owed: owedRefunds(db) };
+}
+
+export type Returned =
+  { outcome: 'returned'; deposits: DepositRow[] } | { outcome: 'unchanged'; deposits: DepositRow[] };
+
+/**
+ * The operator has returned the payment of this reference to the payer: its deposits to be
+ * returned (a deposit's part over a limit among them) are marked returned, once.
+ */
+export function markReturned(db: Database, reference: string, at: number): Returned {
+  return db
+    .transaction((): Returned => {
+      const key = referenceKey(reference.trim());
+      if (key === '') throw new ProviderError('Give the payment reference or UTR.');
+      const refunds = db
+        .prepare(
+          `SELECT ${DEPOSIT_COLUMNS} FROM deposits d JOIN users u ON u.id = d.user_id
+           WHERE d.status = 'REFUND' AND (d.reference_key = @key
+             OR d.refund_of IN (SELECT id FROM deposits WHERE reference_key = @key))
+           ORDER BY d.id`,
+        )
+        .all({ key }) as DepositRow[];
+      if (refunds.length === 0) throw new ProviderError(`No deposit to return has the reference ${key}.`);
+      const owed = refunds.filter((row) => row.returned_at === null);
+      if (owed.length === 0) return { outcome: 'unchanged', deposits: refunds };
+      const mark = db.prepare('UPDATE deposits SET returned_at = ? WHERE id = ?');
+      for (const row of owed) mark.run(at, row.id);
+      return { outcome: 'returned', deposits: owed.map((row) => ({ ...row, returned_at: at })) };
+    })
+    .immediate();
 }

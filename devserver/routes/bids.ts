@@ -2,11 +2,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import {
   accountOf,
+  answerOk,
   bearerGuard,
   bodyOf,
   ok,
   Refusal,
-  refuse,
   textField,
   wholeNumber,
   type ServerContext,
@@ -27,6 +27,7 @@ import {
   type StarlineSlotRow,
 } from '../status';
 import { dateKey, formatClock, formatMoment } from '../clock';
+import { moneyWrite } from '../idempotency';
 
 const MAX_BIDS_PER_REQUEST = 500;
 const MAX_POINTS_PER_BID = 10_000_000;
@@ -174,102 +175,90 @@ export function bidRoutes(app: FastifyInstance, context: ServerContext): void {
   const placed = (result: ReturnType<typeof place>) =>
     `${result.bid_ids.length} bid(s) placed for ${result.total_points} points on ${result.market_name}.`;
 
-  app.post('/backend/api/entries/create.php', guard, async (request, reply) => {
+  moneyWrite(app, context, '/backend/api/entries/create.php', (request) => {
     const body = bodyOf(request);
-    try {
-      const byId = mainGameIds[wholeNumber(body.game_type_id) ?? 0];
-      const game = byId ?? gameOfFamily('regular', body.game_type);
-      if (!game) throw new Refusal('Unknown game type.');
-      const session = textField(body.session).toLowerCase() || 'open';
-      if (session !== 'open' && session !== 'close') throw new Refusal('The session must be open or close.');
-      const bets = readBets(body.items, context.settings().min_bid_points, () => game);
-      const marketId = wholeNumber(body.market_id);
-      const result = place(request, 'regular', bets, (now) => {
-        const market = db
-          .prepare(
-            'SELECT id, name, open_minute, close_minute, status, display_order FROM markets WHERE id = ?',
-          )
-          .get(marketId ?? -1) as MarketRow | undefined;
-        if (!market) throw new Refusal('Unknown market.', 404);
-        const drawDate = currentDrawDate(market, now);
-        const phase = marketPhase(market, findDrawResult(db, market.id, drawDate), now);
-        if (phase === 'CLOSED') throw new Refusal(`${market.name} is closed for bids now.`);
-        if (games[game].wholeDraw && phase !== 'OPEN') {
-          throw new Refusal(`${games[game].wireName} bids on ${market.name} closed with its open session.`);
-        }
-        if (session === 'open' && phase !== 'OPEN') {
-          throw new Refusal(`The open session of ${market.name} is over; only close-session bids are taken.`);
-        }
-        return {
-          marketId: market.id,
-          marketName: market.name,
-          drawDate,
-          session: games[game].wholeDraw ? 'open' : session,
-        };
-      });
-      return ok(reply, result, placed(result));
-    } catch (error) {
-      return refuse(reply, error);
-    }
+    const byId = mainGameIds[wholeNumber(body.game_type_id) ?? 0];
+    const game = byId ?? gameOfFamily('regular', body.game_type);
+    if (!game) throw new Refusal('Unknown game type.');
+    const session = textField(body.session).toLowerCase() || 'open';
+    if (session !== 'open' && session !== 'close') throw new Refusal('The session must be open or close.');
+    const bets = readBets(body.items, context.settings().min_bid_points, () => game);
+    const marketId = wholeNumber(body.market_id);
+    const result = place(request, 'regular', bets, (now) => {
+      const market = db
+        .prepare(
+          'SELECT id, name, open_minute, close_minute, status, display_order FROM markets WHERE id = ?',
+        )
+        .get(marketId ?? -1) as MarketRow | undefined;
+      if (!market) throw new Refusal('Unknown market.', 404);
+      const drawDate = currentDrawDate(market, now);
+      const phase = marketPhase(market, findDrawResult(db, market.id, drawDate), now);
+      if (phase === 'CLOSED') throw new Refusal(`${market.name} is closed for bids now.`);
+      if (games[game].wholeDraw && phase !== 'OPEN') {
+        throw new Refusal(`${games[game].wireName} bids on ${market.name} closed with its open session.`);
+      }
+      if (session === 'open' && phase !== 'OPEN') {
+        throw new Refusal(`The open session of ${market.name} is over; only close-session bids are taken.`);
+      }
+      return {
+        marketId: market.id,
+        marketName: market.name,
+        drawDate,
+        session: games[game].wholeDraw ? 'open' : session,
+      };
+    });
+    return answerOk(result, placed(result));
   });
 
-  app.post('/backend/api/starline/bid.php', guard, async (request, reply) => {
+  moneyWrite(app, context, '/backend/api/starline/bid.php', (request) => {
     const body = bodyOf(request);
-    try {
-      const bets = readBets(body.bids, context.settings().min_bid_points, (item) =>
-        gameOfFamily('starline', item.game_type),
-      );
-      const slotId = wholeNumber(body.game_id);
-      const category = textField(body.category);
-      const result = place(request, 'starline', bets, (now) => {
-        const slot = db
-          .prepare('SELECT id, category, minute FROM starline_slots WHERE id = ?')
-          .get(slotId ?? -1) as StarlineSlotRow | undefined;
-        if (!slot) throw new Refusal('Unknown starline slot.', 404);
-        if (category && category !== slot.category) {
-          throw new Refusal('This slot belongs to another starline market.');
-        }
-        const drawDate = dateKey(now);
-        const declared = db
-          .prepare('SELECT 1 FROM starline_results WHERE slot_id = ? AND draw_date = ?')
-          .get(slot.id, drawDate);
-        const name = `${starlineCategoryName(slot.category) ?? slot.category} ${formatClock(slot.minute)}`;
-        if (starlineSlotClosed(slot, declared !== undefined, now)) {
-          throw new Refusal(`${name} is closed for bids now.`);
-        }
-        return { marketId: slot.id, marketName: name, drawDate, session: 'starline' };
-      });
-      return ok(reply, result, placed(result));
-    } catch (error) {
-      return refuse(reply, error);
-    }
+    const bets = readBets(body.bids, context.settings().min_bid_points, (item) =>
+      gameOfFamily('starline', item.game_type),
+    );
+    const slotId = wholeNumber(body.game_id);
+    const category = textField(body.category);
+    const result = place(request, 'starline', bets, (now) => {
+      const slot = db
+        .prepare('SELECT id, category, minute FROM starline_slots WHERE id = ?')
+        .get(slotId ?? -1) as StarlineSlotRow | undefined;
+      if (!slot) throw new Refusal('Unknown starline slot.', 404);
+      if (category && category !== slot.category) {
+        throw new Refusal('This slot belongs to another starline market.');
+      }
+      const drawDate = dateKey(now);
+      const declared = db
+        .prepare('SELECT 1 FROM starline_results WHERE slot_id = ? AND draw_date = ?')
+        .get(slot.id, drawDate);
+      const name = `${starlineCategoryName(slot.category) ?? slot.category} ${formatClock(slot.minute)}`;
+      if (starlineSlotClosed(slot, declared !== undefined, now)) {
+        throw new Refusal(`${name} is closed for bids now.`);
+      }
+      return { marketId: slot.id, marketName: name, drawDate, session: 'starline' };
+    });
+    return answerOk(result, placed(result));
   });
 
-  app.post('/backend/api/gali-disawar/bid.php', guard, async (request, reply) => {
+  moneyWrite(app, context, '/backend/api/gali-disawar/bid.php', (request) => {
     const body = bodyOf(request);
-    try {
-      const bets = readBets(body.bids, context.settings().min_bid_points, (item) =>
-        gameOfFamily('gali_disawar', item.game_type),
-      );
-      const gameId = wholeNumber(body.game_id);
-      const result = place(request, 'gali_disawar', bets, (now) => {
-        const game = db
-          .prepare('SELECT id, name, close_minute, display_order FROM jackpot_games WHERE id = ?')
-          .get(gameId ?? -1) as JackpotGameRow | undefined;
-        if (!game) throw new Refusal('Unknown jackpot game.', 404);
-        const drawDate = dateKey(now);
-        const declared = db
-          .prepare('SELECT 1 FROM jackpot_results WHERE game_id = ? AND draw_date = ?')
-          .get(game.id, drawDate);
-        if (jackpotGameClosed(game, declared !== undefined, now)) {
-          throw new Refusal(`${game.name} is closed for bids now.`);
-        }
-        return { marketId: game.id, marketName: game.name, drawDate, session: 'jackpot' };
-      });
-      return ok(reply, result, placed(result));
-    } catch (error) {
-      return refuse(reply, error);
-    }
+    const bets = readBets(body.bids, context.settings().min_bid_points, (item) =>
+      gameOfFamily('gali_disawar', item.game_type),
+    );
+    const gameId = wholeNumber(body.game_id);
+    const result = place(request, 'gali_disawar', bets, (now) => {
+      const game = db
+        .prepare('SELECT id, name, close_minute, display_order FROM jackpot_games WHERE id = ?')
+        .get(gameId ?? -1) as JackpotGameRow | undefined;
+      if (!game) throw new Refusal('Unknown jackpot game.', 404);
+      const drawDate = dateKey(now);
+      const declared = db
+        .prepare('SELECT 1 FROM jackpot_results WHERE game_id = ? AND draw_date = ?')
+        .get(game.id, drawDate);
+      if (jackpotGameClosed(game, declared !== undefined, now)) {
+        throw new Refusal(`${game.name} is closed for bids now.`);
+      }
+      return { marketId: game.id, marketName: game.name, drawDate, session: 'jackpot' };
+    });
+    return answerOk(result, placed(result));
   });
 
   app.get('/backend/api/entries/my.php', guard, async (request, reply) => {

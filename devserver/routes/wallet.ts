@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import {
   accountById,
   accountOf,
+  answerOk,
   bearerGuard,
   bodyOf,
   ok,
@@ -16,11 +17,12 @@ import {
 import { debit, ledgerEntries } from '../ledger';
 import { formatMoment } from '../clock';
 import { readAmount } from '../amounts';
-import { claimMessage, recordClaim } from '../claims';
+import { playerRefundMessage } from '../claims';
+import { moneyWrite } from '../idempotency';
 import { currentPause } from '../playLimits';
 import { playerText, TEXT_RULES } from '../playerText';
 import { readPaymentReference } from '../references';
-import { refuseDeposit } from './deposits';
+import { paymentReport } from './deposits';
 
 const ACCOUNT_NUMBER = /^[0-9]{6,20}$/;
 const IFSC_CODE = /^[A-Z0-9]{4,11}$/;
@@ -71,6 +73,17 @@ function withdrawalAmount(context: ServerContext, userId: number, value: unknown
   return readAmount(value, minimum, 'withdrawal');
 }
 
+interface DepositHistoryRow {
+  id: number;
+  amount: number;
+  transaction_id: string;
+  payment_method: string;
+  status: string;
+  created_at: number;
+  refund_reason: string | null;
+  returned_at: number | null;
+}
+
 /** Profile and payout details, withdrawals, UPI deposits and the account's histories. */
 export function walletRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db } = context;
@@ -106,84 +119,72 @@ export function walletRoutes(app: FastifyInstance, context: ServerContext): void
     }
   });
 
-  app.post('/backend/api/wallet/withdraw.php', guard, async (request, reply) => {
+  moneyWrite(app, context, '/backend/api/wallet/withdraw.php', (request) => {
     const body = bodyOf(request);
     const account = accountOf(request);
-    try {
-      const amount = withdrawalAmount(context, account.id, body.amount);
-      const method = textField(body.method).toLowerCase();
-      if (method !== 'bank' && method !== 'upi') {
-        throw new Refusal('Please choose Bank or UPI for the payout.');
-      }
-      const bank = method === 'bank' ? readBank(body) : undefined;
-      const upi = method === 'upi' ? readUpi(body.upi_id) : '';
-      const destination = bank
-        ? `Bank (${bank.bank_name} ••${bank.account_number.slice(-4)})`
-        : `UPI (${upi})`;
-      const result = db
-        .transaction(() => {
-          const at = context.now().getTime();
-          const balance = debit(
-            db,
+    const amount = withdrawalAmount(context, account.id, body.amount);
+    const method = textField(body.method).toLowerCase();
+    if (method !== 'bank' && method !== 'upi') {
+      throw new Refusal('Please choose Bank or UPI for the payout.');
+    }
+    const bank = method === 'bank' ? readBank(body) : undefined;
+    const upi = method === 'upi' ? readUpi(body.upi_id) : '';
+    const destination = bank ? `Bank (${bank.bank_name} ••${bank.account_number.slice(-4)})` : `UPI (${upi})`;
+    const result = db
+      .transaction(() => {
+        const at = context.now().getTime();
+        const balance = debit(
+          db,
+          account.id,
+          amount,
+          { title: 'Withdrawal Requested', description: `Payout to ${destination}` },
+          at,
+        );
+        const { id } = db
+          .prepare(
+            `INSERT INTO withdrawals (user_id, amount, payout_method, bank_name, account_holder, account_number,
+               ifsc_code, upi_id, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+          )
+          .get(
             account.id,
             amount,
-            { title: 'Withdrawal Requested', description: `Payout to ${destination}` },
+            method,
+            bank?.bank_name ?? '',
+            bank?.account_holder ?? '',
+            bank?.account_number ?? '',
+            bank?.ifsc_code ?? '',
+            upi,
             at,
-          );
-          const { id } = db
-            .prepare(
-              `INSERT INTO withdrawals (user_id, amount, payout_method, bank_name, account_holder, account_number,
-                 ifsc_code, upi_id, created_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-            )
-            .get(
-              account.id,
-              amount,
-              method,
-              bank?.bank_name ?? '',
-              bank?.account_holder ?? '',
-              bank?.account_number ?? '',
-              bank?.ifsc_code ?? '',
-              upi,
-              at,
-            ) as { id: number };
-          return { points_balance: balance, balance_after: balance, withdrawal_id: id };
-        })
-        .immediate();
-      return ok(
-        reply,
-        result,
-        `Withdrawal request of ₹${amount} submitted. It will be paid to ${destination} after approval.`,
-      );
-    } catch (error) {
-      return refuse(reply, error);
-    }
+          ) as { id: number };
+        return { points_balance: balance, balance_after: balance, withdrawal_id: id };
+      })
+      .immediate();
+    return answerOk(
+      result,
+      `Withdrawal request of ₹${amount} submitted. It will be paid to ${destination} after approval.`,
+    );
   });
 
   // The payment app's word is not a payment: the deposit waits as PENDING (HELD during a pause)
   // until the payment provider confirms it (devserver/psp), and only that confirmation credits.
-  app.post('/backend/api/wallet/upi-complete.php', guard, async (request, reply) => {
-    const body = bodyOf(request);
-    const account = accountOf(request);
-    try {
-      const amount = readAmount(body.amount, context.settings().min_deposit_amount, 'deposit');
-      if (!['SUCCESS', 'SUBMITTED', 'PENDING'].includes(textField(body.upi_status).toUpperCase())) {
-        throw new Refusal('The payment was not completed, so nothing was added.');
-      }
-      const reference = readPaymentReference(body.transaction_ref);
-      if (!reference) throw new Refusal('The payment reference is missing or invalid.');
-      const method = playerText(body.payment_method, TEXT_RULES.payment_method) || 'UPI';
-      const data = recordClaim(
-        db,
-        context.log,
-        { account, amount, reference, method, at: context.now().getTime() },
-        'This payment has already been submitted.',
-      );
-      return ok(reply, data, claimMessage(data, amount));
-    } catch (error) {
-      return refuseDeposit(reply, error);
-    }
-  });
+  moneyWrite(app, context, '/backend/api/wallet/upi-complete.php', (request) =>
+    paymentReport(
+      context,
+      request,
+      { reference: 'transaction_ref', duplicate: 'This payment has already been submitted.' },
+      (body) => {
+        const amount = readAmount(body.amount, context.settings().min_deposit_amount, 'deposit');
+        if (!['SUCCESS', 'SUBMITTED', 'PENDING'].includes(textField(body.upi_status).toUpperCase())) {
+          throw new Refusal('The payment was not completed, so nothing was added.');
+        }
+        const reference = readPaymentReference(body.transaction_ref);
+        if (!reference) throw new Refusal('The payment reference is missing or invalid.');
+        const method = playerText(body.payment_method, TEXT_RULES.payment_method) || 'UPI';
+        return { amount, reference, method };
+      },
+    ),
+  );
 
   app.get('/backend/api/wallet/history.php', guard, async (request, reply) => {
     const userId = accountOf(request).id;
@@ -195,14 +196,26 @@ export function walletRoutes(app: FastifyInstance, context: ServerContext): void
         )
         .all(userId) as { created_at: number }[]
     ).map((row) => ({ ...row, created_at: formatMoment(row.created_at) }));
+    const refundTime = context.settings().refund_time;
     const deposits = (
       db
         .prepare(
-          `SELECT id, amount, transaction_id, payment_method, status, created_at FROM deposits
-           WHERE user_id = ? ORDER BY id DESC LIMIT 500`,
+          `SELECT id, amount, transaction_id, payment_method, status, created_at, refund_reason, returned_at
+           FROM deposits WHERE user_id = ? ORDER BY id DESC LIMIT 500`,
         )
-        .all(userId) as { created_at: number }[]
-    ).map((row) => ({ ...row, created_at: formatMoment(row.created_at) }));
+        .all(userId) as DepositHistoryRow[]
+    ).map(({ returned_at, refund_reason, ...row }) => ({
+      ...row,
+      created_at: formatMoment(row.created_at),
+      ...(row.status === 'REFUND'
+        ? {
+            refund_status: returned_at === null ? 'TO_BE_RETURNED' : 'RETURNED',
+            refund_reason: refund_reason ?? 'exclusion',
+            refund_message: playerRefundMessage(refund_reason ?? 'exclusion', row.amount, refundTime),
+            returned_at: returned_at === null ? null : formatMoment(returned_at),
+          }
+        : {}),
+    }));
     return ok(reply, { withdrawals, deposits });
   });
 

@@ -24,15 +24,17 @@ type Loss = 'reset' | 'late';
  * requests (a resend with the same key, the history reads) wait a moment, so that the app is seen
  * holding its button while it looks for the outcome, and then go through.
  */
-async function loseNextAnswer(page: Page, pattern: string, loss: Loss): Promise<void> {
+async function loseNextAnswer(page: Page, pattern: string, loss: Loss, keys: string[]): Promise<void> {
   let lost = false;
   const later = async (route: Route) => {
+    if (route.request().method() === 'POST') keys.push(route.request().headers()['idempotency-key'] ?? '');
     await new Promise((resolve) => setTimeout(resolve, 1_500));
     await route.continue().catch(() => undefined);
   };
   await page.route(pattern, async (route) => {
     if (lost || route.request().method() !== 'POST') return later(route);
     lost = true;
+    keys.push(route.request().headers()['idempotency-key'] ?? '');
     const response = await route.fetch();
     if (loss === 'reset') return route.abort('connectionreset');
     await new Promise((resolve) => setTimeout(resolve, PAST_THE_LIMIT_MS));
@@ -170,7 +172,8 @@ for (const each of CASES) {
       server.setBalance(MOBILE, 1000);
       await page.getByTestId('header-balance').filter({ hasText: '₹1000.00' }).waitFor(WAIT);
 
-      await each.run(journey, () => loseNextAnswer(page, each.pattern, each.loss));
+      const keys: string[] = [];
+      await each.run(journey, () => loseNextAnswer(page, each.pattern, each.loss, keys));
       assert.deepEqual(await journey.alert(), each.checking);
       // While the outcome is looked for, the button cannot send it again.
       assert.equal(await each.held(journey).getAttribute('aria-disabled'), 'true');
@@ -182,6 +185,9 @@ for (const each of CASES) {
       assert.match(told.message, each.outcome.message);
       await journey.pressAlert();
       assert.equal(rowsOf(dbPath, each.table), each.rows);
+      // Sent once (a backend without keys), or again with the same key (one that echoes them).
+      assert.match(keys[0], /^[0-9a-f]{32}$/);
+      assert.deepEqual(new Set(keys), new Set([keys[0]]));
     } finally {
       await journey.close();
       fs.rmSync(dir, { recursive: true, force: true });

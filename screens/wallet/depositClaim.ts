@@ -99,11 +99,17 @@ export function handleUtrSubmit(store: RootStore, services: Services): Promise<v
     failed: async (claim, { amount, utr, pause }) => {
       switch (claim.kind) {
         case 'not-found':
+          services.alert(t('utr.failedTitle'), t('utr.notPlaced'));
+          return;
         case 'unconfirmed':
-          services.alert(
-            t(claim.kind === 'unconfirmed' ? 'utr.unconfirmedTitle' : 'utr.failedTitle'),
-            t(claim.kind === 'unconfirmed' ? 'utr.unconfirmed' : 'utr.notPlaced'),
-          );
+          // The payment is the player's either way: support can look it up by the UTR.
+          services.alert(t('utr.unconfirmedTitle'), t('utr.unconfirmed'), [
+            { text: t('play.ok'), style: 'cancel' },
+            {
+              text: t('utr.contactSupport'),
+              onPress: () => void sendClaimToSupport(store, services, amount, utr),
+            },
+          ]);
           return;
         case 'duplicate':
           alreadySubmitted(store, services);

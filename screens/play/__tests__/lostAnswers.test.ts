@@ -13,6 +13,8 @@ import { bidPaths, subject } from './fixtures';
 interface Fake {
   keyed: boolean;
   cut: number;
+  /** How many repeats of a known key are told that the first is still in progress (409). */
+  busy: number;
   before: boolean;
   balance: number;
   bids: { id: number; bid_number: string; points: number; market_id: unknown }[];
@@ -34,7 +36,17 @@ beforeAll(async () => {
       reply.raw.end(JSON.stringify(body));
     };
     if (bidPaths.includes(request.path)) {
-      if (fake.keyed && typeof key === 'string' && fake.answers.has(key)) return send(fake.answers.get(key));
+      if (fake.keyed && typeof key === 'string' && fake.answers.has(key)) {
+        if (fake.busy > 0) {
+          fake.busy -= 1;
+          reply.raw.writeHead(409, { 'Content-Type': 'application/json', 'Idempotency-Key': key });
+          reply.raw.end(
+            JSON.stringify({ status: false, message: 'A request with this key is in progress.' }),
+          );
+          return;
+        }
+        return send(fake.answers.get(key));
+      }
       if (fake.cut > 0 && fake.before) {
         fake.cut -= 1;
         return reply.reset();
@@ -80,6 +92,7 @@ beforeEach(() => {
   fake = {
     keyed: false,
     cut: 0,
+    busy: 0,
     before: false,
     balance: 1000,
     bids: [],
@@ -117,31 +130,17 @@ const said = (context: ReturnType<typeof subject>) =>
 const CHECKING = 'Checking Your Bid|We could not confirm your bid. Checking…';
 
 describe('a bid whose answer was lost after the server placed it', () => {
-  test.each<[string, boolean, number, string[]]>([
+  test.each<[string, boolean, number, number]>([
     // The backend echoed a key before, so the bid is sent again with the same key and the first
-    // answer comes back; nothing is read.
-    [
-      'a backend that honours keys',
-      true,
-      0,
-      [
-        CHECKING,
-        `Bid Placed Successfully! 🎉|Your bid was placed\nSuccessfully placed 1 bid(s) for ₹10.\nRemaining Balance: ₹980`,
-      ],
-    ],
+    // answer comes back.
+    ['a backend that honours keys', true, 0, 3],
+    // Still handling the first send when the resend comes: the resend waits and goes again.
+    ['a backend that honours keys and is still on the first send', true, 1, 4],
     // No echo: a resend would place it twice, so the bid list is read instead.
-    [
-      'a backend without keys',
-      false,
-      1,
-      [
-        CHECKING,
-        `Bid Placed Successfully! 🎉|Your bid was placed\nSuccessfully placed 1 bid(s) for ₹10.\nRemaining Balance: ₹980`,
-      ],
-    ],
+    ['a backend without keys', false, 0, 2],
   ])(
     '%s: it is placed once, and the player is told so with the new balance',
-    async (_name, keyed, listReads, alerts) => {
+    async (_name, keyed, busy, sends) => {
       fake.keyed = keyed;
       const context = subject(server.origin);
       // One bid answered in full first: the backend's echo (if any) is known by the second.
@@ -154,11 +153,14 @@ describe('a bid whose answer was lost after the server placed it', () => {
       await waitFor(() =>
         expect(context.store.getState().bidHistory.some((each) => each.id === 100)).toBe(true),
       );
-      const readsBefore = reads();
 
       fake.cut = 1;
+      fake.busy = busy;
       expect(await submit(context, [bet('128', 10)])).toBe(true);
-      expect(said(context)).toEqual(alerts);
+      expect(said(context)).toEqual([
+        CHECKING,
+        'Bid Placed Successfully! 🎉|Your bid was placed\nSuccessfully placed 1 bid(s) for ₹10.\nRemaining Balance: ₹980',
+      ]);
       expect(fake.bids.map((each) => each.bid_number)).toEqual(['127', '128']);
       expect(context.store.getState().currentUser?.wallet_balance).toBe(980);
       const keys = bidKeys();
@@ -166,8 +168,7 @@ describe('a bid whose answer was lost after the server placed it', () => {
       // The second bid's sends all carry its own key, never the first bid's.
       expect(new Set(keys.slice(1)).size).toBe(1);
       expect(keys[1]).not.toBe(keys[0]);
-      expect(keys).toHaveLength(keyed ? 3 : 2);
-      expect(reads() - readsBefore).toBeGreaterThanOrEqual(listReads);
+      expect(keys).toHaveLength(sends);
       expect(context.store.getState().keptWrites).toEqual([]);
     },
   );

@@ -154,15 +154,17 @@ describe('a bid whose answer was lost after the server placed it', () => {
         expect(context.store.getState().bidHistory.some((each) => each.id === 100)).toBe(true),
       );
 
+      // Money the app does not know of yet: the balance told must be the server's, not worked out.
+      fake.balance += 500;
       fake.cut = 1;
       fake.busy = busy;
       expect(await submit(context, [bet('128', 10)])).toBe(true);
       expect(said(context)).toEqual([
         CHECKING,
-        'Bid Placed Successfully! 🎉|Your bid was placed\nSuccessfully placed 1 bid(s) for ₹10.\nRemaining Balance: ₹980',
+        'Bid Placed Successfully! 🎉|Your bid was placed\nSuccessfully placed 1 bid(s) for ₹10.\nRemaining Balance: ₹1,480',
       ]);
       expect(fake.bids.map((each) => each.bid_number)).toEqual(['127', '128']);
-      expect(context.store.getState().currentUser?.wallet_balance).toBe(980);
+      expect(context.store.getState().currentUser?.wallet_balance).toBe(1480);
       const keys = bidKeys();
       expect(keys.every((key) => /^[0-9a-f]{32}$/.test(String(key)))).toBe(true);
       // The second bid's sends all carry its own key, never the first bid's.

@@ -85,13 +85,13 @@ export async function sendMoneyWrite<D, X extends { kind: string }>(
     };
     keep(store, kept);
   }
-  const settle = (found: boolean | null, write_: KeptWrite): Settled => {
+  const settle = (found: boolean | null, which: KeptWrite): Settled => {
     if (found === true) {
-      forget(store, write_);
+      forget(store, which);
       return { kind: 'found' };
     }
     // Not seen yet is not proof: a send still being handled may land later, so it is looked for again.
-    keep(store, { ...write_, unconfirmed: true });
+    keep(store, { ...which, unconfirmed: true });
     return { kind: found === false ? 'not-found' : 'unconfirmed' };
   };
 
@@ -101,24 +101,22 @@ export async function sendMoneyWrite<D, X extends { kind: string }>(
     if (found !== false) return settle(found, kept);
   }
   let answer = await write.send(backend, kept.key);
+  // Whether a send of this write may have been carried out without its answer reaching the phone.
+  const mayBeDone = kept.unconfirmed || answer.kind === 'unknown';
   if (answer.kind === 'unknown') {
     write.checking();
     for (const wait of kept.key !== null && backend.honoursKeys() ? RESEND_PAUSES_MS : []) {
       await pause(wait);
       answer = await write.send(backend, kept.key);
-      if (answer.kind !== 'unknown') break;
+      if (answer.kind !== 'unknown' && answer.kind !== 'unreachable') break;
     }
   }
-  if (answer.kind === 'unreachable' && kept.unconfirmed) {
-    // This send never left, but an earlier one may have been carried out.
-    return { kind: 'unconfirmed' };
-  }
-  if (answer.kind !== 'unknown') {
-    // The server's own answer, first or given again: the write is settled either way.
-    if (answer.kind !== 'unreachable') forget(store, kept);
-    return answer as Ok<D> | X;
-  }
-  return settle(await write.find(backend, kept.known), kept);
+  // A send that never left says nothing of an earlier one that may have been carried out.
+  const open = answer.kind === 'unknown' || (answer.kind === 'unreachable' && mayBeDone);
+  if (open) return settle(await write.find(backend, kept.known), kept);
+  // The server's own answer, first or given again: the write is settled either way.
+  if (answer.kind !== 'unreachable') forget(store, kept);
+  return answer as Ok<D> | X;
 }
 
 /** Ids of held records, as text. */

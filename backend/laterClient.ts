@@ -21,6 +21,7 @@ import type {
   UserProfile,
 } from './types';
 import {
+  KEY_REUSED,
   outcomeUnknown,
   requestFailure,
   typedMoneyWrite,
@@ -28,6 +29,7 @@ import {
   typedWrite,
   unlessRefused,
   whenSucceeded,
+  type KeyReused,
   type MoneyFailure,
   type ServerAnswer,
   type UnknownOutcome,
@@ -59,8 +61,8 @@ export interface LimitsRecord {
 export type DepositVerdict =
   { verdict: 'allowed' } | { verdict: 'refused'; message: string } | { verdict: 'invalid'; message: string };
 
-/** A claim the server already holds under that UTR, or one whose answer was lost. */
-export type ClaimFailure = Failure | { kind: 'duplicate' } | UnknownOutcome;
+/** A claim the server already holds under that UTR, one whose answer was lost, or a reused key. */
+export type ClaimFailure = Failure | { kind: 'duplicate' } | UnknownOutcome | KeyReused;
 
 /** The market, bid, profile and wallet operations, over the connection of the client they belong to. */
 export interface LaterOperations {
@@ -166,7 +168,7 @@ export function createLaterOperations(c: Connection): LaterOperations {
     fetchStarline: () => typedRead(c, markets.fetchStarline, games),
     fetchJackpot: () => typedRead(c, markets.fetchJackpot, games),
     fetchAppSettings: () => typedRead(c, markets.fetchAppSettings, (answer) => answer.data),
-    newMoneyKey: () => drawMoneyKey(c.settings.getRandomValues),
+    newMoneyKey: () => c.keys.fresh(drawMoneyKey(c.settings.getRandomValues)),
     honoursKeys: () => c.keys.honoured(),
     placeBids: (userId, marketId, gameTypeId, categoryOrSession, items, marketInfo, key) =>
       typedMoneyWrite(
@@ -226,6 +228,9 @@ export function createLaterOperations(c: Connection): LaterOperations {
       const at = traced(c);
       const answer = await claimDeposit(at, amount, utr, key);
       if (outcomeUnknown(at.attempts, Boolean(key))) return { kind: 'unknown', message: '' };
+      if (key && at.attempts[at.attempts.length - 1]?.status === KEY_REUSED) {
+        return { kind: 'key-reused', message: typeof answer.message === 'string' ? answer.message : '' };
+      }
       if (!answer.offered) {
         const why = requestFailure(answer) ?? failureOf(at.attempts, { extension: true });
         return why.kind === 'refused' || why.kind === 'unauthorised' ? { kind: 'absent' } : why;

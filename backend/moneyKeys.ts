@@ -26,12 +26,24 @@ export interface KeyEchoes {
   honoured(): boolean;
   /** Notes the answer to a request that carried `sent`. */
   note(sent: string, echoed: string | null): void;
+  /**
+   * A key just drawn, or null when it is the one drawn before: 128 random bits never repeat, so
+   * a source that does is no secure source (a stand-in that gives fixed bytes), and the write
+   * goes without a key rather than with one that another write carried.
+   */
+  fresh(key: string | null): string | null;
 }
 
 export function createKeyEchoes(): KeyEchoes {
   let honoured = false;
+  let last: string | null = null;
   return {
     honoured: () => honoured,
+    fresh(key) {
+      if (key === null || key === last) return null;
+      last = key;
+      return key;
+    },
     note(sent, echoed) {
       if (echoed !== null && echoed.trim().toLowerCase() === sent.toLowerCase()) honoured = true;
     },

@@ -69,12 +69,14 @@ export async function typedRead<A extends ApiResult, T>(
  * an earlier send with the same key. Only a resend with that key or the account's history can tell.
  */
 export type UnknownOutcome = { kind: 'unknown'; message: string };
-export type MoneyFailure = Failure | UnknownOutcome;
+/** The backend refused the write because its key went with another request: nothing was done. */
+export type KeyReused = { kind: 'key-reused'; message: string };
+export type MoneyFailure = Failure | UnknownOutcome | KeyReused;
 
 /** The status a backend that honours keys answers while a send with the same key is still handled. */
 const KEY_IN_PROGRESS = 409;
 /** The status of a key sent before with another request. */
-const KEY_REUSED = 422;
+export const KEY_REUSED = 422;
 
 /** Whether the last request of a keyed write leaves its outcome unknown. */
 export function outcomeUnknown(attempts: readonly Attempt[], keyedWrite: boolean): boolean {
@@ -104,9 +106,10 @@ export async function typedMoneyWrite(
   }
   const failed = requestFailure(answer);
   if (failed) return failed;
-  const refusal = () => failureOf(c.attempts, { words: reading.words ?? messageText });
-  // The key went with another request before; the answer says `status` false, not `success`.
-  if (key && c.attempts[c.attempts.length - 1]?.status === KEY_REUSED) return refusal();
+  // The key went with another request before; the answer need not say `success` false.
+  if (key && c.attempts[c.attempts.length - 1]?.status === KEY_REUSED) {
+    return { kind: 'key-reused', message: messageText(answer) };
+  }
   if (reading.accepted(answer)) return ok(answer as ServerAnswer);
-  return refusal();
+  return failureOf(c.attempts, { words: reading.words ?? messageText });
 }

@@ -108,6 +108,9 @@ describe('the key of a money write', () => {
     expect(keys.every((key) => /^[0-9a-f]{32}$/.test(key ?? ''))).toBe(true);
     expect(keys[0]).not.toBe(keys[1]);
     expect(client({ getRandomValues: undefined }).newMoneyKey()).toBeNull();
+    // A source that gives the same bytes again is no secure source: no key rather than a used one.
+    const fixed = client({ getRandomValues: (array) => array.fill(7) });
+    expect([fixed.newMoneyKey(), fixed.newMoneyKey()]).toEqual(['00000007000000070000000700000007', null]);
   });
 
   test('a client learns that its backend honours keys from an echo only, and keeps it to itself', async () => {
@@ -137,7 +140,7 @@ describe('a money write without an answer that counts', () => {
     [
       'the key used for another request',
       echoing({ status: false, message: 'This key was already used for another request.' }, 422),
-      'refused',
+      'key-reused',
     ],
     ['a refusal', echoing({ success: false, message: 'Market closed' }, 400), 'refused'],
   ])('%s: %s', async (_name, reply, kind) => {

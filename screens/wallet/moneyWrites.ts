@@ -1,5 +1,5 @@
 import { laterBackend, type Services } from '../../app/services';
-import type { LaterOperations, Ok, UnknownOutcome } from '../../backend';
+import type { KeyReused, LaterOperations, Ok, UnknownOutcome } from '../../backend';
 import type { KeptWrite } from './state';
 import type { RootStore } from '../rootStore';
 
@@ -15,7 +15,7 @@ export interface MoneyWrite<D, X extends { kind: string }> {
   fingerprint: string;
   /** Ids of the history's records held now, taken when the write is first sent. */
   known: () => string[];
-  send: (backend: LaterOperations, key: string | null) => Promise<Ok<D> | X | UnknownOutcome>;
+  send: (backend: LaterOperations, key: string | null) => Promise<Ok<D> | X | UnknownOutcome | KeyReused>;
   /** Reads the history: whether the write is in it (not among `known`), null when it cannot be read. */
   find: (backend: LaterOperations, known: readonly string[]) => Promise<boolean | null>;
   /** Says that the outcome is being looked for ("We could not confirm … Checking…"). */
@@ -101,6 +101,13 @@ export async function sendMoneyWrite<D, X extends { kind: string }>(
     if (found !== false) return settle(found, kept);
   }
   let answer = await write.send(backend, kept.key);
+  if (answer.kind === 'key-reused') {
+    // Refused untouched: its key went with another write. Once more with a new one (or none, when
+    // the source gives the same key again).
+    kept = { ...kept, key: backend.newMoneyKey() };
+    keep(store, kept);
+    answer = await write.send(backend, kept.key);
+  }
   // Whether a send of this write may have been carried out without its answer reaching the phone.
   const mayBeDone = kept.unconfirmed || answer.kind === 'unknown';
   if (answer.kind === 'unknown') {

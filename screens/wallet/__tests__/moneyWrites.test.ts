@@ -12,7 +12,7 @@ import { player } from './walletFixtures';
  * says in turn. What is sent and read over HTTP is the lost-answer tests' business; here only
  * which key each send carries, whether the history is read, and what the write ends in.
  */
-type Reply = 'ok' | 'refused' | 'unknown' | 'unreachable';
+type Reply = 'ok' | 'refused' | 'unknown' | 'unreachable' | 'key-reused';
 
 function run(replies: Reply[], options: { keyed: boolean; found: (boolean | null)[] }) {
   const store = createRootStore(readAppConfig({ EXPO_PUBLIC_SERVER_ORIGIN: 'http://127.0.0.1:1' }));
@@ -95,6 +95,14 @@ test.each<[string, Reply[], { keyed: boolean; found: (boolean | null)[] }, strin
     { keyed: false, found: [null, false, null] },
     ['unconfirmed', 'unconfirmed'],
     ['send key1 unknown', 'checking', 'find null', 'find false', 'send key1 unreachable', 'find null'],
+  ],
+  [
+    // Refused untouched because its key went with another write: sent once more with a new key.
+    'a key the backend had seen with another write',
+    ['key-reused', 'ok'],
+    { keyed: true, found: [] },
+    ['ok'],
+    ['send key1 key-reused', 'send key2 ok'],
   ],
   [
     'a refusal settles it: the next press is a new submission with a new key',

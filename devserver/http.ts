@@ -55,7 +55,7 @@ export class Refusal extends Error {
 /** An answer before it is sent: what a money write stores for a repeat of its request. */
 export interface Answer {
   status: number;
-  body: { success: boolean; data: unknown; message: string };
+  body: { success: boolean; status?: boolean; data: unknown; message: string };
 }
 
 export function answerOk(data: unknown, message = ''): Answer {

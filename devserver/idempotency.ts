@@ -3,16 +3,7 @@ import { pipeline, Transform } from 'node:stream';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest, preParsingHookHandler } from 'fastify';
 
-import {
-  accountOf,
-  answerFailure,
-  bearerGuard,
-  fail,
-  refusalAnswer,
-  send,
-  type Answer,
-  type ServerContext,
-} from './http';
+import { accountOf, bearerGuard, fail, refusalAnswer, send, type Answer, type ServerContext } from './http';
 
 /**
  * Money writes that can be sent again: a request with an `Idempotency-Key` header is handled once
@@ -47,6 +38,12 @@ interface KeyRow {
 export type MoneyWork = (request: FastifyRequest) => Answer;
 
 class KeyTakenOver extends Error {}
+
+/** The refusals of the key itself also say `status` false, as clients of the older shape read it. */
+const keyRefusal = (status: 409 | 422, message: string): Answer => ({
+  status,
+  body: { success: false, status: false, data: null, message },
+});
 
 const rawBodies = new WeakMap<FastifyRequest, Buffer[]>();
 const heldKeys = new WeakMap<FastifyRequest, HeldKey>();
@@ -142,10 +139,10 @@ export function moneyWrite(
         heldKeys.set(request, { userId, key: header });
         return undefined;
       case 'reused':
-        send(reply, answerFailure(422, KEY_REUSED));
+        send(reply, keyRefusal(422, KEY_REUSED));
         return reply;
       case 'busy':
-        send(reply, answerFailure(409, KEY_IN_PROGRESS));
+        send(reply, keyRefusal(409, KEY_IN_PROGRESS));
         return reply;
       default:
         reply
@@ -197,7 +194,7 @@ export function moneyWrite(
           .immediate();
       } catch (error) {
         // Another server run took the key over meanwhile: this write is undone, and that one counts.
-        if (error instanceof KeyTakenOver) return send(reply, answerFailure(409, KEY_IN_PROGRESS));
+        if (error instanceof KeyTakenOver) return send(reply, keyRefusal(409, KEY_IN_PROGRESS));
         throw error;
       }
       heldKeys.delete(request);

@@ -223,13 +223,14 @@ describe('a page of another allowed origin', () => {
   });
   afterAll(() => t.close());
 
-  test('may send If-None-Match and read the ETag', async () => {
+  test('may send If-None-Match and an Idempotency-Key, and read the ETag and the key headers', async () => {
     const url = `${t.server.url}${B}/markets/list.php`;
     const preflight = await fetch(url, {
       method: 'OPTIONS',
       headers: { Origin: origin, 'Access-Control-Request-Headers': 'if-none-match' },
     });
     expect(preflight.headers.get('access-control-allow-headers')).toContain('If-None-Match');
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('Idempotency-Key');
     const read = await fetch(url, { headers: { Origin: origin } });
     await read.arrayBuffer();
     expect(read.headers.get('access-control-expose-headers')).toBe(

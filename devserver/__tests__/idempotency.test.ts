@@ -183,6 +183,7 @@ describe('a key used for another request', () => {
     expect(refused).toMatchObject({ status: 422, key: KEY, replayed: null });
     expect(JSON.parse(refused.text)).toEqual({
       success: false,
+      status: false,
       data: null,
       message: 'This key was already used for another request.',
     });

@@ -186,22 +186,24 @@ describe('free text that shows nothing is refused', () => {
     expect(await kept()).toEqual(before);
   });
 
-  test.each([
-    ['a payment method of one Hangul filler', { payment_method: '\u3164' }],
-    ['an account holder of joiners', { account_holder: '\u200d\u200d' }],
-  ])('%s says which field', async (_case, field) => {
-    const answer = await (field.payment_method
-      ? t.post(
+  test.each<[string, () => Promise<{ body: { message: string } }>, string]>([
+    [
+      'a payment method of one Hangul filler',
+      () =>
+        t.post(
           UPI_COMPLETE,
-          { amount: 500, transaction_ref: 'KOVARAN5T4', upi_status: 'SUCCESS', ...field },
+          { amount: 500, payment_method: '\u3164', transaction_ref: 'KOVARAN5T4', upi_status: 'SUCCESS' },
           token,
-        )
-      : t.post(PROFILE, { ...bank, ...field }, token));
-    expect(answer.body.message).toBe(
-      field.payment_method
-        ? 'Please enter the payment app name with at least one letter, digit or symbol.'
-        : "Please enter the account holder's name with at least one letter, digit or symbol.",
-    );
+        ),
+      'Please enter the payment app name with at least one letter, digit or symbol.',
+    ],
+    [
+      'an account holder of joiners',
+      () => t.post(PROFILE, { ...bank, account_holder: '\u200d\u200d' }, token),
+      "Please enter the account holder's name with at least one letter, digit or symbol.",
+    ],
+  ])('%s says which field', async (_case, send, message) => {
+    expect((await send()).body.message).toBe(message);
   });
 });
 

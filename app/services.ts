@@ -9,6 +9,7 @@ import {
   deviceLanguage,
   findSecureRandom,
   findUpiPayment,
+  knownOffline,
   openUrl,
   showNativeAlert,
   type CopyText,
@@ -88,6 +89,7 @@ export function backendClientOf(
     log,
     now: () => now().getTime(),
     getRandomValues: findSecureRandom() ?? undefined,
+    isOffline: knownOffline,
   });
 }
 

@@ -1,5 +1,5 @@
 import type { Connection } from './connection';
-import { attempt, attemptRead, passThrough, requestOf } from './transport';
+import { attempt, attemptRead, keyed, passThrough, requestOf } from './transport';
 import type { ApiResult, BidHistoryEntry, BidItem, DataResult, MarketInfo } from './types';
 import { field, firstList, isMissing, isRecord, textOr } from '../rules/jsonFields';
 
@@ -77,7 +77,8 @@ function bidBody(
 /**
  * Places one batch in one request. `categoryOrSession` routes it: "jackpot" and "starline" (in any
  * case) go to their own endpoints, anything else to the main market as the open session, or the
- * close session for "close". The user id is not sent; the token identifies the account.
+ * close session for "close". The user id is not sent; the token identifies the account. `key` is
+ * the submission's idempotency key, the same for every send of the same batch.
  */
 export function placeBids(
   c: Connection,
@@ -87,12 +88,13 @@ export function placeBids(
   categoryOrSession: string,
   items: readonly BidItem[],
   marketInfo: MarketInfo = {},
+  key?: string | null,
 ): Promise<ApiResult> {
   const { path, body } = bidBody(marketId, gameTypeId, categoryOrSession, items, marketInfo ?? {});
   return passThrough(
     c,
     `${c.BACKEND_BASE}${path}`,
-    () => requestOf(c, 'bearer', 'POST', body),
+    () => keyed(requestOf(c, 'bearer', 'POST', body), key),
     10000,
     'Network error placing bid',
   );

@@ -1,4 +1,5 @@
 import { createHeldAnswers, type HeldAnswers } from './heldAnswers';
+import { createKeyEchoes, type KeyEchoes } from './moneyKeys';
 
 export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 export type BackendLog = (...parts: unknown[]) => void;
@@ -29,6 +30,11 @@ export interface BackendOptions {
    * its own code.
    */
   getRandomValues?: (array: Uint32Array) => Uint32Array;
+  /**
+   * True when the phone knows it has no connection; a request is then not sent at all, so its
+   * failure is one that certainly never left the phone. Unknown (no such check) by default.
+   */
+  isOffline?: () => boolean;
 }
 
 /**
@@ -89,6 +95,8 @@ export interface Connection {
   readonly AUTH_BASE: string;
   readonly session: Session;
   readonly held: HeldAnswers;
+  /** Whether this backend has echoed the key of a money write. */
+  readonly keys: KeyEchoes;
   /** Where the requests of one call are noted, when its caller asked (see `traced`). */
   readonly attempts?: Attempt[];
 }
@@ -103,6 +111,7 @@ export function openConnection(options: BackendOptions): Connection {
     AUTH_BASE: `${origin}/backend/api/auth`,
     session: createSession(held),
     held,
+    keys: createKeyEchoes(),
   };
 }
 

@@ -1,5 +1,5 @@
 import type { Connection } from './connection';
-import { statusAnswer, ENDPOINT_ABSENT, errorMessage, invalidResponse, requestOf } from './transport';
+import { statusAnswer, ENDPOINT_ABSENT, errorMessage, invalidResponse, keyed, requestOf } from './transport';
 import type { ApiResult } from './types';
 import { field, isRecord } from '../rules/jsonFields';
 
@@ -20,13 +20,14 @@ export async function claimDeposit(
   c: Connection,
   amount: number | string,
   utr: string,
+  key?: string | null,
 ): Promise<ClaimResult> {
   let answer: { status: number; body: unknown };
   try {
     answer = await statusAnswer(
       c,
       `${c.BACKEND_BASE}/wallet/deposit-claim.php`,
-      requestOf(c, 'bearer', 'POST', { amount: Number(amount), utr }),
+      keyed(requestOf(c, 'bearer', 'POST', { amount: Number(amount), utr }), key),
       10000,
     );
   } catch (error) {

@@ -27,3 +27,33 @@ export function failureOfError(error: unknown): Exclude<FailureKind, 'refused'> 
   if (name === INVALID_RESPONSE) return 'unreadable';
   return 'offline';
 }
+
+const OFFLINE = 'OfflineError';
+
+/** The error of a request that was not sent because the phone knows it has no connection. */
+export function offlineError(): Error {
+  const error = new Error('No connection');
+  error.name = OFFLINE;
+  return error;
+}
+
+/** Socket errors raised before any byte of the request could reach a server. */
+const NEVER_CONNECTED = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH', 'EHOSTUNREACH']);
+
+const codeOf = (error: unknown): unknown =>
+  typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+
+/**
+ * Whether a failed request may have reached the server. Only a request the phone did not send
+ * (it knew it was offline) or one whose connection was never made (refused, no such host, where
+ * the platform's fetch says so) certainly did not; a time-out, a reset, and every error a fetch
+ * words alike for all these cases ("Failed to fetch", "Network request failed") may have.
+ */
+export function mayHaveLeft(error: unknown): boolean {
+  if (error instanceof Error && error.name === OFFLINE) return false;
+  const cause =
+    typeof error === 'object' && error !== null ? (error as { cause?: unknown }).cause : undefined;
+  return ![codeOf(error), codeOf(cause)].some(
+    (code) => typeof code === 'string' && NEVER_CONNECTED.has(code),
+  );
+}

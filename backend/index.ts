@@ -25,7 +25,7 @@ export type { ClaimResult } from './deposits';
 export type { DepositStartAnswer } from './depositStart';
 export type { PlayLimitsAnswer, PlayLimitsChange } from './limits';
 export type { Failure, FailureKind, Ok, Result } from './result';
-export type { ServerAnswer } from './typedWrites';
+export type { KeyReused, MoneyFailure, ServerAnswer, UnknownOutcome } from './typedWrites';
 export type {
   ClaimFailure,
   DepositVerdict,

@@ -6,6 +6,7 @@ import { checkDepositStart } from './depositStart';
 import { failureOf, ok, type Failure, type Result } from './result';
 import { changePlayLimits, fetchPlayLimits, type PlayLimitsAnswer, type PlayLimitsChange } from './limits';
 import * as markets from './markets';
+import { drawMoneyKey } from './moneyKeys';
 import * as profile from './profile';
 import type {
   ApiResult,
@@ -20,12 +21,18 @@ import type {
   UserProfile,
 } from './types';
 import {
+  KEY_REUSED,
+  outcomeUnknown,
   requestFailure,
+  typedMoneyWrite,
   typedRead,
   typedWrite,
   unlessRefused,
   whenSucceeded,
+  type KeyReused,
+  type MoneyFailure,
   type ServerAnswer,
+  type UnknownOutcome,
 } from './typedWrites';
 import * as wallet from './wallet';
 import { field, type JsonRecord } from '../rules/jsonFields';
@@ -54,8 +61,8 @@ export interface LimitsRecord {
 export type DepositVerdict =
   { verdict: 'allowed' } | { verdict: 'refused'; message: string } | { verdict: 'invalid'; message: string };
 
-/** A claim the server already holds under that UTR. */
-export type ClaimFailure = Failure | { kind: 'duplicate' };
+/** A claim the server already holds under that UTR, one whose answer was lost, or a reused key. */
+export type ClaimFailure = Failure | { kind: 'duplicate' } | UnknownOutcome | KeyReused;
 
 /** The market, bid, profile and wallet operations, over the connection of the client they belong to. */
 export interface LaterOperations {
@@ -64,6 +71,13 @@ export interface LaterOperations {
   fetchStarline(): Promise<Result<GamesList<StarlineSlot>>>;
   fetchJackpot(): Promise<Result<GamesList<JackpotGame>>>;
   fetchAppSettings(): Promise<Result<JsonRecord>>;
+  /**
+   * A key for one money write, made once per submission and sent with every send of it; null
+   * when the phone has no secure random source (the write then goes without a key).
+   */
+  newMoneyKey(): string | null;
+  /** Whether this backend has echoed a key: only then is a write resent after a lost answer. */
+  honoursKeys(): boolean;
   placeBids(
     userId: unknown,
     marketId: unknown,
@@ -71,7 +85,8 @@ export interface LaterOperations {
     categoryOrSession: string,
     items: readonly BidItem[],
     marketInfo?: MarketInfo,
-  ): Promise<Result<ServerAnswer>>;
+    key?: string | null,
+  ): Promise<Result<ServerAnswer, MoneyFailure>>;
   getUserBids(userId?: unknown): Promise<Result<BidHistoryEntry[]>>;
   getUserProfile(userId?: unknown): Promise<Result<UserProfile>>;
   getUserTransactions(userId?: unknown): Promise<Result<JsonRecord[]>>;
@@ -88,15 +103,21 @@ export interface LaterOperations {
     amount: number | string,
     method: string,
     extra?: JsonRecord,
-  ): Promise<Result<ServerAnswer>>;
+    key?: string | null,
+  ): Promise<Result<ServerAnswer, MoneyFailure>>;
   completeUpiDeposit(
     amount: number | string,
     paymentMethod: string,
     transactionRef: string,
     upiStatus?: string,
-  ): Promise<Result<ServerAnswer>>;
+    key?: string | null,
+  ): Promise<Result<ServerAnswer, MoneyFailure>>;
   fetchResultChart(marketId: unknown, weeks: number): Promise<Result<ResultChart>>;
-  claimDeposit(amount: number | string, utr: string): Promise<Result<ServerAnswer, ClaimFailure>>;
+  claimDeposit(
+    amount: number | string,
+    utr: string,
+    key?: string | null,
+  ): Promise<Result<ServerAnswer, ClaimFailure>>;
   checkDepositStart(amount: number): Promise<Result<DepositVerdict>>;
   fetchPlayLimits(): Promise<Result<LimitsRecord>>;
   changePlayLimits(change: PlayLimitsChange): Promise<Result<LimitsRecord>>;
@@ -147,11 +168,14 @@ export function createLaterOperations(c: Connection): LaterOperations {
     fetchStarline: () => typedRead(c, markets.fetchStarline, games),
     fetchJackpot: () => typedRead(c, markets.fetchJackpot, games),
     fetchAppSettings: () => typedRead(c, markets.fetchAppSettings, (answer) => answer.data),
-    placeBids: (userId, marketId, gameTypeId, categoryOrSession, items, marketInfo) =>
-      typedWrite(
+    newMoneyKey: () => c.keys.fresh(drawMoneyKey(c.settings.getRandomValues)),
+    honoursKeys: () => c.keys.honoured(),
+    placeBids: (userId, marketId, gameTypeId, categoryOrSession, items, marketInfo, key) =>
+      typedMoneyWrite(
         c,
-        (at) => bids.placeBids(at, userId, marketId, gameTypeId, categoryOrSession, items, marketInfo),
+        (at) => bids.placeBids(at, userId, marketId, gameTypeId, categoryOrSession, items, marketInfo, key),
         { ...unlessRefused, words: bidWords },
+        key,
       ),
     getUserBids: (userId) =>
       typedRead(
@@ -179,13 +203,19 @@ export function createLaterOperations(c: Connection): LaterOperations {
     addBankDetails: (bankName, holder, account, ifsc) =>
       typedWrite(c, (at) => profile.addBankDetails(at, bankName, holder, account, ifsc), unlessRefused),
     addUpiDetails: (upiId) => typedWrite(c, (at) => profile.addUpiDetails(at, upiId), unlessRefused),
-    submitWithdrawal: (userId, amount, method, extra) =>
-      typedWrite(c, (at) => wallet.submitWithdrawal(at, userId, amount, method, extra), whenSucceeded),
-    completeUpiDeposit: (amount, paymentMethod, transactionRef, upiStatus) =>
-      typedWrite(
+    submitWithdrawal: (userId, amount, method, extra, key) =>
+      typedMoneyWrite(
         c,
-        (at) => wallet.completeUpiDeposit(at, amount, paymentMethod, transactionRef, upiStatus),
+        (at) => wallet.submitWithdrawal(at, userId, amount, method, extra, key),
         whenSucceeded,
+        key,
+      ),
+    completeUpiDeposit: (amount, paymentMethod, transactionRef, upiStatus, key) =>
+      typedMoneyWrite(
+        c,
+        (at) => wallet.completeUpiDeposit(at, amount, paymentMethod, transactionRef, upiStatus, key),
+        whenSucceeded,
+        key,
       ),
     fetchResultChart: (marketId, weeks) =>
       typedRead(
@@ -194,9 +224,13 @@ export function createLaterOperations(c: Connection): LaterOperations {
         (answer) => answer.data as ResultChart,
         true,
       ),
-    async claimDeposit(amount, utr) {
+    async claimDeposit(amount, utr, key) {
       const at = traced(c);
-      const answer = await claimDeposit(at, amount, utr);
+      const answer = await claimDeposit(at, amount, utr, key);
+      if (outcomeUnknown(at.attempts, Boolean(key))) return { kind: 'unknown', message: '' };
+      if (key && at.attempts[at.attempts.length - 1]?.status === KEY_REUSED) {
+        return { kind: 'key-reused', message: typeof answer.message === 'string' ? answer.message : '' };
+      }
       if (!answer.offered) {
         const why = requestFailure(answer) ?? failureOf(at.attempts, { extension: true });
         return why.kind === 'refused' || why.kind === 'unauthorised' ? { kind: 'absent' } : why;

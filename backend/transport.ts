@@ -1,6 +1,7 @@
 import { isRecord } from '../rules/jsonFields';
 import { clockMs, log, scaledLimit, type Attempt, type Connection } from './connection';
-import { failureOfError, invalidResponse } from './failure';
+import { failureOfError, invalidResponse, offlineError } from './failure';
+import { KEY_HEADER } from './moneyKeys';
 import type { ApiResult } from './types';
 
 export type HeaderRecord = Record<string, string>;
@@ -29,6 +30,8 @@ export function fetchWithTimeout(
   timeoutMs = 12000,
 ): Promise<Response> {
   const fetchFn = c.settings.fetch ?? globalThis.fetch;
+  // Known to be offline: nothing is sent, so nothing can have reached the server.
+  if (c.settings.isOffline?.() === true) return Promise.reject(offlineError());
   const controller = new AbortController();
   return new Promise<Response>((resolve, reject) => {
     const timer = setTimeout(() => {
@@ -127,6 +130,8 @@ async function exchange(
   limitMs: number,
 ): Promise<Exchange> {
   const response = await fetchWithTimeout(c, url, options, scaledLimit(c, limitMs));
+  const key = options.headers?.[KEY_HEADER];
+  if (key !== undefined) c.keys.note(key, response.headers.get(KEY_HEADER));
   return { status: response.status, text: await bodyText(response) };
 }
 
@@ -140,6 +145,12 @@ async function bodyText(response: Response): Promise<string> {
   const blob: unknown = Reflect.get(response, '_bodyBlob');
   if (isRecord(blob) && typeof blob.close === 'function') blob.close();
   return text;
+}
+
+/** The request with the key of its money write, when it has one. */
+export function keyed(options: RequestOptions, key: string | null | undefined): RequestOptions {
+  if (!key) return options;
+  return { ...options, headers: { ...options.headers, [KEY_HEADER]: key } };
 }
 
 /**

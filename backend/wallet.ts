@@ -1,5 +1,5 @@
 import type { Connection } from './connection';
-import { attemptRead, passThrough, requestOf } from './transport';
+import { attemptRead, keyed, passThrough, requestOf } from './transport';
 import type { ApiResult, DataResult } from './types';
 import { field, firstList, isRecord } from '../rules/jsonFields';
 
@@ -49,12 +49,16 @@ export async function fetchWalletHistory(c: Connection): Promise<WalletHistoryRe
   };
 }
 
-/** Posts a finished withdrawal body. A request that fails is a failure: the server never saw it. */
-export function withdrawFunds(c: Connection, body: Record<string, unknown>): Promise<ApiResult> {
+/** Posts a finished withdrawal body. A request that fails is a failure, never told as a success. */
+export function withdrawFunds(
+  c: Connection,
+  body: Record<string, unknown>,
+  key?: string | null,
+): Promise<ApiResult> {
   return passThrough(
     c,
     `${c.BACKEND_BASE}/wallet/withdraw.php`,
-    () => requestOf(c, 'bearer', 'POST', body),
+    () => keyed(requestOf(c, 'bearer', 'POST', body), key),
     10000,
     'Network error submitting withdrawal',
   );
@@ -67,8 +71,9 @@ export function submitWithdrawal(
   amount: number | string,
   method: string,
   extra: Record<string, unknown> = {},
+  key?: string | null,
 ): Promise<ApiResult> {
-  return withdrawFunds(c, { user_id: userId, amount, method, ...extra });
+  return withdrawFunds(c, { user_id: userId, amount, method, ...extra }, key);
 }
 
 export function completeUpiDeposit(
@@ -77,6 +82,7 @@ export function completeUpiDeposit(
   paymentMethod: string,
   transactionRef: string,
   upiStatus = 'SUCCESS',
+  key?: string | null,
 ): Promise<ApiResult> {
   const body = {
     amount: Number(amount),
@@ -87,7 +93,7 @@ export function completeUpiDeposit(
   return passThrough(
     c,
     `${c.BACKEND_BASE}/wallet/upi-complete.php`,
-    () => requestOf(c, 'bearer', 'POST', body),
+    () => keyed(requestOf(c, 'bearer', 'POST', body), key),
     10000,
     'Network error completing UPI deposit',
   );

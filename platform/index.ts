@@ -19,3 +19,4 @@ export type { Log } from './log';
 export { deviceLanguage } from './deviceLanguage';
 export { isForeground, onForegroundChange } from './appActivity';
 export { onBackKey } from './backKey';
+export { knownOffline } from './connectivity';

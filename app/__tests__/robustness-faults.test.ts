@@ -247,18 +247,24 @@ describe.each(FAULTS)('with a %s on every request', (kind) => {
     'mpinInput',
   ] as const;
 
-  test.each(signedInFlows)(
-    '%s loses nothing of the signed-in account',
-    async (_name, fields, flow, title) => {
-      const { store, services, dialogs } = setUp(true, fields);
-      const before = store.getState();
-      await flow(store, services);
-      const after = store.getState();
-      expect(fieldsOf(after, ACCOUNT)).toEqual(fieldsOf(before, ACCOUNT));
-      expect(fieldsOf(after, FORM_FIELDS)).toEqual(fieldsOf(before, FORM_FIELDS));
-      expect([after.bidSubmitting, after.fundsBusy, after.mpinUpdating]).toEqual([false, false, false]);
-      expect(services.backend.getAuthToken()).toBe(TOKEN);
-      expect(dialogs.history.map((alert) => alert.title)).toEqual(title ? [title] : []);
-    },
-  );
+  // A money write whose answer never came may have been carried out: the player is told that it is
+  // being looked for, then that it could not be told (every read of the history fails here too).
+  const lost: Record<string, string[]> = {
+    'a bid': ['Checking Your Bid', 'Bid Not Confirmed'],
+    'a withdrawal': ['Checking Your Withdrawal', 'Withdrawal Not Confirmed'],
+    'a paid UPI deposit': ['Checking Your Payment', 'Verification Error'],
+  };
+
+  test.each(signedInFlows)('%s loses nothing of the signed-in account', async (name, fields, flow, title) => {
+    const { store, services, dialogs } = setUp(true, fields);
+    const before = store.getState();
+    await flow(store, services);
+    const after = store.getState();
+    expect(fieldsOf(after, ACCOUNT)).toEqual(fieldsOf(before, ACCOUNT));
+    expect(fieldsOf(after, FORM_FIELDS)).toEqual(fieldsOf(before, FORM_FIELDS));
+    expect([after.bidSubmitting, after.fundsBusy, after.mpinUpdating]).toEqual([false, false, false]);
+    expect(services.backend.getAuthToken()).toBe(TOKEN);
+    const said = (kind === 'time-out' || kind === 'reset') && lost[name] ? lost[name] : title ? [title] : [];
+    expect(dialogs.history.map((alert) => alert.title)).toEqual(said);
+  });
 });

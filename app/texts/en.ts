@@ -229,6 +229,14 @@ export const en = {
   'play.offline': 'No connection. Nothing was deducted, and your slip is kept.',
   'play.offlineRest': 'No connection: the other bids were not placed and stay on your slip.',
   'play.bidFailedTitle': 'Bid Failed',
+  'play.checkingTitle': 'Checking Your Bid',
+  'play.checking': 'We could not confirm your bid. Checking…',
+  'play.placedAfterCheck': 'Your bid was placed',
+  'play.notPlaced': 'Your bid was not placed. Your slip is kept.',
+  'play.notPlacedRest': 'The other bids were not placed and stay on your slip.',
+  'play.unconfirmedTitle': 'Bid Not Confirmed',
+  'play.unconfirmed':
+    'We still could not confirm your bid. Your slip is kept; SUBMIT checks again before anything is sent.',
 
   // Funds
   'funds.back': 'Back',
@@ -324,6 +332,8 @@ export const en = {
   'fundsAlert.failed': 'Your payment was not completed, so no amount was added to your wallet.',
   'fundsAlert.verifyTitle': 'Verification Error',
   'fundsAlert.verify': 'Payment succeeded, but wallet update failed. Contact support with Ref: {ref}',
+  'fundsAlert.verifyCheckingTitle': 'Checking Your Payment',
+  'fundsAlert.verifyChecking': 'We could not confirm your payment report. Checking…',
   'fundsAlert.paidTitle': 'Payment Successful! ✅',
   'fundsAlert.paid': '₹{amount} has been added to your wallet via {app}.\nNew Balance: ₹{balance}',
   'fundsAlert.upiHint': 'Please enter a valid UPI ID (e.g. {mobile}@paytm)',
@@ -336,6 +346,13 @@ export const en = {
   'fundsAlert.addBank': 'Add Bank',
   'fundsAlert.withdrawFailedTitle': 'Withdrawal Failed',
   'fundsAlert.withdrawFailed': 'Unable to process withdrawal request.',
+  'fundsAlert.withdrawCheckingTitle': 'Checking Your Withdrawal',
+  'fundsAlert.withdrawChecking': 'We could not confirm your withdrawal. Checking…',
+  'fundsAlert.withdrawFound': 'Your withdrawal request was placed. It shows in Withdraw History.',
+  'fundsAlert.withdrawNotPlaced': 'Your withdrawal was not requested. Your form is kept.',
+  'fundsAlert.withdrawUnconfirmedTitle': 'Withdrawal Not Confirmed',
+  'fundsAlert.withdrawUnconfirmed':
+    'We still could not confirm your withdrawal. Please check Withdraw History; pressing the button again checks first.',
   'fundsAlert.withdrawSentTitle': 'Withdrawal Submitted ✅',
   'fundsAlert.withdrawSent':
     'Withdrawal request submitted! Payout will be sent after Admin approval and status will update in Withdraw History.',
@@ -502,6 +519,12 @@ export const en = {
   'utr.invalid': 'Please enter the 12-digit UTR from your UPI app.',
   'utr.failedTitle': 'UTR Not Submitted',
   'utr.failed': 'Could not submit the UTR. Please try again.',
+  'utr.checkingTitle': 'Checking Your Claim',
+  'utr.checking': 'We could not confirm your claim. Checking…',
+  'utr.notPlaced': 'Your claim was not received. Your UTR is kept; please submit it again.',
+  'utr.unconfirmedTitle': 'Claim Not Confirmed',
+  'utr.unconfirmed':
+    'We still could not confirm your claim. Please check Deposit History; submitting again checks first.',
   'deposit.unknownOk': 'OK',
   'deposit.unknownTitle': 'Payment Status Unknown',
   'deposit.unknown':

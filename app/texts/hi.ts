@@ -281,6 +281,14 @@ export const hi: TextTable = {
   'play.offline': 'कनेक्शन नहीं है। कोई पैसा नहीं कटा, और आपकी पर्ची रखी हुई है।',
   'play.offlineRest': 'कनेक्शन नहीं है: बाकी बोलियाँ नहीं लगीं और आपकी पर्ची में रखी हैं।',
   'play.bidFailedTitle': 'बोली नहीं लगी',
+  'play.checkingTitle': 'आपकी बोली की जाँच',
+  'play.checking': 'हम आपकी बोली की पुष्टि नहीं कर सके। जाँच हो रही है…',
+  'play.placedAfterCheck': 'आपकी बोली लग गई',
+  'play.notPlaced': 'आपकी बोली नहीं लगी। आपकी पर्ची रखी हुई है।',
+  'play.notPlacedRest': 'बाकी बोलियाँ नहीं लगीं और आपकी पर्ची में रखी हैं।',
+  'play.unconfirmedTitle': 'बोली की पुष्टि नहीं हुई',
+  'play.unconfirmed':
+    'हम अब भी आपकी बोली की पुष्टि नहीं कर सके। आपकी पर्ची रखी हुई है; SUBMIT कुछ भी भेजने से पहले फिर जाँच करेगा।',
 
   // Funds
   'funds.back': 'वापस',
@@ -375,6 +383,8 @@ export const hi: TextTable = {
   'fundsAlert.failed': 'आपका भुगतान पूरा नहीं हुआ, इसलिए वॉलेट में कोई रकम नहीं जुड़ी।',
   'fundsAlert.verifyTitle': 'जाँच में गड़बड़ी',
   'fundsAlert.verify': 'भुगतान हो गया, पर वॉलेट अपडेट नहीं हुआ। इस Ref के साथ सहायता से संपर्क करें: {ref}',
+  'fundsAlert.verifyCheckingTitle': 'आपके भुगतान की जाँच',
+  'fundsAlert.verifyChecking': 'हम आपके भुगतान की सूचना की पुष्टि नहीं कर सके। जाँच हो रही है…',
   'fundsAlert.paidTitle': 'भुगतान सफल! ✅',
   'fundsAlert.paid': '{app} से ₹{amount} आपके वॉलेट में जुड़ गए।\nनया बैलेंस: ₹{balance}',
   'fundsAlert.upiHint': 'कृपया सही UPI ID डालें (जैसे {mobile}@paytm)',
@@ -387,6 +397,13 @@ export const hi: TextTable = {
   'fundsAlert.addBank': 'बैंक जोड़ें',
   'fundsAlert.withdrawFailedTitle': 'निकासी नहीं हुई',
   'fundsAlert.withdrawFailed': 'निकासी का अनुरोध पूरा नहीं हो सका।',
+  'fundsAlert.withdrawCheckingTitle': 'आपकी निकासी की जाँच',
+  'fundsAlert.withdrawChecking': 'हम आपकी निकासी की पुष्टि नहीं कर सके। जाँच हो रही है…',
+  'fundsAlert.withdrawFound': 'आपका निकासी अनुरोध दर्ज हो गया। यह निकासी के इतिहास में दिख रहा है।',
+  'fundsAlert.withdrawNotPlaced': 'आपकी निकासी का अनुरोध नहीं हुआ। आपका फ़ॉर्म रखा हुआ है।',
+  'fundsAlert.withdrawUnconfirmedTitle': 'निकासी की पुष्टि नहीं हुई',
+  'fundsAlert.withdrawUnconfirmed':
+    'हम अब भी आपकी निकासी की पुष्टि नहीं कर सके। कृपया निकासी का इतिहास देखें; बटन फिर दबाने पर पहले जाँच होगी।',
   'fundsAlert.withdrawSentTitle': 'निकासी का अनुरोध भेजा गया ✅',
   'fundsAlert.withdrawSent':
     'निकासी का अनुरोध भेज दिया गया! एडमिन की मंज़ूरी के बाद भुगतान भेजा जाएगा और स्थिति निकासी के इतिहास में दिखेगी।',
@@ -560,6 +577,12 @@ export const hi: TextTable = {
   'utr.invalid': 'कृपया अपने UPI ऐप से 12 अंकों का UTR डालें।',
   'utr.failedTitle': 'UTR नहीं भेजा गया',
   'utr.failed': 'UTR नहीं भेजा जा सका। कृपया फिर कोशिश करें।',
+  'utr.checkingTitle': 'आपके दावे की जाँच',
+  'utr.checking': 'हम आपके दावे की पुष्टि नहीं कर सके। जाँच हो रही है…',
+  'utr.notPlaced': 'आपका दावा नहीं पहुँचा। आपका UTR रखा हुआ है; कृपया फिर से भेजें।',
+  'utr.unconfirmedTitle': 'दावे की पुष्टि नहीं हुई',
+  'utr.unconfirmed':
+    'हम अब भी आपके दावे की पुष्टि नहीं कर सके। कृपया अपने भुगतानों का इतिहास देखें; फिर भेजने पर पहले जाँच होगी।',
   'deposit.unknownOk': 'ठीक है',
   'deposit.unknownTitle': 'भुगतान की स्थिति पता नहीं',
   'deposit.unknown':

@@ -96,7 +96,9 @@ test('a bid sent without a connection keeps the slip and costs nothing; an MPIN 
     await sheet.getByTestId('add-to-slip').click();
     await sheet.getByTestId('slip-card').waitFor();
 
-    await cutOff(page, '**/backend/api/entries/create.php');
+    // The phone knows it is offline, so the bid is not sent at all: only then can the app say that
+    // nothing was deducted (a request cut on its way may have been carried out).
+    await page.context().setOffline(true);
     await sheet.getByText('SUBMIT BIDS (₹100)', { exact: true }).click();
     assert.deepEqual(await journey.alert(), {
       title: 'Bid Failed',
@@ -109,7 +111,7 @@ test('a bid sent without a connection keeps the slip and costs nothing; an MPIN 
     await journey.shot('play-bid-offline-slip-kept');
 
     // Back online the same slip goes in.
-    await restore(page, '**/backend/api/entries/create.php');
+    await page.context().setOffline(false);
     await sheet.getByText('SUBMIT BIDS (₹100)', { exact: true }).click();
     assert.equal((await journey.alert()).title, 'Bid Placed Successfully! 🎉');
     await journey.pressAlert();

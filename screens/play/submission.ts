@@ -3,12 +3,13 @@ import { onRefresh } from '../../app/refresh';
 import { isSameSession, sessionMark } from '../../app/session';
 import { laterBackend, type Services } from '../../app/services';
 import type { BidRecord, LedgerEntry, SessionUser } from '../../app/types';
-import type { Failure, Result, ServerAnswer } from '../../backend';
+import type { BidHistoryEntry, Failure, LaterOperations, MarketInfo, ServerAnswer } from '../../backend';
 import { field, isGiven } from '../../rules/jsonFields';
 import type { Translate } from '../../app/texts';
 import { sessionNameOf } from '../../app/texts/games';
 import { textsOf } from '../../app/texts/language';
 import { noteActivity, refusedByLimits } from '../limits';
+import { idsOf, sendMoneyWrite, type MoneyWrite } from '../wallet/moneyWrites';
 import { addMoneyForSlip } from './keptSlip';
 import { askToConfirm, reviewDue } from './review';
 import type { RootState, RootStore } from '../rootStore';
@@ -203,6 +204,56 @@ function batchesOf(state: RootState, kind: SubmissionKind, bets: SubmittedBet[],
 const failureText = (failure: Failure, fallback: string): string =>
   failure.kind !== 'absent' && failure.message !== '' ? failure.message : fallback;
 
+type BidItems = { number: string; points: number }[];
+
+/**
+ * Whether the bid list shows the batch placed: a record not held before for each of its bets
+ * (same number and points, on its market when the list names one). Null when the list cannot be
+ * read, or shows only some of the bets.
+ */
+function placedIn(entries: BidHistoryEntry[], known: readonly string[], items: BidItems, marketId: unknown) {
+  const fresh = entries.filter((entry) => !known.includes(String(entry.id ?? '')));
+  let found = 0;
+  for (const item of items) {
+    const at = fresh.findIndex(
+      (entry) =>
+        String(entry.bid_number) === item.number &&
+        Number(entry.points) === item.points &&
+        (entry.market_id === undefined ||
+          marketId === undefined ||
+          String(entry.market_id) === String(marketId)),
+    );
+    if (at < 0) continue;
+    fresh.splice(at, 1);
+    found += 1;
+  }
+  return found === items.length ? true : found === 0 ? false : null;
+}
+
+/** One batch as a money write: the same slip always goes with the same key until it is settled. */
+function bidWrite(
+  store: RootStore,
+  userId: unknown,
+  gameType: string,
+  marketInfo: MarketInfo & { id?: unknown },
+  batch: Batch,
+  checking: () => void,
+): MoneyWrite<ServerAnswer, Failure> {
+  const items: BidItems = batch.bets.map(({ number, points }) => ({ number, points }));
+  return {
+    purpose: 'bid',
+    fingerprint: JSON.stringify([batch.route, marketInfo.id ?? null, gameType, items]),
+    known: () => idsOf(store.getState().bidHistory),
+    send: (backend: LaterOperations, key) =>
+      backend.placeBids(userId, marketInfo.id, gameType, batch.route, items, marketInfo, key),
+    find: async (backend, known) => {
+      const bids = await backend.getUserBids(userId);
+      return bids.kind === 'ok' ? placedIn(bids.data, known, items, marketInfo.id) : null;
+    },
+    checking,
+  };
+}
+
 const upperGameType = (id: string) => id.replaceAll('_', ' ').toUpperCase();
 
 /**
@@ -273,25 +324,46 @@ export async function runBidSubmission(
     let failure: string | null = null;
     // The first failure was a request that never reached the server: nothing of it was debited.
     let unsent = false;
+    // The first failure is a batch whose outcome could not be told: it did not fail, as far as is known.
+    let unsettled = false;
+    // The first failure is a batch the bid list showed not placed.
+    let notFound = false;
+    // An answer was lost (or an earlier one had been), and the outcome had to be looked for.
+    let checked = false;
+    const checking = () => {
+      if (checked) return;
+      checked = true;
+      services.alert(t('play.checkingTitle'), t('play.checking'));
+    };
     for (const batch of batches) {
-      const items = batch.bets.map(({ number, points }) => ({ number, points }));
-      const result: Result<ServerAnswer> = user.isDemo
-        ? { kind: 'ok', data: { success: true } }
-        : await (
-            await laterBackend(services)
-          ).placeBids(user.id, marketInfo.id, gameType, batch.route, items, marketInfo);
+      const result = user.isDemo
+        ? { kind: 'ok' as const, data: { success: true } as ServerAnswer }
+        : await sendMoneyWrite(
+            store,
+            services,
+            bidWrite(store, user.id, gameType, marketInfo, batch, checking),
+          );
       // Signed out (or another account signed in) while the request ran: its answer belongs to a
       // session that is over and must not touch the one on screen now.
       if (mark && !isSameSession(store.getState(), mark)) {
         store.set({ bidSubmitting: false });
         return false;
       }
-      if (result.kind !== 'ok') {
+      if (result.kind === 'not-found' || result.kind === 'unconfirmed') {
+        if (failure === null) {
+          unsettled = result.kind === 'unconfirmed';
+          notFound = result.kind === 'not-found';
+        }
+        failure ??= t(result.kind === 'unconfirmed' ? 'play.unconfirmed' : 'play.notPlaced');
+        continue;
+      }
+      if (result.kind !== 'ok' && result.kind !== 'found') {
         if (failure === null) unsent = result.kind === 'unreachable';
         failure ??= failureText(result, texts().failure);
         continue;
       }
-      const reported = reportedBalance(result.data);
+      if (result.kind === 'found') checked = true;
+      const reported = result.kind === 'ok' ? reportedBalance(result.data) : await balanceNow(services);
       store.mergeUser((latest) => ({
         wallet_balance: reported ?? Math.max(0, balanceOf(latest) - batch.total),
       }));
@@ -318,7 +390,14 @@ export async function runBidSubmission(
     };
 
     if (failure !== null) {
-      const lines = [unsent ? t(placed.length > 0 ? 'play.offlineRest' : 'play.offline') : failure];
+      const rest = placed.length > 0;
+      const lines = [
+        unsent
+          ? t(rest ? 'play.offlineRest' : 'play.offline')
+          : notFound && rest
+            ? t('play.notPlacedRest')
+            : failure,
+      ];
       if (placed.length > 0) {
         lines.push(
           t(placed.length === 1 ? 'play.partlyPlacedOne' : 'play.partlyPlaced', {
@@ -330,11 +409,15 @@ export async function runBidSubmission(
         request.onPlaced(placed);
         void onRefresh(store, services).catch(() => undefined);
       }
-      services.alert(t('play.bidFailedTitle'), lines.join('\n'));
+      services.alert(t(unsettled ? 'play.unconfirmedTitle' : 'play.bidFailedTitle'), lines.join('\n'));
       return false;
     }
 
-    services.alert(texts().successTitle, texts().successLines(facts).join('\n'));
+    const lines = texts().successLines(facts);
+    services.alert(
+      texts().successTitle,
+      (checked ? [t('play.placedAfterCheck'), ...lines] : lines).join('\n'),
+    );
     request.onPlaced(placed);
     store.set({ playVisible: false });
     void onRefresh(store, services).catch(() => undefined);
@@ -345,6 +428,14 @@ export async function runBidSubmission(
     services.alert(t('play.bidFailedTitle'), message);
     return false;
   }
+}
+
+/** The balance the server holds now, after a placement found in the bid list (which tells none). */
+async function balanceNow(services: Services): Promise<number | undefined> {
+  const profile = await (await laterBackend(services)).getUserProfile();
+  if (profile.kind !== 'ok') return undefined;
+  const balance = Number(profile.data.wallet_balance);
+  return Number.isFinite(balance) ? balance : undefined;
 }
 
 function recordPlaced(

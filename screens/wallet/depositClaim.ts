@@ -6,6 +6,7 @@ import { currentPause } from '../limits/pause';
 import { pauseRefusal } from '../limits/refusal';
 import { heldKindOf, showDepositHeld } from './heldDeposit';
 import { runAccountAction } from './accountAction';
+import { depositOnRecord, sendMoneyWrite } from './moneyWrites';
 import { typedDepositAmount } from './handlers';
 import { showDepositPending } from './pendingDeposit';
 import type { RootStore } from '../rootStore';
@@ -82,9 +83,34 @@ export function handleUtrSubmit(store: RootStore, services: Services): Promise<v
       if (!pause && (await refusedByLimits(store, services, 'deposit', amount))) return null;
       return { amount, utr, pause };
     },
-    request: (backend, { amount, utr }) => backend.claimDeposit(amount, utr),
+    request: async (_backend, { amount, utr, pause }) => {
+      const sent = await sendMoneyWrite(store, services, {
+        purpose: 'claim',
+        fingerprint: JSON.stringify([amount, utr]),
+        known: () => [],
+        send: (backend, key) => backend.claimDeposit(amount, utr, key),
+        find: (backend) => depositOnRecord(backend, utr),
+        checking: () => services.alert(t('utr.checkingTitle'), t('utr.checking')),
+      });
+      if (sent.kind !== 'found') return sent;
+      // On record: held during a pause, else waiting for the payment provider.
+      return { kind: 'ok' as const, data: { success: true, data: { status: pause ? 'HELD' : 'PENDING' } } };
+    },
     failed: async (claim, { amount, utr, pause }) => {
       switch (claim.kind) {
+        case 'not-found':
+          services.alert(t('utr.failedTitle'), t('utr.notPlaced'));
+          return;
+        case 'unconfirmed':
+          // The payment is the player's either way: support can look it up by the UTR.
+          services.alert(t('utr.unconfirmedTitle'), t('utr.unconfirmed'), [
+            { text: t('play.ok'), style: 'cancel' },
+            {
+              text: t('utr.contactSupport'),
+              onPress: () => void sendClaimToSupport(store, services, amount, utr),
+            },
+          ]);
+          return;
         case 'duplicate':
           alreadySubmitted(store, services);
           return;

@@ -1,6 +1,6 @@
 import { formatIndian, parseWholeNumber } from '../../app/format';
 import { onRefresh } from '../../app/refresh';
-import { laterBackend, type Services } from '../../app/services';
+import type { Services } from '../../app/services';
 import { opensUrl } from '../../app/support';
 import type { Translate } from '../../app/texts';
 import { textsOf } from '../../app/texts/language';
@@ -23,6 +23,7 @@ import {
 import { messageOf, runAccountAction, runFundsAction, wordsOf } from './accountAction';
 import { refusedAtStart } from './depositStart';
 import { heldKindOf, showDepositHeld } from './heldDeposit';
+import { depositOnRecord, idsOf, sendMoneyWrite, withdrawalOnRecord } from './moneyWrites';
 import { isPendingAnswer, isPendingPayment, showDepositPending } from './pendingDeposit';
 import { forgetInFlight, keepInFlight, showLaunchProblem, showPaymentUnknown } from './upiAnswer';
 import type { RootState, RootStore } from '../rootStore';
@@ -163,9 +164,23 @@ async function creditPayment(
     [answer.txnId, answer.approvalRefNo, answer.txnRef].find(
       (value) => typeof value === 'string' && value !== '',
     ) ?? reference;
-  const completed = await (
-    await laterBackend(services)
-  ).completeUpiDeposit(amount, used, transactionId, answer.status);
+  const completed = await sendMoneyWrite(store, services, {
+    purpose: 'upi',
+    fingerprint: JSON.stringify([amount, used, transactionId, answer.status]),
+    known: () => [],
+    send: (backend, key) => backend.completeUpiDeposit(amount, used, transactionId, answer.status, key),
+    find: (backend) => depositOnRecord(backend, transactionId),
+    checking: () => services.alert(t('fundsAlert.verifyCheckingTitle'), t('fundsAlert.verifyChecking')),
+  });
+  if (completed.kind === 'found') {
+    // On record, as the backend holds a report until its payment provider confirms it.
+    await showDepositPending(store, services, amount, stillHere);
+    return;
+  }
+  if (completed.kind === 'not-found' || completed.kind === 'unconfirmed') {
+    services.alert(t('fundsAlert.verifyTitle'), t('fundsAlert.verify', { ref: transactionId }));
+    return;
+  }
   if (completed.kind !== 'ok') {
     services.alert(
       t('fundsAlert.verifyTitle'),
@@ -222,9 +237,31 @@ export function handleWithdrawSubmit(store: RootStore, services: Services): Prom
       const way = payoutWay(store, services, state);
       return way && { userId: user?.id, amount, ...way };
     },
-    request: (backend, { userId, amount, method, extra }) =>
-      backend.submitWithdrawal(userId, amount, method, extra),
-    failed: ['fundsAlert.withdrawFailedTitle', 'fundsAlert.withdrawFailed'],
+    request: async (_backend, { userId, amount, method, extra }) => {
+      const sent = await sendMoneyWrite(store, services, {
+        purpose: 'withdrawal',
+        fingerprint: JSON.stringify([amount, method, extra]),
+        known: () => idsOf(store.getState().withdrawHistory),
+        send: (backend, key) => backend.submitWithdrawal(userId, amount, method, extra, key),
+        find: (backend, known) => withdrawalOnRecord(backend, known, amount),
+        checking: () =>
+          services.alert(t('fundsAlert.withdrawCheckingTitle'), t('fundsAlert.withdrawChecking')),
+      });
+      if (sent.kind === 'found')
+        return { kind: 'ok' as const, data: { message: t('fundsAlert.withdrawFound') } };
+      return sent;
+    },
+    failed: (failure) => {
+      if (failure.kind === 'not-found' || failure.kind === 'unconfirmed') {
+        const unconfirmed = failure.kind === 'unconfirmed';
+        services.alert(
+          t(unconfirmed ? 'fundsAlert.withdrawUnconfirmedTitle' : 'fundsAlert.withdrawFailedTitle'),
+          t(unconfirmed ? 'fundsAlert.withdrawUnconfirmed' : 'fundsAlert.withdrawNotPlaced'),
+        );
+        return;
+      }
+      services.alert(t('fundsAlert.withdrawFailedTitle'), wordsOf(failure) || t('fundsAlert.withdrawFailed'));
+    },
     accepted: (result, { amount }, stillHere) => {
       const data = field(result, 'data');
       const sent = field(data, 'points_balance') ?? field(data, 'balance_after');

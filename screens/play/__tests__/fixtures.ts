@@ -18,16 +18,23 @@ export const bidPaths = [
   '/backend/api/gali-disawar/bid.php',
 ];
 
-/** A loopback backend that answers bid posts with `answer` and every other request with a refusal. */
+/**
+ * A loopback backend that answers bid posts with `answer`, the bid list with `history` (entries)
+ * once one is set, and every other request with a refusal.
+ */
 export async function startBidServer(answer: unknown = { success: true }): Promise<
   LoopbackServer & {
     bids(): (RecordedRequest & { json: Record<string, unknown> })[];
     answer(next: unknown): void;
+    history(entries: Record<string, unknown>[] | null): void;
   }
 > {
   let current = answer;
+  let entries: Record<string, unknown>[] | null = null;
   const server = await startLoopbackServer(async (request, reply) => {
-    if (bidPaths.includes(request.path)) {
+    if (request.path === '/backend/api/entries/my.php' && entries) {
+      reply.json({ success: true, data: { entries } });
+    } else if (bidPaths.includes(request.path)) {
       const body =
         typeof current === 'function' ? await (current as (r: RecordedRequest) => unknown)(request) : current;
       if (body === 'not json') reply.text('<html>oops</html>');
@@ -42,6 +49,9 @@ export async function startBidServer(answer: unknown = { success: true }): Promi
         .map((request) => ({ ...request, json: JSON.parse(request.body) as Record<string, unknown> })),
     answer: (next: unknown) => {
       current = next;
+    },
+    history: (next: Record<string, unknown>[] | null) => {
+      entries = next;
     },
   });
 }
@@ -88,4 +98,11 @@ export function subject(origin: string, state: Partial<RootState> = {}) {
   });
   const lastAlert = () => dialogs.history[dialogs.history.length - 1];
   return { store, services, dialogs, lastAlert };
+}
+
+/** An origin on a port that was free a moment ago: every connection to it is refused. */
+export async function closedOrigin(): Promise<string> {
+  const gone = await startLoopbackServer((_request, reply) => reply.reset());
+  await gone.close();
+  return gone.origin;
 }

@@ -1,7 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { runBidSubmission, type SubmissionKind, type SubmittedBet } from '../submission';
-import { player, startBidServer, subject } from './fixtures';
+import type { RootState } from '../../rootStore';
+import { closedOrigin, player, startBidServer, subject } from './fixtures';
 
 type BidServer = Awaited<ReturnType<typeof startBidServer>>;
 let server: BidServer;
@@ -13,6 +14,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   server.answer({ success: true });
+  server.history(null);
 });
 
 const bet = (number: string, points: number, session = 'open', gameType = 'single_patti'): SubmittedBet => ({
@@ -362,12 +364,13 @@ describe('a refused submission', () => {
 
 describe('a submission the server never hears of', () => {
   test.each<[string, unknown, string]>([
-    ['no connection', 'reset', 'No connection. Nothing was deducted, and your slip is kept.'],
+    // A connection refused: the request never left, so nothing can have been debited.
+    ['no connection', 'refused', 'No connection. Nothing was deducted, and your slip is kept.'],
     // An answer came, so the request may have been carried out: no promise that nothing was debited.
     ['an answer that is not JSON', 'not json', 'Invalid response from server'],
   ])('%s: the alert says what became of the stake, and the slip stays', async (_case, answer, message) => {
     server.answer(answer);
-    const context = subject(server.origin);
+    const context = subject(answer === 'refused' ? await closedOrigin() : server.origin);
     const before = context.store.getState();
     const { done, placed } = submit(context, 'easy', [bet('127', 100), bet('128', 50)]);
     expect(await done).toBe(false);
@@ -392,13 +395,22 @@ describe('a submission the server never hears of', () => {
         ? 'reset'
         : { success: true, data: { points_balance: 960 } },
     );
-    const context = subject(server.origin);
+    // The bid list shows the open bids placed (and, held before, one like the close bid).
+    server.history([
+      { id: 5, bid_number: '128', points: 20 },
+      ...bets
+        .filter((each) => each.session === 'open')
+        .map((each, at) => ({ id: 10 + at, bid_number: each.number, points: each.points })),
+    ]);
+    const context = subject(server.origin, {
+      bidHistory: [{ id: 5, bid_number: '128', points: 20 } as RootState['bidHistory'][number]],
+    });
     const { done, placed } = submit(context, 'easy', bets);
     expect(await done).toBe(false);
     expect(placed).toEqual([bets.filter((each) => each.session === 'open')]);
+    expect(context.dialogs.history.map((each) => each.title)).toEqual(['Checking Your Bid', 'Bid Failed']);
     expect(context.lastAlert()).toMatchObject({
-      title: 'Bid Failed',
-      message: `No connection: the other bids were not placed and stay on your slip.\n${line}\nRemaining Balance: ₹960`,
+      message: `The other bids were not placed and stay on your slip.\n${line}\nRemaining Balance: ₹960`,
     });
   });
 });

@@ -157,11 +157,9 @@ describe('the UTR claim', () => {
 
   const notFound: LoopbackHandler = (_request, reply) => reply.json({ success: false, message: 'no' }, 404);
   const page: LoopbackHandler = (_request, reply) => reply.text('<html>Home</html>');
-  const never: LoopbackHandler = (_request, reply) => reply.hang();
   test.each([
     ['answers "not found"', notFound],
     ['answers a page that is not JSON', page],
-    ['does not answer in time', never],
   ])(
     'a backend that %s: the claim goes to the support chat with the amount and the UTR',
     async (_case, handler) => {
@@ -177,6 +175,24 @@ describe('the UTR claim', () => {
       expect(app.dialogs.history).toEqual([]);
     },
   );
+
+  test('a claim with no answer in time may be recorded: it is looked for, and support is offered with the UTR', async () => {
+    server.answer('POST', CLAIM, (_request, reply) => reply.hang());
+    const app = openClaim();
+    await waitFor(() => expect(app.lastAlert()?.title).toBe('Claim Not Confirmed'));
+    expect(app.dialogs.history.map((alert) => alert.title)).toEqual([
+      'Checking Your Claim',
+      'Claim Not Confirmed',
+    ]);
+    expect(claimsSent()).toBe(1);
+    expect(app.store.getState().utrInput).toBe(UTR);
+    app
+      .lastAlert()
+      ?.buttons?.find((button) => button.text === 'Contact Support')
+      ?.onPress?.();
+    await waitFor(() => expect(app.openedUrls).toHaveLength(1));
+    expect(new URL(app.openedUrls[0]).searchParams.get('text')).toContain(`UTR: ${UTR}.`);
+  });
 
   test('when the chat cannot be opened, the helpline number is shown', async () => {
     server.answer('POST', CLAIM, notFound);

@@ -12,7 +12,7 @@ import zlib from 'node:zlib';
 import Fastify from 'fastify';
 
 import { inlineScripts } from '../devserver/pageScripts';
-import { createStaticFiles, staticRoutes } from '../devserver/staticFiles';
+import { createStaticFiles, isAppRoute, staticRoutes } from '../devserver/staticFiles';
 import { inlineEntryScript } from '../scripts/inlineEntry';
 import { launchChromium } from '../e2e/browser';
 import { shownSinceNavigation, watchFromStart } from './paintProbe';
@@ -70,7 +70,11 @@ export async function serve(
       delete request.headers['accept-encoding'];
     });
   staticRoutes(app, files);
-  app.setNotFoundHandler((request, reply) => files.sendIndex(request, reply));
+  app.setNotFoundHandler((request, reply) =>
+    isAppRoute(request.method, request.url)
+      ? files.sendIndex(request, reply)
+      : reply.code(404).type('text/plain; charset=utf-8').send('Not found.'),
+  );
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };
   // The compressed forms are made ahead: a first request does not pay for them.

@@ -18,3 +18,4 @@ export { consoleLog, createMemoryLog } from './log';
 export type { Log } from './log';
 export { deviceLanguage } from './deviceLanguage';
 export { isForeground, onForegroundChange } from './appActivity';
+export { whenIdle } from './idle';

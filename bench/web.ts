@@ -13,7 +13,6 @@ import Fastify from 'fastify';
 
 import { inlineScripts } from '../devserver/pageScripts';
 import { createStaticFiles, isAppRoute, staticRoutes } from '../devserver/staticFiles';
-import { inlineEntryScript } from '../scripts/inlineEntry';
 import { launchChromium } from '../e2e/browser';
 import { shownSinceNavigation, watchFromStart } from './paintProbe';
 import { median } from './stats';
@@ -160,9 +159,8 @@ const BARE_READY = '[data-testid="bare-ready"]';
 export async function measureWeb(runs: number): Promise<WebFigures> {
   const appDist = path.join(out, 'app-dist');
   const bareDist = path.join(out, 'bare-dist');
-  // The app as scripts/build-web.sh builds it; the bare app as Expo exports it.
+  // Both as Expo exports them (scripts/build-web.sh adds nothing to the app's).
   exportBuild(root, appDist, 'web');
-  inlineEntryScript(appDist);
   exportBuild(bareProject(), bareDist, 'web');
   const app = await serve(appDist);
   const appPlain = await serve(appDist, true);

@@ -48,6 +48,12 @@ test('the page opens with the sign-in script only, fetches the rest once the pla
   try {
     const field = page.getByPlaceholder('Enter 10-digit Mobile Number');
     await field.waitFor(WAIT);
+    // The logo's file is the one for the screen: no larger than it is shown.
+    await page.waitForFunction("document.querySelector('img')?.naturalWidth > 0", undefined, WAIT);
+    const [natural, shown] = (await page.evaluate(
+      "(() => { const img = document.querySelector('img'); return [img.naturalWidth, img.getBoundingClientRect().width * devicePixelRatio]; })()",
+    )) as number[];
+    assert.ok(natural <= shown && natural > shown / 2, `a logo of ${natural} px shown at ${shown} px`);
     // Drawn, nothing touched yet, well inside the idle wait: the signed-in part stays away.
     await page.waitForTimeout(1000);
     assert.deepEqual(

@@ -10,4 +10,3 @@ export function currentShell() {
 
 /** Nothing to load again here. */
 export function reloadShell(): void {}
-

@@ -33,4 +33,3 @@ export function currentShell() {
 export function reloadShell(): void {
   shell = lazy(loadWithRetry);
 }
-

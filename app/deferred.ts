@@ -7,18 +7,26 @@
 export interface Deferred<T> {
   current(): T | null;
   load(): Promise<T>;
+  /** Settles once the part is here, loaded by whichever caller asked for it; asks for nothing itself. */
+  arrived(): Promise<T>;
 }
 
 export function createDeferred<T>(source: () => Promise<T>): Deferred<T> {
   let loaded: T | null = null;
   let loading: Promise<T> | null = null;
+  let arrive: (part: T) => void = () => undefined;
+  const arrival = new Promise<T>((resolve) => {
+    arrive = resolve;
+  });
   return {
     current: () => loaded,
+    arrived: () => arrival,
     load() {
       if (loaded) return Promise.resolve(loaded);
       loading ??= source().then(
         (part) => {
           loaded = part;
+          arrive(part);
           return part;
         },
         (error: unknown) => {

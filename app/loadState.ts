@@ -8,6 +8,11 @@ export interface MarketsReadFailure {
 
 /** How far the server's answers have come: what the boards and lists show while they wait. */
 export interface LoadState {
+  /**
+   * True once the boards are wanted: the player has started signing in. Until then a refresh reads
+   * only what the sign-in page shows (the settings with the support number).
+   */
+  boardsWanted: boolean;
   /** True once a read of the markets has answered since start-up. */
   boardsLoaded: boolean;
   /** Set while the latest markets read failed; null once one answers. */
@@ -24,6 +29,7 @@ export interface LoadState {
 
 export function initialLoadState(): LoadState {
   return {
+    boardsWanted: false,
     boardsLoaded: false,
     marketsFailure: null,
     lastReceivedAt: null,

@@ -127,8 +127,17 @@ export function toDepositRecord(item: ServerRecord): DepositRecord {
   };
 }
 
+/** A settings answer: merged into the payment settings, and its minimum bid when above 0. */
+function applySettings(store: AppStore, data: unknown): void {
+  if (!data || typeof data !== 'object') return;
+  const record = data as ServerRecord;
+  store.merge((latest) => ({ paymentSettings: { ...latest.paymentSettings, ...settingsPatch(record) } }));
+  const minimum = isScalar(record.min_bid_points) ? Number(record.min_bid_points) : NaN;
+  if (Number.isFinite(minimum) && minimum > 0) store.set({ minBidPoints: minimum });
+}
+
 /**
- * One refresh: the public reads, then, for a signed-in account other than the demo one, the
+ * One refresh: the public reads (before the player starts signing in, only the settings), then, for a signed-in account other than the demo one, the
  * account reads. Failed reads leave their state alone. An answer that cannot be applied ends the
  * refresh with a log line; what was applied before it stays. Never rejects.
  */
@@ -137,6 +146,12 @@ export async function loadData(store: AppStore, services: Services): Promise<voi
   const mark = start.currentUser && start.currentUser.isDemo !== true ? sessionMark(start) : null;
   try {
     const backend = await laterBackend(services);
+    if (start.currentUser === null && !start.boardsWanted) {
+      // The sign-in page draws only the support number of the settings; the boards wait.
+      const settings = await settled(() => backend.fetchAppSettings());
+      if (settings.kind === 'ok') applySettings(store, settings.data);
+      return;
+    }
     const [markets, rates, starline, jackpot, settings] = await Promise.all([
       settled(() => backend.fetchMarkets()),
       settled(() => backend.fetchRates()),
@@ -172,12 +187,7 @@ export async function loadData(store: AppStore, services: Services): Promise<voi
       store.set({ jackpotGames: records(jackpot.data.items) });
       if (hasRecords(jackpot.data.rates)) store.set({ jackpotRates: records(jackpot.data.rates) });
     }
-    if (settings.kind === 'ok' && settings.data && typeof settings.data === 'object') {
-      const record = settings.data as ServerRecord;
-      store.merge((latest) => ({ paymentSettings: { ...latest.paymentSettings, ...settingsPatch(record) } }));
-      const minimum = isScalar(record.min_bid_points) ? Number(record.min_bid_points) : NaN;
-      if (Number.isFinite(minimum) && minimum > 0) store.set({ minBidPoints: minimum });
-    }
+    if (settings.kind === 'ok') applySettings(store, settings.data);
 
     if (!mark) return;
     const id = mark.userId;

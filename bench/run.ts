@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { measureAndroid } from './android';
 import { measureHeap } from './heap';
+import { measureLighthouse, type PageFigures } from './lighthouse';
+import { measureSignInTaps } from './signInTaps';
 import { measurePassbook } from './passbook';
 import { median } from './stats';
 import { measureWeb } from './web';
@@ -34,6 +36,92 @@ function printTable(rows: Row[]) {
   console.log(line(header));
   console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
   rows.forEach((row) => console.log(line(row)));
+}
+
+/** Lighthouse's mobile figures of the sign-in page beside the bare app's, and the signed-in flow. */
+async function lighthouseRows(): Promise<Row[]> {
+  const runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+  const { app, bare, flow } = await measureLighthouse(
+    path.join(out, 'app-dist'),
+    path.join(out, 'bare-dist'),
+    runs,
+  );
+  const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+  const ms = (value: number) => `${Math.round(value)} ms`;
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+  const row = (
+    figure: string,
+    key: Exclude<keyof PageFigures, 'failing'>,
+    unit: (value: number) => string,
+    ratio = (app[key] / bare[key]).toFixed(2),
+  ): Row => ({
+    figure: `Lighthouse ${lighthouseVersion()}, mobile, sign-in page, median of ${runs}: ${figure}`,
+    measured: unit(app[key]),
+    reference: unit(bare[key]),
+    ratio,
+  });
+  return [
+    row(
+      'performance score (goal within 1 point)',
+      'performance',
+      String,
+      String(app.performance - bare.performance),
+    ),
+    row('first contentful paint (goal <= 1.2)', 'fcpMs', s),
+    row('largest contentful paint', 'lcpMs', s),
+    row('total blocking time (goal <= 1.3 or under 50 ms)', 'tbtMs', ms),
+    row('time to interactive (goal <= 1.2)', 'ttiMs', s),
+    row('max potential first input delay', 'maxFidMs', ms),
+    row('bytes loaded (goal <= 1.4)', 'bytes', kb),
+    row('unused script', 'unusedScriptBytes', kb),
+    {
+      figure:
+        'Lighthouse, sign-in page: failing audits of meta-description, robots-txt, image sizes (goal none)',
+      measured: app.failing.join(', ') || 'none',
+      reference: bare.failing.join(', ') || 'none',
+      ratio: '-',
+    },
+    {
+      figure: 'Lighthouse timespan, MPIN press to the board with a result notice: layout shift (goal < 0.02)',
+      measured: flow.layoutShift.toFixed(3),
+      reference: '0.020',
+      ratio: (flow.layoutShift / 0.02).toFixed(2),
+    },
+    {
+      figure:
+        'Lighthouse snapshot of that board: failing accessibility audits of names and targets (goal none)',
+      measured: flow.failingA11y.join(', ') || 'none',
+      reference: '-',
+      ratio: '-',
+    },
+  ];
+}
+
+function lighthouseVersion(): string {
+  return (
+    JSON.parse(fs.readFileSync(require.resolve('lighthouse/package.json'), 'utf8')) as { version: string }
+  ).version;
+}
+
+/**
+ * The sign-in taps on the budget phone; beside the build in BENCH_TAPS_REFERENCE (another build of
+ * the app, made with the same settings) when one is given.
+ */
+async function tapRows(): Promise<Row[]> {
+  const reference = process.env.BENCH_TAPS_REFERENCE;
+  const roots = [path.join(out, 'app-dist'), ...(reference ? [reference] : [])];
+  const [now, before] = await measureSignInTaps(roots, Number(process.env.BENCH_TAP_RUNS ?? 3));
+  const tap = (figure: string, key: 'continueMs' | 'mpinLoginMs' | 'demoMs'): Row => ({
+    figure: `sign-in taps, CPU x6 + slow 4G, tap to drawn: ${figure}${before ? ', vs the reference build' : ''}`,
+    measured: `${now[key]} ms`,
+    reference: before ? `${before[key]} ms` : '-',
+    ratio: before ? (now[key] / before[key]).toFixed(2) : '-',
+  });
+  return [
+    tap('Continue with a known number, to the MPIN step', 'continueMs'),
+    tap("Login on a returning player's MPIN step, to the board", 'mpinLoginMs'),
+    tap('the demo link 1 s after the page drew, to the board', 'demoMs'),
+  ];
 }
 
 async function main() {
@@ -73,6 +161,8 @@ async function main() {
       ratio: (web.appBudgetPlainMs / web.appBudgetMs).toFixed(2),
     },
   );
+  rows.push(...(await lighthouseRows()));
+  rows.push(...(await tapRows()));
   const android = measureAndroid();
   rows.push({
     figure: 'Android bundle (Hermes bytecode): app vs bare Expo app',

@@ -12,8 +12,7 @@ import zlib from 'node:zlib';
 import Fastify from 'fastify';
 
 import { inlineScripts } from '../devserver/pageScripts';
-import { createStaticFiles, staticRoutes } from '../devserver/staticFiles';
-import { inlineEntryScript } from '../scripts/inlineEntry';
+import { createStaticFiles, isAppRoute, staticRoutes } from '../devserver/staticFiles';
 import { launchChromium } from '../e2e/browser';
 import { shownSinceNavigation, watchFromStart } from './paintProbe';
 import { median } from './stats';
@@ -70,7 +69,11 @@ export async function serve(
       delete request.headers['accept-encoding'];
     });
   staticRoutes(app, files);
-  app.setNotFoundHandler((request, reply) => files.sendIndex(request, reply));
+  app.setNotFoundHandler((request, reply) =>
+    isAppRoute(request.method, request.url)
+      ? files.sendIndex(request, reply)
+      : reply.code(404).type('text/plain; charset=utf-8').send('Not found.'),
+  );
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };
   // The compressed forms are made ahead: a first request does not pay for them.
@@ -156,9 +159,8 @@ const BARE_READY = '[data-testid="bare-ready"]';
 export async function measureWeb(runs: number): Promise<WebFigures> {
   const appDist = path.join(out, 'app-dist');
   const bareDist = path.join(out, 'bare-dist');
-  // The app as scripts/build-web.sh builds it; the bare app as Expo exports it.
+  // Both as Expo exports them (scripts/build-web.sh adds nothing to the app's).
   exportBuild(root, appDist, 'web');
-  inlineEntryScript(appDist);
   exportBuild(bareProject(), bareDist, 'web');
   const app = await serve(appDist);
   const appPlain = await serve(appDist, true);

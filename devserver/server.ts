@@ -28,7 +28,7 @@ import { legacyRoutes } from './routes/legacy';
 import { limitsRoutes } from './routes/limits';
 import { marketRoutes } from './routes/markets';
 import { walletRoutes } from './routes/wallet';
-import { createStaticFiles, staticRoutes } from './staticFiles';
+import { createStaticFiles, isAppRoute, staticRoutes } from './staticFiles';
 import { apiAnswers, isApiPath, type ApiAnswerOptions } from './apiAnswers';
 import { operatorLog, operatorText } from './playerText';
 
@@ -152,9 +152,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
 
   app.setNotFoundHandler((request, reply) => {
-    const route = request.url.split('?')[0];
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !route.startsWith('/_expo/');
-    if (webFiles && !isApiPath(request.url) && isPage) return webFiles.sendIndex(request, reply);
+    if (webFiles && !isApiPath(request.url) && isAppRoute(request.method, request.url))
+      return webFiles.sendIndex(request, reply);
     return fail(reply, 404, 'Not found.');
   });
 

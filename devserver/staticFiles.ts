@@ -209,6 +209,19 @@ export function createStaticFiles(root: string) {
 
 export type StaticFiles = ReturnType<typeof createStaticFiles>;
 
+/**
+ * A path the app draws a screen for, answered with index.html: a GET or HEAD outside the bundler's
+ * folder whose last segment names no file (no extension). A missing file (`/logo.png`,
+ * `/sitemap.xml`) is not a screen and gets a 404.
+ */
+export function isAppRoute(method: string, url: string): boolean {
+  if (method !== 'GET' && method !== 'HEAD') return false;
+  const route = url.split('?')[0].split('#')[0];
+  if (route.startsWith('/_expo/')) return false;
+  const last = route.split('/').pop() ?? '';
+  return !/\.[^./]+$/.test(last);
+}
+
 /** Registers GET (and HEAD) for every file of the build; other paths go to the not-found handler. */
 export function staticRoutes(app: FastifyInstance, files: StaticFiles): void {
   app.get('/*', (request, reply) => {

@@ -24,17 +24,22 @@ export interface SmallTarget {
   dense: boolean;
 }
 
-/** Critical and serious axe-core violations of what the page shows now. */
-export async function axeViolations(page: Page): Promise<AxeFinding[]> {
+/**
+ * Critical and serious axe-core violations of what the page shows now: of the WCAG and
+ * best-practice rules, or of the `rules` named (experimental ones too).
+ */
+export async function axeViolations(page: Page, rules?: string[]): Promise<AxeFinding[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   // Evaluated rather than added as a script tag: the page's content security policy refuses inline
   // scripts, as it should.
   if (!loaded) await page.evaluate(axeSource);
-  const results = await page.evaluate(async () => {
+  const results = await page.evaluate(async (only) => {
     const axe = (window as unknown as { axe: AxeApi }).axe;
     const run = await axe.run(document, {
       resultTypes: ['violations'],
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
+      runOnly: only
+        ? { type: 'rule', values: only }
+        : { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
     });
     return run.violations.map((v) => ({
       id: v.id,
@@ -42,7 +47,7 @@ export async function axeViolations(page: Page): Promise<AxeFinding[]> {
       help: v.help,
       targets: v.nodes.map((n) => `${n.target.join(' ')} :: ${n.failureSummary?.split('\n')[1] ?? ''}`),
     }));
-  });
+  }, rules);
   return results.filter((v) => v.impact === 'critical' || v.impact === 'serious');
 }
 

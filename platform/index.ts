@@ -20,3 +20,4 @@ export { deviceLanguage } from './deviceLanguage';
 export { isForeground, onForegroundChange } from './appActivity';
 export { onBackKey } from './backKey';
 export { knownOffline } from './connectivity';
+export { whenIdle } from './idle';

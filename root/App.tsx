@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { withDefaultButton } from '../platform/alerts';
+import { whenIdle } from '../platform/idle';
 import { safeAreaStart } from '../platform/safeAreaStart';
 import { StatusBar } from '../platform/statusBar';
 import { restoreSavedUser, SignInPage } from '../screens/signin';
@@ -15,7 +16,7 @@ import { RootProvider, useServices } from '../app/context';
 import { DialogHost } from '../app/DialogHost';
 import { useRefreshCycle } from '../app/refreshCycle';
 import type { Services, Transport } from '../app/services';
-import { currentShell, prefetchShell, reloadShell } from './shell/loadShell';
+import { currentShell, reloadShell } from './shell/loadShell';
 import { ShellBoundary } from './shell/ShellBoundary';
 import { enStart } from '../app/texts/enStart';
 import { textsOf, useLanguageStart } from '../app/texts/language';
@@ -98,11 +99,16 @@ function RootComposition() {
   );
 }
 
+/** How long the sign-in page is left alone before the signed-in screens load in the background. */
+export const SIGN_IN_QUIET_MS = 3000;
+
 function SignInContainer() {
   const store = useRootStore();
+  const services = useServices();
   useBackKey(store, signInBack);
-  // Once the page is drawn, the signed-in screens load in the background, ready for the first tap.
-  useEffect(prefetchShell, []);
+  // Once the page has been usable and idle a while, the signed-in screens load in the background;
+  // the player's first touch on a field or a button asks for them at once (startSigningIn).
+  useEffect(() => whenIdle(SIGN_IN_QUIET_MS, () => services.later.load().catch(() => undefined)), [services]);
   return (
     <SafeAreaView style={styles.signInRoot} testID="signin-container">
       <StatusBar style="dark" />

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Exports the web build into dist/ (or the folder given) with the settings of .env (the
-# environment wins), and puts its entry script into index.html (scripts/inlineEntry.ts).
+# environment wins). The page loads its entry script as a deferred file, as Expo writes it.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 out=${1:-dist}
@@ -8,10 +8,6 @@ rm -rf "$out"
 log=$(mktemp "${TMPDIR:-/tmp}/kovaran-web-build.XXXXXX")
 trap 'rm -f "$log"' EXIT
 CI=1 EXPO_NO_TELEMETRY=1 npx expo export --platform web --output-dir "$out" >"$log" 2>&1 || {
-  cat "$log" >&2
-  exit 1
-}
-npx tsx scripts/inlineEntry.ts "$out" >"$log" 2>&1 || {
   cat "$log" >&2
   exit 1
 }

@@ -58,7 +58,7 @@ describe.each(sides)('on %s, out of sight', (_name, side, fake, shown, hidden) =
   });
 
   test('nothing is read and the clock stands; back in front it reads at once and every 15 s', async () => {
-    app = renderAgainst(backend.origin);
+    app = renderAgainst(backend.origin, { setup: (store) => store.set({ boardsWanted: true }) });
     const { store } = app;
     await until(() => reads() === 1, 'the first refresh');
 
@@ -85,7 +85,7 @@ describe.each(sides)('on %s, out of sight', (_name, side, fake, shown, hidden) =
   test('an app that starts out of sight starts no timer and reads nothing until it is in front', async () => {
     go(hidden);
     const intervals = watchIntervals();
-    app = renderAgainst(backend.origin);
+    app = renderAgainst(backend.origin, { setup: (store) => store.set({ boardsWanted: true }) });
     await advance(30_000);
     await idle();
     expect(reads()).toBe(0);

@@ -42,6 +42,8 @@ function setUp(answers: Record<string, unknown>, signedIn: SessionUser | null = 
     { fetch: loopbackFetch },
   );
   const store = createRootStore(config);
+  // Signed out, a refresh reads the boards once a sign-in has started.
+  store.set({ boardsWanted: true });
   if (signedIn) {
     store.set({ currentUser: signedIn });
     services.backend.setAuthToken('token-of-asha');
@@ -150,6 +152,19 @@ describe('the public reads', () => {
     }
     expect(log.lines.filter((line) => line.startsWith('Error loading data'))).toEqual([]);
   });
+  test('before anyone starts signing in only the settings are read, and they land', async () => {
+    const { store, services } = setUp({
+      [`${B}/settings/app.php`]: { success: true, data: { whatsapp_number: '9988776655' } },
+    });
+    store.set({ boardsWanted: false, markets: [{ name: 'KEPT' } as never] });
+    const from = backend.requests.length;
+    await loadData(store, services);
+    expect(backend.requests.slice(from).map((request) => request.path)).toEqual([`${B}/settings/app.php`]);
+    expect(store.getState().paymentSettings.whatsapp_number).toBe('9988776655');
+    expect(store.getState().markets).toEqual([{ name: 'KEPT' }]);
+    expect(store.getState().marketsFailure).toBeNull();
+  });
+
   test('a starline list is noted as it lands, signed in or not, so its countdowns run from then', async () => {
     const { store, services } = setUp({
       [`${B}/starline/games.php`]: { success: true, data: { slots: [{ id: 11, countdown: '00:10:00' }] } },

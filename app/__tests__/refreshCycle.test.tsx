@@ -1,4 +1,6 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { SIGN_IN_QUIET_MS } from '../../root/App';
 
 import type { RecordedRequest } from '../../testing/loopbackServer';
 import {
@@ -67,7 +69,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const onMpinStep = { authStep: 'MPIN_LOGIN' as const, phoneInput: '9100012345' };
+// A sign-in has started (the boards are read from then on).
+const onMpinStep = { authStep: 'MPIN_LOGIN' as const, phoneInput: '9100012345', boardsWanted: true };
 
 async function signInAsAsha(app: ReturnType<typeof renderAgainst>) {
   setState(app.store, { authStep: 'MPIN_LOGIN' });
@@ -121,6 +124,42 @@ test('refreshes at start and every 15 s; a new user id re-arms it at once; unmou
   await advance(60000);
   await idle();
   expect(markets()).toBe(start + 5);
+});
+
+describe('the sign-in page', () => {
+  const NUMBER_FIELD = 'Enter 10-digit Mobile Number';
+
+  test('left alone, it reads nothing until it has been idle a while, then only the settings; typing reads the boards', async () => {
+    const from = { markets: backend.count(MARKETS), settings: backend.count(SETTINGS) };
+    const app = renderAgainst(backend.origin);
+    await advance(SIGN_IN_QUIET_MS - 100);
+    await idle();
+    expect(backend.count(SETTINGS) - from.settings).toBe(0);
+    await advance(200);
+    await until(() => backend.count(SETTINGS) - from.settings === 1, 'the settings read of the idle page');
+    expect(backend.count(MARKETS) - from.markets).toBe(0);
+    typeInto(NUMBER_FIELD, '9');
+    await until(() => backend.count(MARKETS) - from.markets === 1, 'the boards read of the first digit');
+    app.unmount();
+  });
+
+  test.each([
+    ['a focus on the number field', () => fireEvent(screen.getByPlaceholderText(NUMBER_FIELD), 'focus')],
+    ['the first digit typed', () => typeInto(NUMBER_FIELD, '9')],
+    ['a press on Continue', () => fireEvent(screen.getByTestId('signin-continue'), 'pressIn')],
+    ['a press on the demo link', () => fireEvent(screen.getByTestId('signin-demo'), 'pressIn')],
+  ])(
+    '%s, before the page is idle, loads the signed-in part and reads the boards at once',
+    async (_case, start) => {
+      const from = backend.count(MARKETS);
+      const app = renderAgainst(backend.origin);
+      await idle();
+      expect(backend.count(MARKETS) - from).toBe(0);
+      act(start);
+      await until(() => backend.count(MARKETS) - from === 1, 'the boards read');
+      app.unmount();
+    },
+  );
 });
 
 test('the clock sets the time once a second', async () => {

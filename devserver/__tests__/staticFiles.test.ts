@@ -47,6 +47,11 @@ describe('the web build as served', () => {
     fs.writeFileSync(path.join(webRoot, 'index.html'), page);
     fs.writeFileSync(path.join(webRoot, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
     fs.writeFileSync(path.join(webRoot, '.env'), 'SECRET=1');
+    // The build's robots.txt comes from the project's public folder, copied as it is by the export.
+    fs.copyFileSync(
+      path.join(__dirname, '..', '..', 'public', 'robots.txt'),
+      path.join(webRoot, 'robots.txt'),
+    );
     t = await startTestServer({ webRoot });
   });
   afterAll(async () => {
@@ -86,6 +91,31 @@ describe('the web build as served', () => {
     expect(answer.headers['content-type']?.split(';')[0]).toBe(type);
     if (type === 'text/html') expect(zlib.gunzipSync(answer.body).toString()).toBe(page);
   });
+
+  test('robots.txt is served as text that lets crawlers read the page and keeps them off the API', async () => {
+    const answer = await rawGet(`${t.server.url}/robots.txt`);
+    expect([answer.status, answer.headers['content-type']]).toEqual([200, 'text/plain; charset=utf-8']);
+    const lines = answer.body.toString().split('\n');
+    expect(lines[0]).toBe('User-agent: *');
+    expect(lines).toContain('Disallow: /backend/');
+    expect(lines).not.toContain('Disallow: /');
+  });
+
+  test.each([
+    ['/logo.png', 404],
+    ['/sitemap.xml', 404],
+    ['/funds/old-page.html', 404],
+    ['/funds/withdraw', 200],
+    ['/history/', 200],
+    ['/play?market=RADHA.MORNING', 200],
+  ])(
+    '%s, not in the build, is answered %i (a file path 404, a screen of the app its page)',
+    async (route, status) => {
+      const answer = await rawGet(`${t.server.url}${route}`);
+      expect(answer.status).toBe(status);
+      expect(answer.body.toString() === page).toBe(status === 200);
+    },
+  );
 
   test('a page answered before comes back as 304 by its ETag, and a tiny file is not compressed', async () => {
     const first = await rawGet(`${t.server.url}/`, { 'Accept-Encoding': 'br' });

@@ -93,10 +93,10 @@ test('an English player never downloads the Hindi table', async () => {
     await page.getByText('EN', { exact: true }).waitFor();
     await page.waitForLoadState('networkidle');
     assert.deepEqual(await hindiFetches(page), []);
-    // The page carries its entry script; the chunk it fetches unasked shows that fetches are seen.
+    // The entry script file is seen: script fetches are counted.
     assert.ok(
-      (await scripts(page)).some((path) => /\/signedIn-[0-9a-f]+\.js$/.test(path)),
-      'the signed-in chunk is seen',
+      (await scripts(page)).some((path) => /\/index-[0-9a-f]+\.js$/.test(path)),
+      'the entry script is seen',
     );
   } finally {
     await journey.close();

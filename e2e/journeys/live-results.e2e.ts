@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
+import { axeViolations } from '../a11y';
 import { fadedIn, signInByMpin, signUpNewPlayer } from '../flows';
 import { closeBrowser, startJourney } from '../harness';
 
@@ -70,6 +71,8 @@ test('a bid, its result declared on the server, the notice with the winnings, an
     );
     await fadedIn(notice);
     await journey.shot('live-results-notice');
+    // A screen reader names the notice by the text it shows, and starts with it.
+    assert.deepEqual(await axeViolations(page, ['label-content-name-mismatch']), []);
     // It stays to be read; ✕ closes it, and later refreshes do not bring it back.
     await page.waitForTimeout(8_000);
     assert.equal(await notice.count(), 1);

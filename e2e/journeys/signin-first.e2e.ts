@@ -15,11 +15,15 @@ const WAIT = { timeout: 30_000 } as const;
 const scriptsOf = (html: string) => [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
 const fileOf = (url: string) => path.basename(new URL(url).pathname);
 
-test('the page opens with the sign-in scripts only, fetches the rest unasked, and signing up reaches the board', async () => {
+test('the page opens with the sign-in script only, fetches the rest once the player starts signing in, and signing up reaches the board', async () => {
   const html = fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8');
-  // The page carries its entry script: the first visit waits for no script file.
-  assert.deepEqual(scriptsOf(html), []);
-  assert.equal(inlineScripts(html).length, 1);
+  // One deferred entry script file, nothing inline: the first paint waits for no script.
+  assert.deepEqual(
+    scriptsOf(html).map((src) => path.basename(src).split('-')[0]),
+    ['index'],
+  );
+  assert.equal(inlineScripts(html).length, 0);
+  assert.match(html, /<meta name="description" content="KOVARAN: [^"]{40,}"/);
   const chunks = fs.readdirSync(path.join(webRoot, '_expo', 'static', 'js', 'web'));
   const later = chunks.filter((name) => name.endsWith('.js') && !name.startsWith('index-'));
   assert.ok(
@@ -28,32 +32,44 @@ test('the page opens with the sign-in scripts only, fetches the rest unasked, an
   );
 
   const answers: Response[] = [];
-  let tapped = false;
-  const fetchedBeforeTap: string[] = [];
+  let touched = false;
+  const fetchedBeforeTouch: string[] = [];
+  const apiBeforeTouch: string[] = [];
   const journey = await startJourney({}, (page) => {
     page.on('response', (response) => {
       answers.push(response);
-      if (!tapped && response.url().endsWith('.js')) fetchedBeforeTap.push(fileOf(response.url()));
+      if (touched) return;
+      const { pathname } = new URL(response.url());
+      if (pathname.endsWith('.js')) fetchedBeforeTouch.push(fileOf(response.url()));
+      if (pathname.startsWith('/backend/')) apiBeforeTouch.push(pathname);
     });
   });
   const { page } = journey;
   try {
-    await page.getByPlaceholder('Enter 10-digit Mobile Number').waitFor(WAIT);
-    // Drawn, nothing pressed: the signed-in chunk is on its way or already here.
-    await page
-      .waitForResponse((response) => fileOf(response.url()).startsWith('signedIn-'), WAIT)
-      .catch(() => {
-        assert.ok(
-          fetchedBeforeTap.some((name) => name.startsWith('signedIn-')),
-          'the signed-in chunk was not fetched after the page drew',
-        );
-      });
-    tapped = true;
+    const field = page.getByPlaceholder('Enter 10-digit Mobile Number');
+    await field.waitFor(WAIT);
+    // The logo's file is the one for the screen: no larger than it is shown.
+    await page.waitForFunction("document.querySelector('img')?.naturalWidth > 0", undefined, WAIT);
+    const [natural, shown] = (await page.evaluate(
+      "(() => { const img = document.querySelector('img'); return [img.naturalWidth, img.getBoundingClientRect().width * devicePixelRatio]; })()",
+    )) as number[];
+    assert.ok(natural <= shown && natural > shown / 2, `a logo of ${natural} px shown at ${shown} px`);
+    // Drawn, nothing touched yet, well inside the idle wait: the signed-in part stays away.
+    await page.waitForTimeout(1000);
     assert.deepEqual(
-      fetchedBeforeTap.filter((name) => name.startsWith('IntentLauncher-') || name.startsWith('index-')),
+      fetchedBeforeTouch.filter((name) => !name.startsWith('index-')),
       [],
-      'neither the entry script file nor the intent launcher is fetched on the web',
+      'only the entry script is fetched before the player does anything',
     );
+    assert.deepEqual(apiBeforeTouch, [], 'no read is made before the player does anything');
+    // The first touch on the number field asks for it.
+    const chunkAnswer = page.waitForResponse(
+      (response) => fileOf(response.url()).startsWith('signedIn-'),
+      WAIT,
+    );
+    touched = true;
+    await field.focus();
+    await chunkAnswer;
 
     await signUpNewPlayer(journey, '9000077001', 'Leela Nair', '4826');
     await page.getByTestId('main-board').waitFor(WAIT);

@@ -30,12 +30,11 @@ test('under its security policy the page loads, signs up, logs out on the server
     });
     const response = await page.reload();
     const headers = response?.headers() ?? {};
-    // The page's own inline entry script, by its hash, and script files of this origin; nothing else.
+    // Script files of this origin, and an inline script only by its hash; the page has none.
     const pageHtml = fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8');
     const hashes = inlineScripts(pageHtml).map(scriptHash);
-    assert.equal(hashes.length, 1);
     assert.ok(
-      (headers['content-security-policy'] ?? '').includes(`script-src 'self' ${hashes[0]};`),
+      (headers['content-security-policy'] ?? '').includes(`${["script-src 'self'", ...hashes].join(' ')};`),
       headers['content-security-policy'],
     );
     assert.match(headers['content-security-policy'] ?? '', /frame-ancestors 'none'/);

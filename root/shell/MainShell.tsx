@@ -2,7 +2,7 @@
 import '../../app/texts/englishShell';
 import { StatusBar } from '../../platform/statusBar';
 import { useEffect } from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ChartSheet, HistoryTab, ownsListArea, PassbookTab, warmRecordLists } from '../../screens/records';
@@ -45,11 +45,14 @@ export default function MainShell() {
       <StatusBar style="light" />
       <MainHeader />
       <DepositNotice />
-      <ResultBanner />
-      {activeTab === 'home' ? <HomeCategorySwitch /> : null}
-      <KeyboardAvoidingArea>
-        <ContentArea />
-      </KeyboardAvoidingArea>
+      {/* The result notice lies over the top of the tab's content instead of pushing it down. */}
+      <View style={shell.body}>
+        {activeTab === 'home' ? <HomeCategorySwitch /> : null}
+        <KeyboardAvoidingArea>
+          <ContentArea />
+        </KeyboardAvoidingArea>
+        <ResultBanner />
+      </View>
       <TabBar />
       <PlaySheet />
       <SangamPicker />
@@ -95,3 +98,5 @@ function TabContent({ tab }: { tab: string }) {
       return <HomeBoards />;
   }
 }
+
+const shell = StyleSheet.create({ body: { flex: 1 } });

@@ -3,12 +3,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 
 import { colors } from '../../theme';
 import { formatIndian } from '../../app/format';
-import {
-  noticeHead,
-  noticeText,
-  type NoticeFamily,
-  type ResultNotice,
-} from '../../app/results/detectNotices';
+import { noticeHead, type NoticeFamily, type ResultNotice } from '../../app/results/detectNotices';
 import type { HistoryScreen } from '../../app/types';
 import type { Translate } from '../../app/texts';
 import { useTexts } from '../../app/texts/useTexts';
@@ -45,7 +40,9 @@ function outcomeLine(notice: ResultNotice, t: Translate): string | null {
 
 /**
  * The first waiting result notice, slid in under the header until it is tapped (which opens its
- * bids) or closed with ✕, and for twenty seconds at most.
+ * bids) or closed with ✕, and for twenty seconds at most. It lies over the top of the content
+ * (the shell gives it a place above the tab's content), so that it moves nothing when it comes or
+ * goes.
  */
 export function ResultBanner() {
   const store = useRootStore();
@@ -84,9 +81,9 @@ export function ResultBanner() {
       ]}
     >
       <View style={[banner.box, won ? banner.won : null]} testID="result-notice">
+        {/* No label of its own: its name is the text it shows, read in the order it is drawn. */}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={noticeText(notice, formatIndian, t)}
           accessibilityHint={t('result.hint')}
           accessibilityLiveRegion="polite"
           onPress={() => openNoticeHistory(store, notice)}
@@ -117,7 +114,16 @@ export function ResultBanner() {
 }
 
 const banner = StyleSheet.create({
-  wrap: { paddingHorizontal: 12, paddingTop: 8 },
+  wrap: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 10,
+    elevation: 10,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+  },
   box: {
     flexDirection: 'row',
     alignItems: 'center',

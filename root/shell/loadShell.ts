@@ -10,6 +10,3 @@ export function currentShell() {
 
 /** Nothing to load again here. */
 export function reloadShell(): void {}
-
-/** Nothing to load ahead here. */
-export function prefetchShell(): void {}

@@ -4,7 +4,8 @@ import { loadSignedIn } from './later';
 
 /**
  * The signed-in screens as a chunk of their own: the sign-in page draws without waiting for them,
- * and the page asks for them as soon as it is drawn.
+ * and asks for them (through the later part of the services, the same import) once it has been
+ * idle a while or the player starts signing in.
  */
 const load = loadSignedIn;
 
@@ -31,9 +32,4 @@ export function currentShell() {
 
 export function reloadShell(): void {
   shell = lazy(loadWithRetry);
-}
-
-/** Starts loading the chunk; a failed load is tried again when the shell is drawn. */
-export function prefetchShell(): void {
-  load().catch(() => undefined);
 }

@@ -27,6 +27,7 @@ import {
   handleSimpleSignUp,
   handleVerifySignupOtp,
   openSupportLink,
+  startSigningIn,
   supportLinkA,
   supportLinkB,
   tickResendCountdown,
@@ -95,6 +96,7 @@ function PhoneStep() {
         <Pressable
           accessibilityRole="button"
           style={page.demoLink}
+          onPressIn={() => startSigningIn(store, services)}
           onPress={() => void handleDemoLogin(store, services)}
           testID="signin-demo"
         >
@@ -247,6 +249,7 @@ function InputRow({
   secret?: boolean;
 }) {
   const store = useRootStore();
+  const services = useServices();
   const value = useRoot((state: RootState) => state[field]);
   const pinVisible = useRoot((state) => state.pinVisible);
   const t = useTexts();
@@ -259,7 +262,11 @@ function InputRow({
         accessibilityLabel={placeholder}
         style={page.input}
         value={value}
-        onChangeText={(text) => store.set({ [field]: text })}
+        onFocus={() => startSigningIn(store, services)}
+        onChangeText={(text) => {
+          startSigningIn(store, services);
+          store.set({ [field]: text });
+        }}
         placeholder={placeholder}
         placeholderTextColor={colors.textMuted}
         keyboardType={keyboardType}
@@ -285,12 +292,15 @@ function InputRow({
 }
 
 function MainButton({ label, onPress, id }: { label: string; onPress: () => void; id: string }) {
+  const store = useRootStore();
+  const services = useServices();
   const busy = useRoot((state) => state.authBusy);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
+      onPressIn={() => startSigningIn(store, services)}
       onPress={onPress}
       style={[page.mainButton, busy ? page.mainButtonBusy : null]}
       testID={`signin-${id}`}

@@ -92,7 +92,17 @@ export async function handleContinueMobile(store: RootStore, services: Services)
 }
 
 /** The demo link: signs in the local demo account without a request or a saved record. */
+/**
+ * The player starts signing in (a field is touched or typed in, a button pressed): the signed-in
+ * part is asked for now, unless it is here or on its way, and the boards are read.
+ */
+export function startSigningIn(store: RootStore, services: Services): void {
+  if (!services.later.current()) services.later.load().catch(() => undefined);
+  if (!store.getState().boardsWanted) store.set({ boardsWanted: true });
+}
+
 export async function handleDemoLogin(store: RootStore, services: Services): Promise<void> {
+  startSigningIn(store, services);
   const { demoMobileNumber, demoMpin } = services.config;
   store.set({ authBusy: true });
   const release = setTimeout(() => store.set({ authBusy: false }), DEMO_BUSY_MS);

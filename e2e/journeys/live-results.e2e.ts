@@ -62,12 +62,11 @@ test('a bid, its result declared on the server, the notice with the winnings, an
     const credited = /(\d+) points credited/.exec(summary)?.[1];
     assert.ok(credited && Number(credited) > 0, summary);
 
-    // Within one refresh the notice slides in under the header, with the winnings.
+    // Within one refresh the notice slides in under the header, with the winnings and the net.
     await notice.waitFor({ state: 'visible', timeout: 20_000 });
-    assert.equal(
-      await noticeText(),
-      `🎯 RADHA MORNING: 127-0You won ₹${Number(credited).toLocaleString('en-IN')}`,
-    );
+    const inr = (amount: number) => amount.toLocaleString('en-IN');
+    const told = `🎯 RADHA MORNING: 127-0You won ₹${inr(Number(credited))} · Net +₹${inr(Number(credited) - 100)}`;
+    assert.equal(await noticeText(), told);
     await fadedIn(notice);
     await journey.shot('live-results-notice');
     // It stays to be read; ✕ closes it, and later refreshes do not bring it back.

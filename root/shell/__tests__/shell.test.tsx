@@ -128,12 +128,12 @@ describe('header', () => {
     expect(screen.getByText(drawer)).toBeTruthy();
   });
 
-  test('the bell shows the welcome notice', async () => {
+  test('the bell says so before any result has been told', async () => {
     const app = await openShell();
     pressId('header-bell');
     expect(app.lastAlert()).toMatchObject({
       title: 'Notifications 🔔',
-      message: 'Welcome to Kovaran!\nLive markets are open. Instant withdrawals active.',
+      message: 'No results yet. The results of the draws you bid on appear here.',
     });
   });
 

@@ -155,4 +155,11 @@ describe('jackpotGameStatus', () => {
   ])('result %p shows %p', (todayResult, text) => {
     expect(jackpotGameStatus({ today_result: todayResult }, evening).result).toBe(text);
   });
+
+  test.each([
+    ['still live by its close time', { close_time: '09:05 PM' }],
+    ['still live by its flag', { close_time: '05:45 PM', is_closed: false }],
+  ])('a game %s shows no result for today, whatever the record holds', (_, game) => {
+    expect(jackpotGameStatus({ ...game, today_result: '36' }, evening).result).toBe('{**}');
+  });
 });

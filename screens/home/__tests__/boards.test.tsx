@@ -242,15 +242,16 @@ describe('starline board', () => {
 describe('jackpot board', () => {
   const games: JackpotGame[] = [
     { id: 'g1', name: 'Gali', close_time_formatted: '11:30 PM', close_time: '23:30:00', today_result: '45' },
-    { id: 'g2', name: 'Disawar', close_time: '09:00 AM' },
+    { id: 'g2', name: 'Disawar', close_time: '09:00 AM', today_result: '12' },
     { id: 'g3', name: 'Faridabad' },
     { id: 'g4', name: 'Ghaziabad', is_closed: false },
   ];
   const card = (id: string) => within(screen.getByTestId(`jackpot-card-${id}`));
 
   test.each<[string, string, string, string, boolean]>([
-    ['g1', 'Close: 11:30 PM', '{45}', ' ✔ Live', true],
-    ['g2', 'Close: 09:00 AM', '{**}', ' ⊗ Closed', false],
+    // A game still live has no result for today, whatever its record holds.
+    ['g1', 'Close: 11:30 PM', '{**}', ' ✔ Live', true],
+    ['g2', 'Close: 09:00 AM', '{12}', ' ⊗ Closed', false],
     ['g3', 'Close: ', '{**}', ' ⊗ Closed', false],
     ['g4', 'Close: ', '{**}', ' ✔ Live', true],
   ])('game %s', (id, close, result, live, enabled) => {

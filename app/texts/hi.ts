@@ -87,8 +87,8 @@ export const hi: TextTable = {
   'signin.registerFailed': 'खाता नहीं बन सका',
   'signin.registerNetwork': 'खाता बनाते समय नेटवर्क में गड़बड़ी हुई',
   'signin.mpinMissing': 'कृपया अपना 4 अंकों का MPIN डालें',
-  'signin.mpinLoginFailed':
-    'लॉगिन नहीं हो सका: मोबाइल नंबर या MPIN स्वीकार नहीं हुआ, या सर्वर से संपर्क नहीं हो पाया। कृपया अपना MPIN जाँचकर फिर कोशिश करें।',
+  'signin.mpinLoginFailed': 'लॉगिन नहीं हो सका। कृपया फिर कोशिश करें।',
+  'signin.wrongMpin': 'गलत MPIN। कृपया फिर कोशिश करें।',
   'signin.unreachable': 'सर्वर से संपर्क नहीं हो पा रहा। अपना कनेक्शन जाँचकर फिर कोशिश करें।',
   'signin.otpMissing': 'कृपया SMS से मिला 4 अंकों का OTP डालें',
   'signin.invalidOtpTitle': 'गलत OTP',

@@ -592,6 +592,8 @@ export const en = {
 
   // Pauses, limit usage, the large-slip review and the ways back to play
   'home.paused': '⏸ PAUSED',
+  'home.breakUntil': '⏸ On a break until {time}',
+  'home.excludedUntil': '⏸ Self-excluded until {time}',
   'a11y.pausedMarket': '{market} paused',
   'home.responsiblePlayLine': 'Limits, breaks and your last 30 days',
   'play.addMoney': 'Add Money',
@@ -609,7 +611,8 @@ export const en = {
   'utr.amountLabel': 'Amount Paid (₹)',
   'utr.heldTitle': 'Payment Recorded',
   'utr.heldBreak': 'Your payment is recorded. It will be added to your wallet when your break ends.',
-  'utr.heldExclusion': 'Your payment is recorded. It will be returned to you.',
+  'utr.heldExclusion':
+    'Your payment is recorded. While you are self-excluded it is not added to your wallet: it will be returned to the account it came from within 3 working days. Your deposit history shows it as "To be returned" until then.',
   'utr.notLost': 'Your payment is not lost. Contact support with your UTR {utr}.',
   'utr.contactSupport': 'Contact Support',
   'withdraw.withdrawable': 'Withdrawable now: ₹{balance}',

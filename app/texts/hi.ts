@@ -649,6 +649,8 @@ export const hi: TextTable = {
 
   // Pauses, limit usage, the large-slip review and the ways back to play
   'home.paused': '⏸ रुका हुआ',
+  'home.breakUntil': '⏸ {time} तक ब्रेक पर',
+  'home.excludedUntil': '⏸ {time} तक सेल्फ़-एक्सक्लूज़न',
   'a11y.pausedMarket': '{market}: खेल रुका हुआ है',
   'home.responsiblePlayLine': 'सीमाएँ, ब्रेक और आपके पिछले 30 दिन',
   'play.addMoney': 'पैसे जमा करें',
@@ -666,7 +668,8 @@ export const hi: TextTable = {
   'utr.amountLabel': 'भुगतान की गई रकम (₹)',
   'utr.heldTitle': 'भुगतान दर्ज हो गया',
   'utr.heldBreak': 'आपका भुगतान दर्ज हो गया है। ब्रेक ख़त्म होने पर यह आपके वॉलेट में जुड़ जाएगा।',
-  'utr.heldExclusion': 'आपका भुगतान दर्ज हो गया है। यह आपको लौटा दिया जाएगा।',
+  'utr.heldExclusion':
+    'आपका भुगतान दर्ज हो गया है। सेल्फ़-एक्सक्लूज़न के दौरान यह आपके वॉलेट में नहीं जुड़ेगा: यह 3 कार्य दिवसों के भीतर उसी खाते में लौटा दिया जाएगा जिससे आया था। तब तक आपकी जमा हिस्ट्री में यह "लौटाया जाना है" दिखेगा।',
   'utr.notLost': 'आपका भुगतान खोया नहीं है। अपने UTR {utr} के साथ सहायता से संपर्क करें।',
   'utr.contactSupport': 'सहायता से संपर्क करें',
   'withdraw.withdrawable': 'अभी निकाल सकते हैं: ₹{balance}',

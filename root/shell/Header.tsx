@@ -6,6 +6,7 @@ import { formatMoney2 } from '../../app/format';
 import type { TextKey } from '../../app/texts';
 import { useTexts } from '../../app/texts/useTexts';
 import { callSupport, openDeposit, openWhatsAppSupport, openWithdraw, showNotifications } from './actions';
+import { usePausedNow } from '../../screens/home';
 import { useRoot, useRootStore } from '../../screens/rootStore';
 
 const logo = require('../../assets/logo.png');
@@ -13,20 +14,24 @@ const logo = require('../../assets/logo.png');
 /** The top of the shell: full on the home tab (ticker and quick actions), compact elsewhere. */
 export function MainHeader() {
   const onHome = useRoot((state) => state.activeTab === 'home');
+  // No promotion while the player has paused their play.
+  const paused = usePausedNow();
   const t = useTexts();
   return (
     <View style={[header.root, onHome ? null : header.compact]} testID="main-header">
       <TopRow onHome={onHome} />
       {onHome ? (
         <>
-          <View style={header.ticker} testID="header-ticker">
-            <Text aria-hidden style={header.tickerBadge}>
-              📢
-            </Text>
-            <Text style={header.tickerText} numberOfLines={1} ellipsizeMode="clip">
-              {t('header.ticker')}
-            </Text>
-          </View>
+          {paused ? null : (
+            <View style={header.ticker} testID="header-ticker">
+              <Text aria-hidden style={header.tickerBadge}>
+                📢
+              </Text>
+              <Text style={header.tickerText} numberOfLines={1} ellipsizeMode="clip">
+                {t('header.ticker')}
+              </Text>
+            </View>
+          )}
           <QuickActions />
         </>
       ) : null}

@@ -148,7 +148,7 @@ async function walk(journey: Journey, findings: Findings, shots: boolean, prefix
 
   // The play sheet of a live market.
   const card = page.getByTestId(/^market-card-/).filter({ hasText: 'RADHA MORNING' });
-  await card.getByText('● LIVE', { exact: true }).waitFor(WAIT);
+  await card.getByText(/^Open for bets · opens in /).waitFor(WAIT);
   await card.getByText('▶ PLAY', { exact: true }).click();
   const sheet = page.getByTestId('play-sheet');
   await sheet.getByTestId('game-tile-single_digit').waitFor();

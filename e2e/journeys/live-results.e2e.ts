@@ -40,8 +40,11 @@ test('a bid, its result declared on the server, the notice with the winnings, an
 
     // The market takes open bids, and its card counts down to the open time.
     const card = page.getByTestId(/^market-card-/).filter({ hasText: 'RADHA MORNING' });
-    await card.getByText('● LIVE', { exact: true }).waitFor({ timeout: 20_000 });
-    assert.match((await card.getByTestId('market-countdown').textContent()) ?? '', /^Opens in 0h (4[45])m$/);
+    await card.getByText(/^Open for bets · opens in /).waitFor({ timeout: 20_000 });
+    assert.match(
+      (await card.getByTestId('market-countdown').textContent()) ?? '',
+      /^Open for bets · opens in 0h (4[45])m$/,
+    );
 
     await card.getByText('▶ PLAY', { exact: true }).click();
     const sheet = page.getByTestId('play-sheet');

@@ -18,7 +18,7 @@ async function placeSingleDigit(journey: Journey, digit: string, points: string)
   const { page } = journey;
   await page.getByText('HOME', { exact: true }).click();
   const card = page.getByTestId(/^market-card-/).filter({ hasText: MARKET });
-  await card.getByText('● LIVE', { exact: true }).waitFor({ timeout: 20_000 });
+  await card.getByText(/^Open for bets · opens in /).waitFor({ timeout: 20_000 });
   await card.getByText('▶ PLAY', { exact: true }).click();
   const sheet = page.getByTestId('play-sheet');
   await sheet.getByTestId('game-tile-single_digit').click();

@@ -63,7 +63,8 @@ describe('main market board', () => {
   ];
 
   test.each<[number, string, string, string, string, boolean]>([
-    [1, 'live', '● LIVE', '▶ PLAY', '***-**-***', true],
+    // Taking open bids an hour before its open time: not live, and says when it opens.
+    [1, 'live', 'Open for bets · opens in 1h 0m', '▶ PLAY', '***-**-***', true],
     [2, 'closeRunning', '● CLOSE RUNNING', '▶ PLAY CLOSE', '127-0*-***', true],
     [3, 'closed', '● CLOSED', 'CLOSED', '127-00-550', false],
     [4, 'closed', '● CLOSED', 'CLOSED', '550-08-190', false],
@@ -72,6 +73,7 @@ describe('main market board', () => {
     const card = screen.getByTestId(`market-card-${id}`);
     const inCard = within(card);
     expect(inCard.getByText(badge)).toBeTruthy();
+    expect(inCard.queryByText(/LIVE/)).toBeNull();
     expect(inCard.getByText(score)).toBeTruthy();
     expect(within(screen.getByTestId(`market-play-${id}`)).getByText(play)).toBeTruthy();
     if (enabled) expect(screen.getByTestId(`market-play-${id}`)).toBeEnabled();

@@ -110,7 +110,7 @@ export function ChartSheet() {
         <View style={sheet.card} testID="chart-sheet">
           <View style={sheet.header}>
             <View style={{ flex: 1 }}>
-              <Text style={sheet.title} role="heading" numberOfLines={1} testID="chart-title">
+              <Text style={sheet.title} role="heading" testID="chart-title">
                 {`📊 ${marketName}`}
               </Text>
               <Text style={sheet.subtitle} testID="chart-subtitle">

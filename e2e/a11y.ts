@@ -180,8 +180,9 @@ export async function cutTexts(page: Page): Promise<string[]> {
         (child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '',
       );
       if (!ownText) continue;
+      // Out of sight (itself or under a see-through parent), as a measuring copy is.
+      if (!node.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const style = getComputedStyle(node);
-      if (style.visibility === 'hidden' || style.opacity === '0') continue;
       const clips =
         style.overflow === 'hidden' || style.overflowX === 'hidden' || style.overflowY === 'hidden';
       if (!clips || node.clientWidth === 0) continue;
@@ -214,8 +215,8 @@ export async function overlappingTexts(page: Page): Promise<string[]> {
         (child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '',
       );
       if (!ownText) continue;
-      const style = getComputedStyle(node);
-      if (style.visibility === 'hidden' || style.opacity === '0') continue;
+      // Out of sight (itself or under a see-through parent), as a measuring copy is.
+      if (!node.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const box = node.getBoundingClientRect();
       if (box.width < 2 || box.height < 2 || box.bottom <= 0 || box.top >= window.innerHeight) continue;
       const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);

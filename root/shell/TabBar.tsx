@@ -59,12 +59,12 @@ const bar = StyleSheet.create({
   // Equal at normal text sizes; a tab whose label needs more room takes it.
   item: {
     flexGrow: 1,
-    minWidth: 64,
+    minWidth: 56,
     alignItems: 'center',
     minHeight: 44,
     paddingVertical: 6,
     borderRadius: 12,
-    marginHorizontal: 2,
+    marginHorizontal: 1,
   },
   itemActive: { backgroundColor: colors.emeraldStrong },
   icon: { fontSize: 18, color: colors.border },

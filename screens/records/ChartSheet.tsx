@@ -294,7 +294,7 @@ function JackpotLedger({ market }: { market: string }) {
         const close = textOf(game?.close_time_formatted) || textOf(game?.close_time);
         return (
           <View key={entry} style={[sheet.matrixCard, sheet.jackpotRow]} testID="jackpot-chart-row">
-            <View style={{ flex: 1 }}>
+            <View style={{ flex: 1, marginRight: 8 }}>
               <Text style={sheet.matrixHeading}>{textOf(game?.name)}</Text>
               <Text style={[sheet.dayDate, { color: colors.textMuted }]}>
                 {t('chart.closeAt', { time: close })}

@@ -348,7 +348,7 @@ test('in Hindi, the countdown and the notice of a declared result read in Hindi'
     await notice.waitFor({ state: 'visible', timeout: 20_000 });
     assert.equal(
       await page.getByTestId('result-notice-open').textContent(),
-      `🎯 RADHA MORNING: 127-0आप ₹${credited.toLocaleString('en-IN')} जीते`,
+      `🎯 RADHA MORNING: 127-0आप ₹${credited.toLocaleString('en-IN')} जीते · कुल नतीजा +₹${(credited - 40).toLocaleString('en-IN')}`,
     );
     await fadedIn(notice);
     await assertFits(journey, 'hindi-result-notice');

@@ -171,3 +171,76 @@ export async function offScreen(page: Page): Promise<string[]> {
     return out;
   });
 }
+
+/**
+ * Texts cut short: an element that clips its own text (one line with an ellipsis, or a clamp of
+ * lines) and holds more than it shows. The ticker is cut at the end of its line on purpose.
+ */
+export async function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    for (const node of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      if (node.closest('[data-testid="header-ticker"]')) continue;
+      const ownText = Array.from(node.childNodes).some(
+        (child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '',
+      );
+      if (!ownText) continue;
+      // Out of sight (itself or under a see-through parent), as a measuring copy is.
+      if (!node.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const style = getComputedStyle(node);
+      const clips =
+        style.overflow === 'hidden' || style.overflowX === 'hidden' || style.overflowY === 'hidden';
+      if (!clips || node.clientWidth === 0) continue;
+      if (node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1) {
+        const id = node.closest('[data-testid]')?.getAttribute('data-testid');
+        out.push(`${id ? `#${id} ` : ''}"${(node.textContent ?? '').trim().slice(0, 40)}"`);
+      }
+    }
+    return out;
+  });
+}
+
+/**
+ * Texts drawn over one another: two texts of the same scrolling area (content passing under a bar
+ * that stays put is scrolling, not overlap), on top at their centres (not under a sheet), whose
+ * boxes cross, neither holding the other.
+ */
+export async function overlappingTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const scroller = (node: HTMLElement): Element | null => {
+      for (let up = node.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (/(auto|scroll)/.test(style.overflowY) || /(auto|scroll)/.test(style.overflowX)) return up;
+      }
+      return null;
+    };
+    const boxes: { node: HTMLElement; box: DOMRect; area: Element | null }[] = [];
+    for (const node of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const ownText = Array.from(node.childNodes).some(
+        (child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '',
+      );
+      if (!ownText) continue;
+      // Out of sight (itself or under a see-through parent), as a measuring copy is.
+      if (!node.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const box = node.getBoundingClientRect();
+      if (box.width < 2 || box.height < 2 || box.bottom <= 0 || box.top >= window.innerHeight) continue;
+      const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
+      const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || !(node.contains(hit) || hit.contains(node))) continue;
+      boxes.push({ node, box, area: scroller(node) });
+    }
+    const out: string[] = [];
+    const name = (node: HTMLElement) => `"${(node.textContent ?? '').trim().slice(0, 30)}"`;
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const [a, b] = [boxes[i], boxes[j]];
+        if (a.area !== b.area || a.node.contains(b.node) || b.node.contains(a.node)) continue;
+        const wide = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const high = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if (wide > 3 && high > 3) out.push(`${name(a.node)} over ${name(b.node)}`);
+      }
+    }
+    return out;
+  });
+}

@@ -8,12 +8,5 @@ export * from './jackpot';
 export * from './rateLookup';
 export * from './redJodi';
 export type { RateEntry } from './tableTypes';
-export type {
-  GameType,
-  JackpotGameStatus,
-  MarketStatus,
-  PlayCategory,
-  ScheduleSlotStatus,
-  StarlineSlotView,
-} from './types';
+export type { GameType, JackpotGameStatus, MarketStatus, PlayCategory, StarlineSlotView } from './types';
 export { field, textOf } from './jsonFields';

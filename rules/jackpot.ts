@@ -3,7 +3,7 @@ import { field, textOf } from './jsonFields';
 import type { JackpotGameStatus } from './types';
 
 /**
- * Closed or live, and the result text, of one jackpot game. A server `is_closed` flag decides alone;
+ * Closed or live, and the result text, of one jackpot game; a live game shows none. A server `is_closed` flag decides alone;
  * without it a game with no readable close time (or one at 12:00 AM) counts as closed all day.
  */
 export const jackpotGameStatus = (game: unknown, now: Date): JackpotGameStatus => {
@@ -18,5 +18,7 @@ export const jackpotGameStatus = (game: unknown, now: Date): JackpotGameStatus =
     isClosed = status === 'CLOSED' || status === 'INACTIVE' || clockMinutesOf(now) >= close;
   }
   const result = textOf(field(game, 'today_result')).trim();
-  return { isClosed, result: result !== '' && result !== '**' ? `{${result}}` : '{**}' };
+  // Today's draw has no result while the game still takes bids, whatever the record holds.
+  const declared = isClosed && result !== '' && result !== '**';
+  return { isClosed, result: declared ? `{${result}}` : '{**}' };
 };

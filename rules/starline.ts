@@ -1,7 +1,5 @@
-import { starlineSlotSchedule, type ScheduleSlot } from './builtinTables';
-import { pannaDigit } from './numberTables';
 import { field, textOf } from './jsonFields';
-import type { ScheduleSlotStatus, StarlineSlotView } from './types';
+import type { StarlineSlotView } from './types';
 
 /** The slot category of a starline market name; unknown names belong to Kalyan. */
 export const slotCategoryFor = (starlineMarketName: unknown): string => {
@@ -41,37 +39,4 @@ export const starlineSlotViews = (
     if (category === '' || category === slotCategory) views.push(toStarlineSlotView(record, slotCategory));
   }
   return views;
-};
-
-export const scheduleSlotResultPannas: readonly string[] = Object.freeze([
-  '128',
-  '248',
-  '357',
-  '456',
-  '556',
-  '789',
-  '889',
-  '137',
-  '349',
-  '235',
-]);
-
-/**
- * Closed/running state and result of each built-in schedule slot. A slot closes at the very second
- * its time is reached; a closed slot's result is derived from its hour, its position and the length
- * of the selected market name, not read from the server.
- */
-export const scheduleSlotStatuses = (
-  starlineMarketName: unknown,
-  now: Date,
-  schedule: readonly ScheduleSlot[] = starlineSlotSchedule,
-): ScheduleSlotStatus[] => {
-  const nowSeconds = now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds();
-  const nameLength = Array.from(textOf(starlineMarketName)).length;
-  return schedule.map((slot, position) => {
-    const isClosed = nowSeconds >= slot.hour * 3600 + slot.minute * 60;
-    if (!isClosed) return { label: slot.label, isClosed, result: '***-*' };
-    const panna = scheduleSlotResultPannas[(slot.hour * 7 + nameLength * 11 + position * 13) % 10];
-    return { label: slot.label, isClosed, result: `${panna}-${pannaDigit(panna)}` };
-  });
 };

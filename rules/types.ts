@@ -29,13 +29,6 @@ export interface StarlineSlotView {
   result: string;
 }
 
-/** One slot of the built-in schedule as the starline result history shows it. */
-export interface ScheduleSlotStatus {
-  label: string;
-  isClosed: boolean;
-  result: string;
-}
-
 /** A jackpot game as the home board shows it. */
 export interface JackpotGameStatus {
   isClosed: boolean;

@@ -7,7 +7,7 @@ export const styles = StyleSheet.create({
   signInScroll: { flexGrow: 1, padding: 20 },
   shellRoot: { flex: 1, backgroundColor: colors.background },
   content: { flex: 1 },
-  contentInner: { paddingBottom: 96 },
+  contentInner: { paddingBottom: 24 },
   card: {
     backgroundColor: colors.card,
     borderRadius: 14,

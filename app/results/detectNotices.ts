@@ -4,8 +4,21 @@ import { inEnglish, type Translate } from '../texts';
 /** Which board a result belongs to; it also picks the bid-history screen a notice opens. */
 export type NoticeFamily = 'main' | 'starline' | 'jackpot';
 
-/** What the bids a result decides came to: pending (null), nothing decided, lost, or won points. */
-export type NoticeOutcome = { kind: 'none' } | { kind: 'lost' } | { kind: 'won'; amount: number };
+/** What the bids a draw's result decides came to, as the player's whole outcome of that draw. */
+export interface SettledOutcome {
+  /** Won when any decided bid won, else lost. */
+  kind: 'won' | 'lost';
+  /** What the won bids paid. */
+  amount: number;
+  /** What all the decided bids staked, won or lost. */
+  staked: number;
+  /** What the lost bids staked, and how many they were. */
+  lostStake: number;
+  lostBids: number;
+}
+
+/** Pending (null), nothing decided, or the settled outcome. */
+export type NoticeOutcome = { kind: 'none' } | SettledOutcome;
 
 export interface ResultNotice {
   /** One result of one draw: family, market, draw date and side ("open", "close" or "result"). */
@@ -36,6 +49,8 @@ export interface SeenResults {
   settled: readonly string[];
   bids?: readonly string[];
   since?: string;
+  /** The notices told, the latest first, so that the bell lists them after a restart too. */
+  told?: readonly ResultNotice[];
 }
 
 export interface NoticeInput {
@@ -119,22 +134,42 @@ export function winAmount(bid: unknown): number {
   return 0;
 }
 
+/** What a bid staked: its `points`, else its `total_points`, else 0. */
+export function stakeOf(bid: unknown): number {
+  for (const key of ['points', 'total_points']) {
+    const value = field(bid, key);
+    const amount = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+    if (Number.isFinite(amount) && amount > 0) return amount;
+  }
+  return 0;
+}
+
 /** What the decided bids came to, or null while any of them is still pending. */
 export function outcomeOf(decided: readonly unknown[]): NoticeOutcome | null {
   if (decided.length === 0) return { kind: 'none' };
   let won = false;
   let amount = 0;
+  let staked = 0;
+  let lostStake = 0;
+  let lostBids = 0;
   for (const bid of decided) {
     const status = text(bid, 'status').toLowerCase();
     if (status === 'won') {
       won = true;
       amount += winAmount(bid);
-    } else if (status !== 'lost') {
+    } else if (status === 'lost') {
+      lostStake += stakeOf(bid);
+      lostBids += 1;
+    } else {
       return null;
     }
+    staked += stakeOf(bid);
   }
-  return won ? { kind: 'won', amount } : { kind: 'lost' };
+  return { kind: won ? 'won' : 'lost', amount, staked, lostStake, lostBids };
 }
+
+/** What the draw came to for the player: winnings less every stake of its decided bids. */
+export const netOf = (outcome: SettledOutcome) => outcome.amount - outcome.staked;
 
 interface Draw {
   family: NoticeFamily;
@@ -368,7 +403,18 @@ export function recordShown(seen: SeenResults, notices: readonly ResultNotice[])
     settled: settled.slice(-KEEP),
     ...(bids.length > 0 ? { bids: bids.slice(-KEEP_BIDS) } : {}),
     ...(seen.since ? { since: seen.since } : {}),
+    ...(seen.told || notices.length > 0 ? { told: toldLog(seen.told ?? [], notices) } : {}),
   };
+}
+
+/** How many told results the bell lists. */
+export const TOLD_KEEP = 30;
+
+/** The told results with the given ones in front; a later notice of a draw takes its earlier one's place. */
+export function toldLog(told: readonly ResultNotice[], notices: readonly ResultNotice[]): ResultNotice[] {
+  const shown = notices.filter((notice) => notice.quiet !== true).reverse();
+  const keys = new Set(shown.map((notice) => notice.key));
+  return [...shown, ...told.filter((notice) => !keys.has(notice.key))].slice(0, TOLD_KEEP);
 }
 
 /** `seen` with the day this device began telling results, set once: today, on its first use. */
@@ -390,6 +436,28 @@ export function noticeHead(notice: ResultNotice, t: Translate = inEnglish): stri
     : t('result.head', { market: notice.market, result: notice.result });
 }
 
+/**
+ * The whole outcome of a draw: what was won and what the lost bids staked, and the net; or, when
+ * nothing won, what was staked and on how many bids. Null while pending or when nothing was decided.
+ */
+export function outcomeText(
+  outcome: NoticeOutcome | null,
+  formatAmount: (amount: number) => string,
+  t: Translate = inEnglish,
+): string | null {
+  if (outcome === null || outcome.kind === 'none') return null;
+  const lost = { lost: formatAmount(outcome.lostStake), count: String(outcome.lostBids) };
+  if (outcome.kind === 'lost') return t(outcome.lostBids === 1 ? 'result.noWinOne' : 'result.noWin', lost);
+  const amount = formatAmount(outcome.amount);
+  const won =
+    outcome.lostBids === 0
+      ? t('result.won', { amount })
+      : t(outcome.lostBids === 1 ? 'result.wonLostOne' : 'result.wonLost', { amount, ...lost });
+  const net = netOf(outcome);
+  const sign = net > 0 ? '+' : net < 0 ? '−' : '';
+  return `${won} · ${t('result.net', { sign, amount: formatAmount(Math.abs(net)) })}`;
+}
+
 /** The banner's text for a notice. */
 export function noticeText(
   notice: ResultNotice,
@@ -397,8 +465,6 @@ export function noticeText(
   t: Translate = inEnglish,
 ): string {
   const head = noticeHead(notice, t);
-  if (notice.outcome?.kind === 'won')
-    return `${head} ${t('result.won', { amount: formatAmount(notice.outcome.amount) })}`;
-  if (notice.outcome?.kind === 'lost') return `${head} ${t('result.lost')}`;
-  return head;
+  const outcome = outcomeText(notice.outcome, formatAmount, t);
+  return outcome ? `${head} ${outcome}` : head;
 }

@@ -4,8 +4,10 @@ import type { ResultNotice } from './detectNotices';
 export interface ResultNoticesState {
   /** The first one shows; a notice leaves when tapped, closed or timed out. */
   resultNotices: ResultNotice[];
+  /** The results told to this account, the latest first, for the bell. */
+  toldResults: readonly ResultNotice[];
 }
 
 export function initialResultNoticesState(): ResultNoticesState {
-  return { resultNotices: [] };
+  return { resultNotices: [], toldResults: [] };
 }

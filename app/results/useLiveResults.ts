@@ -61,8 +61,14 @@ export function createResultWatcher(store: AppStore, services: Services) {
       const updated = notices.length > 0 ? recordShown(seen, notices) : seen;
       holder.seen = Promise.resolve(updated);
       const shown = notices.filter((notice) => notice.quiet !== true);
+      const told = updated.told ?? [];
       if (shown.length > 0) {
-        store.merge((latest) => ({ resultNotices: queueNotices(latest.resultNotices, shown) }));
+        store.merge((latest) => ({
+          resultNotices: queueNotices(latest.resultNotices, shown),
+          toldResults: told,
+        }));
+      } else if (state.toldResults !== told && (told.length > 0 || state.toldResults.length > 0)) {
+        store.set({ toldResults: told });
       }
       if (updated !== kept) await writeSeenResults(services.prefs, mark.userId, updated);
     },
@@ -81,8 +87,8 @@ export function useLiveResults(store: AppStore, services: Services): void {
       if (userIdOf(state) !== userIdOf(previous)) {
         watcher.forget();
         // After the change being told has reached every subscriber.
-        if (state.resultNotices.length > 0)
-          void Promise.resolve().then(() => store.set({ resultNotices: [] }));
+        if (state.resultNotices.length > 0 || state.toldResults.length > 0)
+          void Promise.resolve().then(() => store.set({ resultNotices: [], toldResults: [] }));
       }
       // Equal bids keep their list, so a finished account read is a cue of its own.
       if (state.bidHistory !== previous.bidHistory || state.accountReadAt !== previous.accountReadAt) check();

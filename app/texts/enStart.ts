@@ -48,8 +48,8 @@ export const enStart = {
   'signin.registerFailed': 'Registration failed',
   'signin.registerNetwork': 'Network error creating account',
   'signin.mpinMissing': 'Please enter your 4-digit MPIN',
-  'signin.mpinLoginFailed':
-    'Sign-in failed: the mobile number or MPIN was not accepted, or the server could not be reached. Please check your MPIN and try again.',
+  'signin.mpinLoginFailed': 'Sign-in failed. Please try again.',
+  'signin.wrongMpin': 'Wrong MPIN. Please try again.',
   'signin.unreachable': "Can't reach the server. Check your connection and try again.",
   'signin.otpMissing': 'Please enter the 4-digit OTP received via SMS',
   'signin.invalidOtpTitle': 'Invalid OTP',

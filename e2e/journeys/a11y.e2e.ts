@@ -3,8 +3,16 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { axeViolations, offScreen, smallTargets, type AxeFinding, type SmallTarget } from '../a11y';
-import { demoLogin, signUpNewPlayer } from '../flows';
+import {
+  axeViolations,
+  cutTexts,
+  offScreen,
+  overlappingTexts,
+  smallTargets,
+  type AxeFinding,
+  type SmallTarget,
+} from '../a11y';
+import { signUpNewPlayer } from '../flows';
 import { closeBrowser, startJourney, type Journey } from '../harness';
 
 after(closeBrowser);
@@ -148,7 +156,7 @@ async function walk(journey: Journey, findings: Findings, shots: boolean, prefix
 
   // The play sheet of a live market.
   const card = page.getByTestId(/^market-card-/).filter({ hasText: 'RADHA MORNING' });
-  await card.getByText('● LIVE', { exact: true }).waitFor(WAIT);
+  await card.getByText(/^Open for bets · opens in /).waitFor(WAIT);
   await card.getByText('▶ PLAY', { exact: true }).click();
   const sheet = page.getByTestId('play-sheet');
   await sheet.getByTestId('game-tile-single_digit').waitFor();
@@ -308,26 +316,200 @@ test('every screen a player reaches passes the accessibility checks', async () =
   assert.equal(findings.off.size, 0, 'something leaves the screen (listed above)');
 });
 
-test('at a 1.3x font scale nothing leaves a 360 px screen', async () => {
-  const journey = await startJourney();
-  const findings = newFindings();
-  try {
-    const { page } = journey;
-    const title = page.getByTestId('signin-title');
-    await title.waitFor({ state: 'visible', timeout: 30_000 });
-    const fontSize = () => title.evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
-    const plain = await fontSize();
-    await scaleFonts(page, 1.3);
-    assert.equal(await fontSize(), plain * 1.3, 'the font scale did not reach the page');
-    await walk(journey, findings, true, 'scaled');
-    // The header's top row keeps the bell on a 360 px screen.
-    await demoLogin(journey);
-    const bell = await page.getByTestId('header-bell').boundingBox();
-    assert.ok(bell && bell.x + bell.width <= 360, `the bell ends at ${bell ? bell.x + bell.width : '?'} px`);
-  } finally {
-    await journey.close();
-    const text = report({ axe: new Map(), small: new Map(), off: findings.off });
-    if (text) console.log(text);
+interface ScaledFindings {
+  off: Map<string, string[]>;
+  cut: Map<string, string[]>;
+  overlap: Map<string, string[]>;
+}
+
+/** Large text: nothing pushed off the screen, cut short or drawn over another text. */
+async function checkScaled(journey: Journey, findings: ScaledFindings, name: string) {
+  const { page } = journey;
+  await settle(page);
+  for (const [key, found] of [
+    ['off', await offScreen(page)],
+    ['cut', await cutTexts(page)],
+    ['overlap', await overlappingTexts(page)],
+  ] as const) {
+    if (found.length) findings[key].set(name, found);
   }
-  assert.equal(findings.off.size, 0, 'something leaves the screen at 1.3x fonts (listed above)');
-});
+  await journey.shot(`a11y-${name}`);
+}
+
+const scaledReport = (findings: ScaledFindings) =>
+  (['off', 'cut', 'overlap'] as const)
+    .flatMap((key) =>
+      [...findings[key]].flatMap(([state, list]) =>
+        list.slice(0, 6).map((line) => `[${state}] ${key}: ${line}`),
+      ),
+    )
+    .join('\n');
+
+const START_BREAK = { en: 'Start Break', hi: 'ब्रेक शुरू करें' } as const;
+
+/**
+ * The screens a player reaches, by the app's test ids only, so that the same walk runs in either
+ * language: signed up in English, then switched in the drawer.
+ */
+async function scaledWalk(journey: Journey, findings: ScaledFindings, prefix: string, language: 'en' | 'hi') {
+  const { page, server } = journey;
+  const check = (state: string) => checkScaled(journey, findings, `${prefix}-${state}`);
+  const mobile = `98111${String(Math.floor(Math.random() * 100000)).padStart(5, '0')}`;
+  await page.getByTestId('signin-title').waitFor({ state: 'visible', timeout: 30_000 });
+  if (language === 'en') await check('signin-number');
+  await signUpNewPlayer(journey, mobile, 'Kiran Rao', '2468');
+  server.setBalance(mobile, 125000);
+  await page.getByTestId('header-balance').filter({ hasText: '₹125000.00' }).waitFor(WAIT);
+  if (language === 'hi') {
+    await page.getByTestId('header-menu').click();
+    await page.getByTestId('language-hi').click();
+    await page.getByTestId('drawer-close').click();
+    await page.getByTestId('side-drawer').waitFor({ state: 'detached' });
+  }
+
+  await page
+    .getByTestId(/^market-card-/)
+    .first()
+    .waitFor(WAIT);
+  await check('home-main');
+  // The wordmark is whole or out of sight, and the balance and the bell stay whole on screen.
+  const bell = await page.getByTestId('header-bell').boundingBox();
+  assert.ok(
+    bell && bell.x + bell.width <= 360,
+    `${prefix}: the bell ends at ${bell ? bell.x + bell.width : '?'} px`,
+  );
+  for (const category of ['starline', 'jackpot'] as const) {
+    await page.getByTestId(`home-category-${category}`).click();
+    await page.getByTestId(`${category}-board`).waitFor(WAIT);
+    await check(`home-${category}`);
+  }
+  await page.getByTestId('home-category-regular').click();
+
+  const card = page.getByTestId(/^market-card-/).filter({ hasText: 'RADHA MORNING' });
+  await card.getByTestId(/^market-play-/).click();
+  const sheet = page.getByTestId('play-sheet');
+  await sheet.getByTestId('game-tile-single_digit').waitFor();
+  await check('play-games');
+  await sheet.getByTestId('game-tile-single_digit').click();
+  await sheet.getByTestId('keypad-4').click();
+  await sheet.getByTestId('add-to-slip').click();
+  await sheet.getByTestId('slip-card').waitFor();
+  await check('play-easy-slip');
+  await sheet.getByTestId('play-back').click();
+  await sheet.getByTestId('play-back').click();
+  await sheet.waitFor({ state: 'detached' });
+
+  await page.getByTestId('header-menu').click();
+  await page.getByTestId('side-drawer').waitFor();
+  await check('drawer');
+  await page.getByTestId('drawer-close').click();
+  await page.getByTestId('side-drawer').waitFor({ state: 'detached' });
+  for (const [index, id] of [
+    [7, 'rates-sheet'],
+    [8, 'rules-sheet'],
+    [9, 'mpin-sheet'],
+  ] as const) {
+    await page.getByTestId('header-menu').click();
+    await page.getByTestId(`drawer-item-${index}`).click();
+    await page.getByTestId(id).waitFor();
+    await page.waitForTimeout(400);
+    await check(id);
+    await closeInfoSheet(page, id);
+  }
+
+  await page.getByTestId('tab-funds').click();
+  await page.getByTestId('funds-menu').waitFor();
+  await check('funds-menu');
+  for (const id of ['add_fund', 'withdraw', 'add_bank', 'add_upi', 'deposit_history', 'withdraw_history']) {
+    await page.getByTestId(`funds-row-${id}`).click();
+    await page.getByTestId(`funds-${id}`).waitFor();
+    await check(`funds-${id}`);
+    await page.getByTestId('funds-back').click();
+    await page.getByTestId('funds-menu').waitFor();
+  }
+
+  await page.getByTestId('tab-history').click();
+  await page.getByTestId('history-menu').waitFor();
+  await check('history-menu');
+  for (const [id, chart] of [
+    ['game_bids', false],
+    ['game_results', true],
+    ['starline_results', true],
+    ['jackpot_results', true],
+  ] as const) {
+    await page.getByTestId(`history-row-${id}`).click();
+    await page.getByTestId(`history-${id}`).waitFor();
+    await page.waitForTimeout(400);
+    await check(`history-${id}`);
+    if (chart) {
+      await page.getByTestId('result-chart-banner').click();
+      const chartSheet = page.getByTestId('chart-sheet');
+      await chartSheet.waitFor();
+      await chartSheet.getByTestId('chart-loading').waitFor({ state: 'detached' });
+      await check(`chart-${id}`);
+      await page.getByTestId('chart-close').click();
+      await chartSheet.waitFor({ state: 'detached' });
+    }
+    await page.getByTestId('history-back').click();
+    await page.getByTestId('history-menu').waitFor();
+  }
+  await page.getByTestId('tab-passbook').click();
+  await page.getByTestId('passbook').waitFor();
+  await page.waitForTimeout(400);
+  await check('passbook');
+  await page.getByTestId('tab-support').click();
+  await page.getByTestId('support-tab').waitFor();
+  await check('support');
+
+  await page.getByTestId('tab-home').click();
+  await page.getByTestId('home-responsible-play').click();
+  const limits = page.getByTestId('limits-sheet');
+  await limits.getByTestId('limits-thirty-days').waitFor(WAIT);
+  await check('limits');
+  await limits.getByTestId('pause-24h').click();
+  await journey.alert();
+  await journey.pressAlert(START_BREAK[language]);
+  await limits.getByTestId('limits-paused').waitFor();
+  await limits.getByTestId('limits-close').click();
+  await limits.waitFor({ state: 'detached' });
+  await page.getByTestId('pause-banner').waitFor(WAIT);
+  await check('home-paused');
+  await page.getByTestId('header-balance').click();
+  await page.getByTestId('deposit-paused').waitFor(WAIT);
+  await check('funds-add_fund-paused');
+
+  await page.getByTestId('header-menu').click();
+  await page.getByTestId('drawer-logout').click();
+  await page.getByTestId('signin-container').waitFor();
+  await page.waitForTimeout(400);
+  await check('signin-after-logout');
+}
+
+for (const [scale, language] of [
+  [1.3, 'en'],
+  [2, 'en'],
+  [1.3, 'hi'],
+  [2, 'hi'],
+] as const) {
+  test(`at a ${scale}x font scale in ${language === 'en' ? 'English' : 'Hindi'} every text stays whole, on screen and apart`, async () => {
+    const journey = await startJourney();
+    const findings: ScaledFindings = { off: new Map(), cut: new Map(), overlap: new Map() };
+    try {
+      const { page } = journey;
+      const title = page.getByTestId('signin-title');
+      await title.waitFor({ state: 'visible', timeout: 30_000 });
+      const fontSize = () => title.evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
+      const plain = await fontSize();
+      await scaleFonts(page, scale);
+      assert.equal(await fontSize(), plain * scale, 'the font scale did not reach the page');
+      await scaledWalk(journey, findings, `x${scale}-${language}`, language);
+    } finally {
+      await journey.close();
+      const text = scaledReport(findings);
+      if (text) console.log(text);
+    }
+    assert.equal(findings.off.size, 0, 'something leaves the screen (listed above)');
+    assert.equal(findings.cut.size, 0, 'some text is cut short (listed above)');
+    assert.equal(findings.overlap.size, 0, 'some texts overlap (listed above)');
+  });
+}

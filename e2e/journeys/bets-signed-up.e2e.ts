@@ -29,7 +29,7 @@ test('a signed-up player places a SPECIAL jodi bet, a half sangam and an SP moto
     assert.equal(await rupees(header), 5000);
 
     const card = page.getByTestId(/^market-card-/).filter({ hasText: 'RADHA MORNING' });
-    await card.getByText('● LIVE', { exact: true }).waitFor({ timeout: 20_000 });
+    await card.getByText(/^Open for bets · opens in /).waitFor({ timeout: 20_000 });
 
     // The server's balance moves on without the app knowing: what the app shows after each bet must
     // be the balance the server reports, not one worked out from the app's own copy.
@@ -204,7 +204,7 @@ test('every main-market game type is placed against the server and debited', asy
     server.setBalance(mobile, 3000);
     await page.getByText('₹3000.00').first().waitFor({ timeout: 20_000 });
     const card = page.getByTestId(/^market-card-/).filter({ hasText: 'RADHA MORNING' });
-    await card.getByText('● LIVE', { exact: true }).waitFor({ timeout: 20_000 });
+    await card.getByText(/^Open for bets · opens in /).waitFor({ timeout: 20_000 });
 
     let balance = 3000;
     for (const game of gameCases) {

@@ -154,7 +154,7 @@ test('a player switches to Hindi on the sign-in page, signs up, bids and opens t
     server.setBalance(mobile, 1000);
     await page.getByText('₹1000.00').first().waitFor({ timeout: 20_000 });
     const card = page.getByTestId(/^market-card-/).filter({ hasText: 'RADHA MORNING' });
-    await card.getByText('● चालू', { exact: true }).waitFor({ timeout: 20_000 });
+    await card.getByText(/^दांव खुले हैं · /).waitFor({ timeout: 20_000 });
     await assertFits(journey, 'hindi-home');
 
     await card.getByText('▶ खेलें', { exact: true }).click();
@@ -325,8 +325,11 @@ test('in Hindi, the countdown and the notice of a declared result read in Hindi'
     await page.getByTestId('drawer-close').click();
 
     const card = page.getByTestId(/^market-card-/).filter({ hasText: 'RADHA MORNING' });
-    await card.getByText('● चालू', { exact: true }).waitFor({ timeout: 20_000 });
-    assert.match((await card.getByTestId('market-countdown').textContent()) ?? '', /^0 घं 4[45] मि में खुलेगा$/);
+    await card.getByText(/^दांव खुले हैं · /).waitFor({ timeout: 20_000 });
+    assert.match(
+      (await card.getByTestId('market-countdown').textContent()) ?? '',
+      /^दांव खुले हैं · 0 घं 4[45] मि में खुलेगा$/,
+    );
     await card.getByText('▶ खेलें', { exact: true }).click();
     const sheet = page.getByTestId('play-sheet');
     await sheet.getByTestId('game-tile-single_digit').click();
@@ -345,7 +348,7 @@ test('in Hindi, the countdown and the notice of a declared result read in Hindi'
     await notice.waitFor({ state: 'visible', timeout: 20_000 });
     assert.equal(
       await page.getByTestId('result-notice-open').textContent(),
-      `🎯 RADHA MORNING: 127-0आप ₹${credited.toLocaleString('en-IN')} जीते`,
+      `🎯 RADHA MORNING: 127-0आप ₹${credited.toLocaleString('en-IN')} जीते · कुल नतीजा +₹${(credited - 40).toLocaleString('en-IN')}`,
     );
     await fadedIn(notice);
     await assertFits(journey, 'hindi-result-notice');

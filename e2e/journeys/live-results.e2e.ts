@@ -41,8 +41,11 @@ test('a bid, its result declared on the server, the notice with the winnings, an
 
     // The market takes open bids, and its card counts down to the open time.
     const card = page.getByTestId(/^market-card-/).filter({ hasText: 'RADHA MORNING' });
-    await card.getByText('● LIVE', { exact: true }).waitFor({ timeout: 20_000 });
-    assert.match((await card.getByTestId('market-countdown').textContent()) ?? '', /^Opens in 0h (4[45])m$/);
+    await card.getByText(/^Open for bets · opens in /).waitFor({ timeout: 20_000 });
+    assert.match(
+      (await card.getByTestId('market-countdown').textContent()) ?? '',
+      /^Open for bets · opens in 0h (4[45])m$/,
+    );
 
     await card.getByText('▶ PLAY', { exact: true }).click();
     const sheet = page.getByTestId('play-sheet');
@@ -63,12 +66,11 @@ test('a bid, its result declared on the server, the notice with the winnings, an
     const credited = /(\d+) points credited/.exec(summary)?.[1];
     assert.ok(credited && Number(credited) > 0, summary);
 
-    // Within one refresh the notice slides in under the header, with the winnings.
+    // Within one refresh the notice slides in under the header, with the winnings and the net.
     await notice.waitFor({ state: 'visible', timeout: 20_000 });
-    assert.equal(
-      await noticeText(),
-      `🎯 RADHA MORNING: 127-0You won ₹${Number(credited).toLocaleString('en-IN')}`,
-    );
+    const inr = (amount: number) => amount.toLocaleString('en-IN');
+    const told = `🎯 RADHA MORNING: 127-0You won ₹${inr(Number(credited))} · Net +₹${inr(Number(credited) - 100)}`;
+    assert.equal(await noticeText(), told);
     await fadedIn(notice);
     await journey.shot('live-results-notice');
     // A screen reader names the notice by the text it shows, and starts with it.

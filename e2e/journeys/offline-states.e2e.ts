@@ -134,13 +134,13 @@ test('a bid sent without a connection keeps the slip and costs nothing; an MPIN 
     await journey.shot('signin-mpin-unreachable');
     await journey.pressAlert();
 
-    // A wrong MPIN, with the server in reach, keeps the text of a refusal.
+    // A wrong MPIN, with the server in reach, says so, and blames no connection.
     await restore(page);
     await page.getByPlaceholder('Enter Password / MPIN').fill('1357');
     await page.getByTestId('signin-login').click();
     const refused = await journey.alert();
     assert.equal(refused.title, 'Error');
-    assert.match(refused.message, /MPIN was not accepted/);
+    assert.equal(refused.message, 'Wrong MPIN. Please try again.');
     await journey.pressAlert();
   } finally {
     await journey.close();

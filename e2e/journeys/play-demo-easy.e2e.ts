@@ -13,7 +13,7 @@ test('the demo account places an EASY single-patti bet and finds it in its histo
     await page.getByTestId('main-shell').waitFor({ state: 'visible', timeout: 30_000 });
 
     const card = page.getByTestId(/^market-card-/).filter({ hasText: 'RADHA MORNING' });
-    await card.getByText('● LIVE', { exact: true }).waitFor({ timeout: 20_000 });
+    await card.getByText(/^Open for bets · opens in /).waitFor({ timeout: 20_000 });
     await journey.shot('play-demo-home');
     await card.getByText('▶ PLAY', { exact: true }).click();
 

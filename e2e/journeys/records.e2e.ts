@@ -18,7 +18,7 @@ async function placeSingleDigit(journey: Journey, digit: string, points: string)
   const { page } = journey;
   await page.getByText('HOME', { exact: true }).click();
   const card = page.getByTestId(/^market-card-/).filter({ hasText: MARKET });
-  await card.getByText('● LIVE', { exact: true }).waitFor({ timeout: 20_000 });
+  await card.getByText(/^Open for bets · opens in /).waitFor({ timeout: 20_000 });
   await card.getByText('▶ PLAY', { exact: true }).click();
   const sheet = page.getByTestId('play-sheet');
   await sheet.getByTestId('game-tile-single_digit').click();
@@ -116,12 +116,12 @@ test('the result screens open the chart sheet, whose switch and close work', asy
     assert.equal(await page.getByTestId('chart-title').textContent(), '📊 KALYAN');
     assert.equal(await page.getByTestId('chart-subtitle').textContent(), 'Result Chart Record');
     assert.equal(await page.getByTestId('chart-switch-active').textContent(), 'Jodi Chart');
-    // This server has no market of that name: the built-in week, said to be a sample.
-    const caption = sheet.getByTestId('chart-sample-caption');
-    assert.equal(await caption.textContent(), "Sample chart: this market's results could not be loaded.");
-    assert.equal(await sheet.getByTestId('chart-day-card').count(), 7);
+    // This server has no market of that name: no results to show, and no built-in week either.
+    assert.equal(await sheet.getByTestId('chart-no-results').textContent(), 'No results yet for KALYAN.');
+    assert.equal(await sheet.getByTestId('chart-sample-caption').count(), 0);
+    assert.equal(await sheet.getByTestId('chart-day-card').count(), 0);
     await sheetSettled(page);
-    await journey.shot('records-chart-sample');
+    await journey.shot('records-chart-unlisted');
     await sheet.getByText('Pana Chart').click();
     await page.getByTestId('chart-subtitle').filter({ hasText: 'Pana / Panel Result Chart' }).waitFor();
     assert.equal(await page.getByTestId('chart-switch-active').textContent(), 'Pana Chart');
@@ -158,12 +158,21 @@ test('the result screens open the chart sheet, whose switch and close work', asy
 
     await page.getByTestId('history-back').click();
     await page.getByText('Jackpot Result History').click();
-    await page.getByText('♠ {80}').waitFor();
+    // The server's games: two closed with results, the four still live with none yet.
+    const jackpotCard = (name: string) => page.getByTestId('jackpot-result-card').filter({ hasText: name });
+    await jackpotCard('DELHI BAZAR').getByText('♠ {42}').waitFor();
+    assert.equal(await jackpotCard('FARIDABAD').textContent(), 'FARIDABAD♠ {**}');
+    assert.equal(await jackpotCard('GALI').first().textContent(), 'GALI♠ {**}');
     await page.getByText('📊 View Jackpot Result Ledger ›').click();
     await sheet.waitFor();
     assert.equal(await page.getByTestId('chart-title').textContent(), '📊 GALI DISAWAR');
-    assert.equal(await sheet.getByTestId('jackpot-chart-row').count(), 6);
-    assert.equal(await sheet.getByTestId('chart-sample-caption').count(), 1);
+    assert.deepEqual(
+      (await sheet.getByTestId('jackpot-chart-row').allTextContents()).map((row) =>
+        row.replace(/Close.*\{/, ' {'),
+      ),
+      ['DELHI BAZAR {42}', 'SHREE GANESH {67}'],
+    );
+    assert.equal(await sheet.getByTestId('chart-sample-caption').count(), 0);
     await sheetSettled(page);
     await journey.shot('records-chart-jackpot');
     await page.getByTestId('chart-close').click();

@@ -84,7 +84,7 @@ test('a player sets a daily deposit limit of ₹500, is refused ₹600, takes a 
     // During the break a live market offers no way to bid: its button says why instead.
     await page.getByTestId('tab-home').click();
     const card = page.getByTestId(/^market-card-/).filter({ hasText: 'RADHA MORNING' });
-    await card.getByText('● LIVE', { exact: true }).waitFor({ timeout: 20_000 });
+    await card.getByText(/^Open for bets · opens in /).waitFor({ timeout: 20_000 });
     assert.equal(await page.getByText('▶ PLAY', { exact: true }).count(), 0);
     await card.getByText('⏸ PAUSED', { exact: true }).click();
     assert.deepEqual(await journey.alert(), { title: 'Account Paused', message: bannerText });

@@ -78,9 +78,7 @@ function DrawerHeader() {
         <Text style={drawer.avatarText}>{shownName.charAt(0).toUpperCase()}</Text>
       </View>
       <View style={{ flex: 1 }}>
-        <Text style={drawer.name} numberOfLines={1}>
-          {shownName}
-        </Text>
+        <Text style={drawer.name}>{shownName}</Text>
         <Text style={drawer.phone}>{`+91 ${shownPhone}`}</Text>
         <Text style={drawer.balance}>{t('drawer.balance', { amount: formatIndian(balance ?? 0) })}</Text>
       </View>

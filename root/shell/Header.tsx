@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, headerTopSpacing } from '../../theme';
@@ -6,6 +7,7 @@ import { formatMoney2 } from '../../app/format';
 import type { TextKey } from '../../app/texts';
 import { useTexts } from '../../app/texts/useTexts';
 import { callSupport, openDeposit, openWhatsAppSupport, openWithdraw, showNotifications } from './actions';
+import { usePausedNow } from '../../screens/home';
 import { useRoot, useRootStore } from '../../screens/rootStore';
 
 const logo = require('../../assets/logo.png');
@@ -13,20 +15,24 @@ const logo = require('../../assets/logo.png');
 /** The top of the shell: full on the home tab (ticker and quick actions), compact elsewhere. */
 export function MainHeader() {
   const onHome = useRoot((state) => state.activeTab === 'home');
+  // No promotion while the player has paused their play.
+  const paused = usePausedNow();
   const t = useTexts();
   return (
     <View style={[header.root, onHome ? null : header.compact]} testID="main-header">
       <TopRow onHome={onHome} />
       {onHome ? (
         <>
-          <View style={header.ticker} testID="header-ticker">
-            <Text aria-hidden style={header.tickerBadge}>
-              📢
-            </Text>
-            <Text style={header.tickerText} numberOfLines={1} ellipsizeMode="clip">
-              {t('header.ticker')}
-            </Text>
-          </View>
+          {paused ? null : (
+            <View style={header.ticker} testID="header-ticker">
+              <Text aria-hidden style={header.tickerBadge}>
+                📢
+              </Text>
+              <Text style={header.tickerText} numberOfLines={1} ellipsizeMode="clip">
+                {t('header.ticker')}
+              </Text>
+            </View>
+          )}
           <QuickActions />
         </>
       ) : null}
@@ -52,10 +58,7 @@ function TopRow({ onHome }: { onHome: boolean }) {
         </Text>
       </Pressable>
       <Image source={logo} style={header.logo} accessibilityIgnoresInvertColors />
-      <Text style={header.wordmark} role={onHome ? 'heading' : undefined} numberOfLines={1}>
-        KOVARAN
-      </Text>
-      <View style={{ flex: 1 }} />
+      <Wordmark heading={onHome} />
       <BalancePill />
       <Pressable
         accessibilityRole="button"
@@ -68,6 +71,36 @@ function TopRow({ onHome }: { onHome: boolean }) {
           🔔
         </Text>
       </Pressable>
+    </View>
+  );
+}
+
+/**
+ * "KOVARAN" in the room the balance and the bell leave. With large text it never shows cut: when
+ * its whole width does not fit it drops out of sight, the logo stays, and readers still hear it.
+ */
+function Wordmark({ heading }: { heading: boolean }) {
+  const [room, setRoom] = useState(0);
+  const [needed, setNeeded] = useState(0);
+  const fits = room === 0 || needed === 0 || needed <= room;
+  return (
+    <View style={header.wordmarkRoom} onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
+      <View style={header.measureBox} aria-hidden pointerEvents="none">
+        <Text
+          style={[header.wordmark, header.measure]}
+          onLayout={(event) => setNeeded(event.nativeEvent.layout.width)}
+        >
+          KOVARAN
+        </Text>
+      </View>
+      <Text
+        style={[header.wordmark, fits ? null : header.unseen]}
+        role={heading ? 'heading' : undefined}
+        numberOfLines={1}
+        testID="header-wordmark"
+      >
+        KOVARAN
+      </Text>
     </View>
   );
 }
@@ -146,16 +179,33 @@ const header = StyleSheet.create({
   menu: { minWidth: 44, minHeight: 44, justifyContent: 'center', paddingRight: 10 },
   menuText: { color: '#FFFFFF', fontSize: 24 },
   logo: { width: 30, height: 30, borderRadius: 8 },
+  // With large text the name gives way, so that the balance and the bell stay on screen.
+  wordmarkRoom: {
+    flex: 1,
+    minWidth: 0,
+    marginLeft: 8,
+    marginRight: 6,
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   wordmark: {
     color: '#FFFFFF',
     fontSize: 20,
     fontWeight: '900',
     fontStyle: 'italic',
-    marginLeft: 8,
     letterSpacing: 1,
-    // With large text the name gives way, so that the balance and the bell stay on screen.
-    flexShrink: 1,
   },
+  measureBox: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 1000,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    opacity: 0,
+  },
+  measure: { flexShrink: 0, paddingRight: 2 },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   pill: {
     backgroundColor: colors.gold,
     borderRadius: 16,
@@ -178,9 +228,18 @@ const header = StyleSheet.create({
   },
   tickerBadge: { fontSize: 14, marginRight: 6 },
   tickerText: { flex: 1, color: colors.gold, fontSize: 13, fontWeight: '600' },
-  actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
+  // With large text the four actions wrap onto two rows rather than run into one another.
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 6,
+    justifyContent: 'space-between',
+    marginTop: 10,
+  },
   action: {
-    flex: 1,
+    flexGrow: 1,
+    minWidth: 72,
+    paddingHorizontal: 4,
     alignItems: 'center',
     backgroundColor: colors.emeraldDark,
     borderRadius: 12,

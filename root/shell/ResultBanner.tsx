@@ -3,9 +3,14 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 
 import { colors } from '../../theme';
 import { formatIndian } from '../../app/format';
-import { noticeHead, type NoticeFamily, type ResultNotice } from '../../app/results/detectNotices';
+import {
+  netOf,
+  noticeHead,
+  outcomeText,
+  type NoticeFamily,
+  type ResultNotice,
+} from '../../app/results/detectNotices';
 import type { HistoryScreen } from '../../app/types';
-import type { Translate } from '../../app/texts';
 import { useTexts } from '../../app/texts/useTexts';
 import { useRoot, useRootStore, type RootStore } from '../../screens/rootStore';
 
@@ -30,12 +35,6 @@ export function openNoticeHistory(store: RootStore, notice: ResultNotice): void 
     historyScreen: historyScreens[notice.family],
     historyMarketName: notice.historyMarket,
   });
-}
-
-function outcomeLine(notice: ResultNotice, t: Translate): string | null {
-  if (notice.outcome?.kind === 'won') return t('result.won', { amount: formatIndian(notice.outcome.amount) });
-  if (notice.outcome?.kind === 'lost') return t('result.lost');
-  return null;
 }
 
 /**
@@ -68,8 +67,9 @@ export function ResultBanner() {
   }, [key, slide, store]);
 
   if (!notice) return null;
-  const outcome = outcomeLine(notice, t);
-  const won = notice.outcome?.kind === 'won';
+  const outcome = outcomeText(notice.outcome, formatIndian, t);
+  // Green only for a draw the player came out ahead on, never for a win that lost more than it paid.
+  const won = notice.outcome !== null && notice.outcome.kind !== 'none' && netOf(notice.outcome) > 0;
   return (
     <Animated.View
       style={[

@@ -44,25 +44,27 @@ export function TabBar() {
 }
 
 const bar = StyleSheet.create({
+  // Below the content, not over it: with large text the tabs wrap onto a second row and the
+  // content above gives them the room.
   root: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 4,
     backgroundColor: colors.surface,
     borderTopWidth: 1,
     borderTopColor: colors.emeraldDark,
     paddingVertical: 6,
     paddingHorizontal: 4,
   },
+  // Equal at normal text sizes; a tab whose label needs more room takes it.
   item: {
-    flex: 1,
+    flexGrow: 1,
+    minWidth: 56,
     alignItems: 'center',
     minHeight: 44,
     paddingVertical: 6,
     borderRadius: 12,
-    marginHorizontal: 2,
+    marginHorizontal: 1,
   },
   itemActive: { backgroundColor: colors.emeraldStrong },
   icon: { fontSize: 18, color: colors.border },

@@ -1,3 +1,5 @@
+import { formatIndian } from '../../app/format';
+import { noticeText } from '../../app/results/detectNotices';
 import { laterBackend, type Services } from '../../app/services';
 import { callLink, opensUrl, supportNumber, whatsAppLink } from '../../app/support';
 import type { TextKey } from '../../app/texts';
@@ -40,9 +42,15 @@ export async function callSupport(store: RootStore, services: Services): Promise
   services.alert(t('header.callTitle'), t('header.callBody', { number: services.config.helplineNumber }));
 }
 
+/** The bell: the results told to this account, the latest first. */
 export function showNotifications(store: RootStore, services: Services): void {
   const t = textsOf(store);
-  services.alert(t('header.notificationsTitle'), t('header.notificationsBody'));
+  const told = store.getState().toldResults;
+  const body =
+    told.length === 0
+      ? t('header.notificationsNone')
+      : told.map((notice) => noticeText(notice, formatIndian, t)).join('\n\n');
+  services.alert(t('header.notificationsTitle'), body);
 }
 
 /** The drawer's ✕ (and the back key on it). */

@@ -1,6 +1,5 @@
 import { computeMarketStatus } from '../marketStatus';
 import { jackpotGameStatus } from '../jackpot';
-import { scheduleSlotStatuses } from '../starline';
 import { dayKeyOf, lastThirtyDays, periodStartKey, INDIA_OFFSET_MINUTES } from '../limits';
 
 // The phone's clock: local wall times, whatever zone the tests run in (UTC or Asia/Kolkata among them).
@@ -41,14 +40,7 @@ describe('market status on either side of midnight', () => {
   });
 });
 
-describe('starline slots and jackpot games on either side of midnight', () => {
-  test.each<[string, Date, number]>([
-    ['23:59:59', phone(12, 31, 23, 59, 59), 12],
-    ['00:00:00', phone(1, 1, 0, 0, 0), 0],
-  ])('at %s, %p schedule slots are closed', (_case, now, closed) => {
-    expect(scheduleSlotStatuses('KALYAN STARLINE', now).filter((slot) => slot.isClosed)).toHaveLength(closed);
-  });
-
+describe('jackpot games on either side of midnight', () => {
   test.each<[string, string, Date, boolean]>([
     ['closing at 11:59 PM', '11:59 PM', phone(12, 31, 23, 58), false],
     ['closing at 11:59 PM', '11:59 PM', phone(12, 31, 23, 59), true],

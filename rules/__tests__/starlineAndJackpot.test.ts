@@ -1,11 +1,4 @@
-import {
-  jackpotGameStatus,
-  scheduleSlotResultPannas,
-  scheduleSlotStatuses,
-  slotCategoryFor,
-  starlineSlotSchedule,
-  starlineSlotViews,
-} from '../index';
+import { jackpotGameStatus, slotCategoryFor, starlineSlotViews } from '../index';
 
 const today = (hour: number, minute: number, second = 0) => new Date(2026, 10, 24, hour, minute, second);
 
@@ -80,44 +73,6 @@ describe('starlineSlotViews', () => {
   });
 });
 
-describe('scheduleSlotStatuses', () => {
-  test.each([
-    ['KALYAN STARLINE', '789-4'],
-    ['MAIN STARLINE', '456-5'],
-    ['JACKPOT', '137-1'],
-  ])('every closed slot of %s shows %s', (name, result) => {
-    const slots = scheduleSlotStatuses(name, today(21, 0));
-    expect(slots.map((slot) => slot.label)).toEqual(starlineSlotSchedule.map((slot) => slot.label));
-    expect(slots.every((slot) => slot.isClosed && slot.result === result)).toBe(true);
-  });
-
-  test.each([
-    [today(9, 59, 59), 0],
-    [today(10, 0, 0), 1],
-    [today(12, 59, 59), 3],
-    [today(13, 0, 0), 4],
-    [today(23, 59, 59), 12],
-  ])('at %p the first %p slots are closed, to the second', (now, closedCount) => {
-    const slots = scheduleSlotStatuses('KALYAN STARLINE', now);
-    expect(slots.filter((slot) => slot.isClosed)).toHaveLength(closedCount);
-    expect(slots.slice(closedCount).every((slot) => !slot.isClosed && slot.result === '***-*')).toBe(true);
-    expect(slots.slice(0, closedCount).every((slot) => slot.result === '789-4')).toBe(true);
-  });
-
-  test('position and name length move the result panna', () => {
-    const schedule = [
-      { label: 'A', hour: 3, minute: 0 },
-      { label: 'B', hour: 3, minute: 30 },
-    ];
-    // (3·7 + 3·11 + 0·13) mod 10 = 4; (3·7 + 3·11 + 1·13) mod 10 = 7
-    expect(scheduleSlotStatuses('ABC', today(4, 0), schedule)).toEqual([
-      { label: 'A', isClosed: true, result: `${scheduleSlotResultPannas[4]}-6` },
-      { label: 'B', isClosed: true, result: `${scheduleSlotResultPannas[7]}-1` },
-    ]);
-    expect(scheduleSlotStatuses(undefined, today(4, 0), schedule)[0].result).toBe('248-4');
-  });
-});
-
 describe('jackpotGameStatus', () => {
   const evening = today(18, 0);
 
@@ -154,5 +109,12 @@ describe('jackpotGameStatus', () => {
     [null, '{**}'],
   ])('result %p shows %p', (todayResult, text) => {
     expect(jackpotGameStatus({ today_result: todayResult }, evening).result).toBe(text);
+  });
+
+  test.each([
+    ['still live by its close time', { close_time: '09:05 PM' }],
+    ['still live by its flag', { close_time: '05:45 PM', is_closed: false }],
+  ])('a game %s shows no result for today, whatever the record holds', (_, game) => {
+    expect(jackpotGameStatus({ ...game, today_result: '36' }, evening).result).toBe('{**}');
   });
 });

@@ -1,6 +1,7 @@
 import { ResponsiblePlayLink } from '../limits/ResponsiblePlayLink';
 import { JackpotBoard } from './JackpotBoard';
 import { MainBoard } from './MainBoard';
+import { PauseBanner } from './PauseBanner';
 import { BoardsStatus } from './BoardsStatus';
 import { StarlineBoard } from './StarlineBoard';
 import { useRoot } from '../rootStore';
@@ -10,6 +11,7 @@ export function HomeBoards() {
   const category = useRoot((state) => state.homeCategory);
   return (
     <>
+      <PauseBanner />
       {category === 'regular' ? null : <BoardsStatus />}
       <CategoryBoard category={category} />
       <ResponsiblePlayLink testID="home-responsible-play" />

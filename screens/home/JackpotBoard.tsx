@@ -58,8 +58,6 @@ const JackpotCard = memo(
   function JackpotCard({ game }: { game: JackpotGame }) {
     const closeText = text(game.close_time_formatted) || text(game.close_time);
     const t = useTexts();
-    // The result text depends only on the record; `now` plays no part in it.
-    const { result } = jackpotGameStatus(game, new Date(0));
     return (
       <View style={homeStyles.card} testID={`jackpot-card-${text(game.id)}`}>
         <JackpotEdge game={game} />
@@ -71,7 +69,7 @@ const JackpotCard = memo(
             </View>
             <Text style={homeStyles.times}>{t('home.closeAt', { time: closeText })}</Text>
             <Text style={homeStyles.slotResult}>
-              {result}
+              <JackpotResult game={game} />
               <JackpotLiveText game={game} />
             </Text>
             <JackpotCountdown game={game} />
@@ -89,6 +87,12 @@ function JackpotEdge({ game }: { game: JackpotGame }) {
   return (
     <View style={[homeStyles.edge, { backgroundColor: closed ? statusColors.closed : statusColors.live }]} />
   );
+}
+
+/** The game's result; none while it is live, so the text changes when it closes, not at every tick. */
+function JackpotResult({ game }: { game: JackpotGame }) {
+  const result = useRoot((state) => jackpotGameStatus(game, state.now).result);
+  return <>{result}</>;
 }
 
 function JackpotLiveText({ game }: { game: JackpotGame }) {

@@ -6,6 +6,7 @@ import type { Market } from '../../app/types';
 import { marketScore, textOf } from '../../rules';
 import { openPlayModal } from '../play/openPlayModal';
 import { MarketCountdown } from './Countdowns';
+import { marketCountdownText } from './countdown';
 import { sameFields, useMarketStatus, useSubmitting, type BoardStatus } from './boardStatus';
 import { EmptyCard } from '../../app/StateCards';
 import { homeStyles, statusColors, statusTextColors, statusTints } from './homeStyles';
@@ -13,7 +14,7 @@ import { BoardsStatusView } from './BoardsStatus';
 import { PlayButton } from './PlayButton';
 import type { TextKey } from '../../app/texts';
 import { useTexts } from '../../app/texts/useTexts';
-import { useRootFields, useRootStore } from '../rootStore';
+import { useRoot, useRootFields, useRootStore } from '../rootStore';
 
 const badgeTexts: Record<BoardStatus, TextKey> = {
   closed: 'home.badgeClosed',
@@ -109,6 +110,9 @@ function MarketEdge({ market }: { market: Market }) {
 function MarketBadge({ market }: { market: Market }) {
   const status = useMarketStatus(market);
   const t = useTexts();
+  // Taking open bids before its open time, the market is not live: its countdown line says so.
+  const counting = useRoot((state) => marketCountdownText(market, state.now) !== '');
+  if (status === 'live' && counting) return null;
   return (
     <View style={[homeStyles.badge, { backgroundColor: statusTints[status] }]}>
       <Text style={[homeStyles.badgeText, { color: statusTextColors[status] }]}>{t(badgeTexts[status])}</Text>

@@ -1,2 +1,3 @@
 export { HomeCategorySwitch } from './HomeCategorySwitch';
 export { HomeBoards } from './HomeBoards';
+export { usePausedNow } from './PauseBanner';

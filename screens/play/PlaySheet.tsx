@@ -63,7 +63,7 @@ function PlayTitle() {
   const title =
     category === 'starline' ? t('play.starlineGames') : name ? name.toUpperCase() : t('play.mainMarkets');
   return (
-    <Text style={sheet.title} role="heading" numberOfLines={1} testID="play-title">
+    <Text style={sheet.title} role="heading" testID="play-title">
       {title}
     </Text>
   );

@@ -3,8 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '../../app/context';
 import {
-  galiDisawarGames,
   isRedJodi,
+  jackpotGameStatus,
+  textOf,
   starlineChartSample,
   weeklyChartSample,
   type StarlineChartDay,
@@ -13,7 +14,9 @@ import {
 import { colors, NamedModal, sheetStyles } from '../../theme';
 import { closeChart, switchChartKind } from './handlers';
 import { tone } from './recordsStyles';
-import { chartSource, loadResultChart, starlineDays, weeklyRows } from './resultChart';
+import { chartSource, loadResultChart, retryResultChart, starlineDays, weeklyRows } from './resultChart';
+import { RetryCard } from '../../app/StateCards';
+import { useShallow } from 'zustand/react/shallow';
 import type { ResultChart } from '../../app/types';
 import { inEnglish, type TextKey, type Translate } from '../../app/texts';
 import { useTexts } from '../../app/texts/useTexts';
@@ -32,10 +35,10 @@ export function chartSubtitle(kind: string, t: Translate = inEnglish): string {
 const weeklyKinds = new Set(['main', 'jodi', 'pana']);
 
 /**
- * The declared results for the open sheet: undefined while asked for the first time, null when the
- * backend has none (the sheet then shows its built-in tables).
+ * The declared results for the open sheet: undefined while asked for, null when the load failed,
+ * 'unlisted' when there is no market to ask for (a name the board does not list, or the jackpot ledger).
  */
-function useDeclaredChart() {
+function useDeclaredChart(): ResultChart | null | undefined | 'unlisted' {
   const store = useRootStore();
   const services = useServices();
   const visible = useRoot((state) => state.chartVisible);
@@ -51,21 +54,27 @@ function useDeclaredChart() {
     if (visible && key !== null) void loadResultChart(store, services);
   }, [visible, key, store, services]);
   const chart = useRoot((state) => (key === null ? null : state.resultCharts[key]));
-  return key === null ? null : chart;
+  return key === null ? 'unlisted' : chart;
 }
+
+export type ChartBody = 'loading' | 'declared' | 'none' | 'failed' | 'sample' | 'ledger' | 'empty';
 
 /**
  * What the sheet's body shows: its loading line while the results are asked for, the market's
- * declared results, a line saying it has none yet, or the built-in tables under a caption saying
- * they are a sample (when the results could not be loaded, or are not asked for at all).
+ * declared results, a line saying it has none yet, or one saying they could not be loaded. Only the
+ * demo account sees the built-in tables, under a caption saying they are a sample. The jackpot
+ * ledger lists the games' own results.
  */
 export function chartBody(
   kind: string,
-  declared: ResultChart | null | undefined,
-): 'loading' | 'declared' | 'none' | 'sample' | 'empty' {
-  if (!weeklyKinds.has(kind) && kind !== 'starline') return kind === 'jackpot' ? 'sample' : 'empty';
+  declared: ResultChart | null | undefined | 'unlisted',
+  isDemo: boolean,
+): ChartBody {
+  if (kind === 'jackpot') return 'ledger';
+  if (!weeklyKinds.has(kind) && kind !== 'starline') return 'empty';
   if (declared === undefined) return 'loading';
-  if (declared === null) return 'sample';
+  if (declared === 'unlisted') return isDemo ? 'sample' : 'none';
+  if (declared === null) return isDemo ? 'sample' : 'failed';
   const found = kind === 'starline' ? declared.slotDays.length : declared.draws.length;
   return found > 0 ? 'declared' : 'none';
 }
@@ -73,22 +82,22 @@ export function chartBody(
 /** The result-chart sheet: the market's declared results where the backend has them, else the built-in tables. */
 export function ChartSheet() {
   const store = useRootStore();
+  const services = useServices();
   const visible = useRoot((state) => state.chartVisible);
   const marketName = useRoot((state) => state.chartMarketName);
   const kind = useRoot((state) => state.chartKind);
   const t = useTexts();
   const weekly = weeklyKinds.has(kind);
   const declared = useDeclaredChart();
+  const isDemo = useRoot((state) => state.currentUser?.isDemo === true);
   const today = useRoot((state) => state.now.toDateString());
-  const rows = useMemo(
-    () => (declared ? weeklyRows(declared.draws, new Date(today)) : []),
-    [declared, today],
-  );
+  const chart = typeof declared === 'object' && declared !== null ? declared : null;
+  const rows = useMemo(() => (chart ? weeklyRows(chart.draws, new Date(today)) : []), [chart, today]);
   const slotDays = useMemo(
-    () => (declared ? starlineDays(declared.slotDays, new Date(today)) : []),
-    [declared, today],
+    () => (chart ? starlineDays(chart.slotDays, new Date(today)) : []),
+    [chart, today],
   );
-  const body = chartBody(kind, declared);
+  const body = chartBody(kind, declared, isDemo);
   return (
     <NamedModal
       label={`${marketName} ${chartSubtitle(kind, t)}`}
@@ -101,7 +110,7 @@ export function ChartSheet() {
         <View style={sheet.card} testID="chart-sheet">
           <View style={sheet.header}>
             <View style={{ flex: 1 }}>
-              <Text style={sheet.title} role="heading" numberOfLines={1} testID="chart-title">
+              <Text style={sheet.title} role="heading" testID="chart-title">
                 {`📊 ${marketName}`}
               </Text>
               <Text style={sheet.subtitle} testID="chart-subtitle">
@@ -140,8 +149,15 @@ export function ChartSheet() {
             ) : null}
             {body === 'sample' ? (
               <Text style={sheet.sampleCaption} testID="chart-sample-caption">
-                {t('chart.sampleCaption')}
+                {t('chart.demoSample')}
               </Text>
+            ) : null}
+            {body === 'failed' ? (
+              <RetryCard
+                title={t('chart.loadFailed')}
+                onRetry={() => void retryResultChart(store, services)}
+                testID="chart-failed"
+              />
             ) : null}
             {body === 'none' ? (
               <Text style={sheet.noResults} testID="chart-no-results">
@@ -154,7 +170,7 @@ export function ChartSheet() {
             {kind === 'starline' && (body === 'declared' || body === 'sample') ? (
               <StarlineMatrix days={body === 'declared' ? slotDays : starlineChartSample} />
             ) : null}
-            {kind === 'jackpot' ? <JackpotLedger /> : null}
+            {body === 'ledger' ? <JackpotLedger market={marketName} /> : null}
           </ScrollView>
         </View>
       </View>
@@ -251,23 +267,45 @@ function StarlineMatrix({ days }: { days: readonly StarlineChartDay[] }) {
   );
 }
 
-function JackpotLedger() {
+/** The jackpot games' declared results of today, from the games list; a game still live has none. */
+function JackpotLedger({ market }: { market: string }) {
   const t = useTexts();
+  const games = useRoot((state) => state.jackpotGames);
+  const declared = useRoot(
+    useShallow((state) =>
+      state.jackpotGames.flatMap((game, index) => {
+        const { result } = jackpotGameStatus(game, state.now);
+        return result === '{**}' ? [] : [`${index}|${result}`];
+      }),
+    ),
+  );
+  if (declared.length === 0) {
+    return (
+      <Text style={sheet.noResults} testID="chart-no-results">
+        {t('chart.noResults', { market })}
+      </Text>
+    );
+  }
   return (
     <View>
-      {galiDisawarGames.map((game) => (
-        <View key={game.name} style={[sheet.matrixCard, sheet.jackpotRow]} testID="jackpot-chart-row">
-          <View style={{ flex: 1 }}>
-            <Text style={sheet.matrixHeading}>{game.name}</Text>
-            <Text style={[sheet.dayDate, { color: colors.textMuted }]}>
-              {t('chart.closeAt', { time: game.close_time })}
-            </Text>
+      {declared.map((entry) => {
+        const [index, result] = entry.split('|');
+        const game = games[Number(index)];
+        const close = textOf(game?.close_time_formatted) || textOf(game?.close_time);
+        return (
+          <View key={entry} style={[sheet.matrixCard, sheet.jackpotRow]} testID="jackpot-chart-row">
+            <View style={{ flex: 1, marginRight: 8 }}>
+              <Text style={sheet.matrixHeading}>{textOf(game?.name)}</Text>
+              <Text style={[sheet.dayDate, { color: colors.textMuted }]}>
+                {t('chart.closeAt', { time: close })}
+              </Text>
+            </View>
+            <View style={sheet.pill}>
+              <Text style={sheet.pillText}>{result}</Text>
+            </View>
           </View>
-          <View style={sheet.pill}>
-            <Text style={sheet.pillText}>{`{${game.today_result}}`}</Text>
-          </View>
-        </View>
-      ))}
+        );
+      })}
     </View>
   );
 }

@@ -21,7 +21,7 @@ export function HistoryHeader({ screenTitle }: { screenTitle: string }) {
       >
         <Text style={s.backText}>‹</Text>
       </Pressable>
-      <Text style={s.headerTitle} role="heading" numberOfLines={1} testID="history-title">
+      <Text style={s.headerTitle} role="heading" testID="history-title">
         {marketName ?? screenTitle}
       </Text>
     </View>

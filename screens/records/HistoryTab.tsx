@@ -76,6 +76,7 @@ function HistoryMenu() {
       textOf={t}
       onOpen={(screen) => openHistoryScreen(store, screen)}
       testID="history-menu"
+      rowTestID={(screen) => `history-row-${screen}`}
     />
   );
 }

@@ -1,16 +1,10 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { useShallow } from 'zustand/react/shallow';
 
 import { rowKeys } from '../../app/listKeys';
 import { openResultChart } from '../../app/navigation';
-import type { Market } from '../../app/types';
-import {
-  computeMarketStatus,
-  galiDisawarGames,
-  scheduleSlotStatuses,
-  starlineSlotSchedule,
-} from '../../rules';
+import type { JackpotGame, Market } from '../../app/types';
+import { computeMarketStatus, jackpotGameStatus, slotCategoryFor, starlineSlotViews } from '../../rules';
 import { colors, styles } from '../../theme';
 import { recordsStyles as s, tone } from './recordsStyles';
 import { displayText } from '../../app/format';
@@ -82,6 +76,13 @@ const MarketResultCard = memo(function MarketResultCard({ market }: { market: Ma
 export function StarlineResults() {
   const store = useRootStore();
   const t = useTexts();
+  const marketName = useRoot((state) => state.starlineMarketName);
+  const starlineGames = useRoot((state) => state.starlineGames);
+  const slots = useMemo(
+    () => starlineSlotViews(starlineGames, slotCategoryFor(marketName)),
+    [starlineGames, marketName],
+  );
+  const keys = rowKeys(slots, (slot) => slot.id);
   return (
     <View>
       <ChartBanner
@@ -91,47 +92,59 @@ export function StarlineResults() {
           openResultChart(store, starlineMarketName, 'starline');
         }}
       />
-      {starlineSlotSchedule.map((slot, position) => (
-        <StarlineResultCard key={slot.label} position={position} />
-      ))}
-    </View>
-  );
-}
-
-const StarlineResultCard = memo(function StarlineResultCard({ position }: { position: number }) {
-  const slot = useRoot(
-    useShallow((state) => scheduleSlotStatuses(state.starlineMarketName, state.now)[position]),
-  );
-  return (
-    <View style={[styles.card, s.row]} testID="starline-result-card">
-      <Text style={[s.cardName, { flex: 1 }]}>{slot.label}</Text>
-      <Text
-        style={[s.resultText, { marginTop: 0, color: slot.isClosed ? colors.text : tone.green }]}
-        testID="starline-result"
-      >
-        {slot.result}
-      </Text>
-    </View>
-  );
-});
-
-export function JackpotResults() {
-  const store = useRootStore();
-  const t = useTexts();
-  return (
-    <View>
-      <ChartBanner
-        text={t('records.jackpotLedger')}
-        onPress={() => openResultChart(store, 'GALI DISAWAR', 'jackpot')}
-      />
-      {galiDisawarGames.map((game) => (
-        <View key={game.name} style={[styles.card, s.row]} testID="jackpot-result-card">
-          <Text style={[s.cardName, { flex: 1 }]}>{game.name}</Text>
-          <Text style={[s.resultText, { marginTop: 0, color: tone.amber }]}>
-            {`♠ {${game.today_result}}`}
+      {slots.length === 0 ? <NoResults market={marketName} /> : null}
+      {slots.map((slot, index) => (
+        <View key={keys[index]} style={[styles.card, s.row]} testID="starline-result-card">
+          <Text style={[s.cardName, { flex: 1 }]}>{slot.time}</Text>
+          <Text
+            style={[s.resultText, { marginTop: 0, color: slot.isClosed ? colors.text : tone.green }]}
+            testID="starline-result"
+          >
+            {slot.result}
           </Text>
         </View>
       ))}
     </View>
   );
 }
+
+function NoResults({ market }: { market: string }) {
+  const t = useTexts();
+  return (
+    <View style={styles.card}>
+      <Text style={s.cardLine} testID="results-none">
+        {t('chart.noResults', { market })}
+      </Text>
+    </View>
+  );
+}
+
+export function JackpotResults() {
+  const store = useRootStore();
+  const t = useTexts();
+  const games = useRoot((state) => state.jackpotGames);
+  const keys = rowKeys(games, (game) => game.id);
+  return (
+    <View>
+      <ChartBanner
+        text={t('records.jackpotLedger')}
+        onPress={() => openResultChart(store, 'GALI DISAWAR', 'jackpot')}
+      />
+      {games.length === 0 ? <NoResults market="GALI DISAWAR" /> : null}
+      {games.map((game, index) => (
+        <JackpotResultCard key={keys[index]} game={game} />
+      ))}
+    </View>
+  );
+}
+
+/** One game and today's result, which a game still taking bids does not have yet. */
+const JackpotResultCard = memo(function JackpotResultCard({ game }: { game: JackpotGame }) {
+  const result = useRoot((state) => jackpotGameStatus(game, state.now).result);
+  return (
+    <View style={[styles.card, s.row]} testID="jackpot-result-card">
+      <Text style={[s.cardName, { flex: 1 }]}>{text(game.name)}</Text>
+      <Text style={[s.resultText, { marginTop: 0, color: tone.amber }]}>{`♠ ${result}`}</Text>
+    </View>
+  );
+});

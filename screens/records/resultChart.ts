@@ -97,3 +97,14 @@ export function starlineDays(days: readonly ChartSlotDay[], today: Date): Starli
   }
   return cards;
 }
+
+/** Asks again after a failed load, showing the loading line meanwhile. */
+export async function retryResultChart(store: RootStore, services: Services): Promise<void> {
+  const source = chartSource(store.getState());
+  if (!source) return;
+  store.merge((latest) => {
+    const { [source.key]: _failed, ...rest } = latest.resultCharts;
+    return { resultCharts: rest };
+  });
+  await loadResultChart(store, services);
+}

@@ -15,10 +15,12 @@ export const DEMO_BUSY_MS = 1000;
 export const MPIN_BUSY_MS = 1500;
 
 export const MPIN_LOGIN_FAILED = enStart['signin.mpinLoginFailed'];
+export const WRONG_MPIN = enStart['signin.wrongMpin'];
 
 /**
  * The alert of a failed MPIN sign-in: the server's words when they say how long to wait, the
- * network text when the server was not heard from, else the general text.
+ * network text only when no answer came, a wrong MPIN when the server refused it, else the
+ * general text (an answer that could not be read).
  */
 export function loginFailureText(failure: LoginFailure, t: Translate = inEnglish): string {
   switch (failure.kind) {
@@ -27,6 +29,9 @@ export function loginFailureText(failure: LoginFailure, t: Translate = inEnglish
     case 'unreachable':
     case 'timeout':
       return t('signin.unreachable');
+    case 'refused':
+    case 'unauthorised':
+      return t('signin.wrongMpin');
     default:
       return t('signin.mpinLoginFailed');
   }

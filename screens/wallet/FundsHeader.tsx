@@ -20,7 +20,7 @@ export function FundsHeader({ title, back = 'â€¹' }: { title: string; back?: 'â€
       >
         <Text style={s.backText}>{back}</Text>
       </Pressable>
-      <Text style={s.headerTitle} role="heading" numberOfLines={1} testID="funds-title">
+      <Text style={s.headerTitle} role="heading" testID="funds-title">
         {title}
       </Text>
     </View>

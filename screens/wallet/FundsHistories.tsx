@@ -9,6 +9,7 @@ import { styles } from '../../theme';
 import { EmptyCard, LoadingCard } from '../../app/StateCards';
 import { depositTone, withdrawalTone, type StatusTone } from './funds';
 import { FundsHeader } from './FundsHeader';
+import { KeptSlipBanner } from './KeptSlipBanner';
 import { showFundsScreen } from './handlers';
 import { badgeTones, walletStyles as s } from './walletStyles';
 import { displayText } from '../../app/format';
@@ -50,6 +51,8 @@ function DepositHeader() {
   return (
     <View style={s.listHeader} testID="funds-deposit_history">
       <FundsHeader title={t('funds.depositHistory')} />
+      {/* A claim made from a short bid slip lands here: the way back to the slip stays in reach. */}
+      <KeptSlipBanner />
     </View>
   );
 }

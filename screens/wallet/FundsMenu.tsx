@@ -1,6 +1,7 @@
 import type { FundsScreen } from '../../app/types';
 import { MenuGroups, type MenuGroup } from '../../theme';
 import { showFundsScreen } from './handlers';
+import { KeptSlipBanner } from './KeptSlipBanner';
 import type { TextKey } from '../../app/texts';
 import { useTexts } from '../../app/texts/useTexts';
 import { useRootStore } from '../rootStore';
@@ -30,12 +31,15 @@ export function FundsMenu() {
   const store = useRootStore();
   const t = useTexts();
   return (
-    <MenuGroups
-      groups={menuGroups}
-      textOf={t}
-      onOpen={(screen) => showFundsScreen(store, screen)}
-      testID="funds-menu"
-      rowTestID={(screen) => `funds-row-${screen}`}
-    />
+    <>
+      <KeptSlipBanner />
+      <MenuGroups
+        groups={menuGroups}
+        textOf={t}
+        onOpen={(screen) => showFundsScreen(store, screen)}
+        testID="funds-menu"
+        rowTestID={(screen) => `funds-row-${screen}`}
+      />
+    </>
   );
 }

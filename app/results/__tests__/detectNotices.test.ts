@@ -3,11 +3,18 @@ import {
   leadingDate,
   marketDraw,
   noticeText,
+  outcomeOf,
+  outcomeText,
   recordShown,
+  toldLog,
   startedTelling,
   type NoticeInput,
   type SeenResults,
 } from '../detectNotices';
+
+import { formatIndian } from '../../format';
+import { translator, type TextTable } from '../../texts';
+import { hi } from '../../texts/hi';
 
 const at = (h: number, m = 0) => new Date(2026, 11, 24, h, m);
 const none: SeenResults = { announced: [], settled: [] };
@@ -55,13 +62,13 @@ describe('which results are told', () => {
       'open result, open bid won',
       [open],
       [bid({ status: 'won', win_amount: 95 })],
-      ['🎯 RADHA MORNING: 127-0 You won ₹95'],
+      ['🎯 RADHA MORNING: 127-0 You won ₹95 · Net +₹85'],
     ],
     [
       'open result, open bid lost',
       [open],
       [bid({ status: 'lost' })],
-      ['🎯 RADHA MORNING: 127-0 Better luck next time'],
+      ['🎯 RADHA MORNING: 127-0 No win this time · ₹10 on 1 bid'],
     ],
     ['a bid on another market', [open], [bid({ market_id: 4, market_name: 'OTHER' })], []],
     ['a bid on yesterday’s draw', [open], [bid({ draw_date: '2026-12-23' })], []],
@@ -87,7 +94,7 @@ describe('which results are told', () => {
       'both results: the open result waits on nothing, the close on the jodi',
       [both],
       [bid({ status: 'won', win_amount: 90 }), bid({ id: 2, game_type: 'jodi', status: 'pending' })],
-      ['🎯 RADHA MORNING: 127-0 You won ₹90', '🎯 RADHA MORNING: 127-01-380'],
+      ['🎯 RADHA MORNING: 127-0 You won ₹90 · Net +₹80', '🎯 RADHA MORNING: 127-01-380'],
     ],
     [
       'a close bid is decided by the close result only',
@@ -102,7 +109,7 @@ describe('which results are told', () => {
         bid({ session: 'close', status: 'won', win_amount: '95' }),
         bid({ id: 2, game_type: 'Full Sangam', status: 'won', win_amount: 1000 }),
       ],
-      ['🎯 RADHA MORNING: 127-0', '🎯 RADHA MORNING: 127-01-380 You won ₹1095'],
+      ['🎯 RADHA MORNING: 127-0', '🎯 RADHA MORNING: 127-01-380 You won ₹1095 · Net +₹1075'],
     ],
   ])('%s', (_case, markets, bids, expected) => {
     expect(brief(detectResultNotices(input({ markets, bids }), none))).toEqual(expected);
@@ -146,7 +153,7 @@ describe('starline and jackpot draws', () => {
           }),
         ],
       },
-      ['🎯 GALI: 45 Better luck next time'],
+      ['🎯 GALI: 45 No win this time · ₹10 on 1 bid'],
     ],
     [
       'jackpot game not out',
@@ -170,7 +177,7 @@ test('a result is told once; its outcome follows once when its bids settle', () 
   expect(detectResultNotices(input({ markets, bids: [bid()] }), seen)).toEqual([]);
   // The bid settles later: the outcome is told.
   const settled = detectResultNotices(input({ markets, bids: [bid({ status: 'lost' })] }), seen);
-  expect(brief(settled)).toEqual(['🎯 RADHA MORNING: 127-0 Better luck next time']);
+  expect(brief(settled)).toEqual(['🎯 RADHA MORNING: 127-0 No win this time · ₹10 on 1 bid']);
   const after = recordShown(seen, settled);
   expect(detectResultNotices(input({ markets, bids: [bid({ status: 'lost' })] }), after)).toEqual([]);
   // A result whose bids were settled when first told is not told again either.
@@ -194,12 +201,12 @@ describe('draws the board has moved on from', () => {
     [
       'a bid won while the app was closed',
       [yesterday({ status: 'won', win_amount: 95 })],
-      ['🎯 RADHA MORNING, 24 Dec: result declared You won ₹95'],
+      ['🎯 RADHA MORNING, 24 Dec: result declared You won ₹95 · Net +₹85'],
     ],
     [
       'a lost one',
       [yesterday({ status: 'lost' })],
-      ['🎯 RADHA MORNING, 24 Dec: result declared Better luck next time'],
+      ['🎯 RADHA MORNING, 24 Dec: result declared No win this time · ₹10 on 1 bid'],
     ],
     ['one still pending', [yesterday()], []],
     ['no bid id to remember it by', [yesterday({ id: undefined, status: 'lost' })], []],
@@ -212,10 +219,10 @@ describe('draws the board has moved on from', () => {
         yesterday({ id: 4, market_id: 9, market_name: 'MOTI DAY', status: 'lost' }),
       ],
       [
-        '🎯 RADHA MORNING, 24 Dec: result declared You won ₹95',
-        '🎯 RADHA MORNING, 24 Dec: result declared Better luck next time',
-        '🎯 MOTI DAY, 24 Dec: result declared Better luck next time',
-        '🎯 RADHA MORNING, 23 Dec: result declared Better luck next time',
+        '🎯 RADHA MORNING, 24 Dec: result declared You won ₹95 · Net +₹85',
+        '🎯 RADHA MORNING, 24 Dec: result declared No win this time · ₹10 on 1 bid',
+        '🎯 MOTI DAY, 24 Dec: result declared No win this time · ₹10 on 1 bid',
+        '🎯 RADHA MORNING, 23 Dec: result declared No win this time · ₹10 on 1 bid',
       ],
     ],
     ['a draw before the device began telling', [bid({ draw_date: '2026-12-19', status: 'lost' })], []],
@@ -240,7 +247,7 @@ describe('draws the board has moved on from', () => {
       input({ markets: [market({ open_result: '127' })], bids, now: evening }),
       since,
     );
-    expect(brief(board)).toEqual(['🎯 RADHA MORNING: 127-0 You won ₹95']);
+    expect(brief(board)).toEqual(['🎯 RADHA MORNING: 127-0 You won ₹95 · Net +₹85']);
     expect(missed(bids, recordShown(since, board))).toEqual([]);
     // Told this morning: not again at the next start.
     const first = missed(bids);
@@ -361,4 +368,66 @@ test.each([
   ['', ''],
 ])('a placing date %p reads as %p', (value, expected) => {
   expect(leadingDate(value)).toBe(expected);
+});
+
+describe('the whole outcome of a draw', () => {
+  const won = (amount: number, points = 10) => ({ status: 'won', win_amount: amount, points });
+  const lost = (points: number) => ({ status: 'lost', points });
+  const hindi = translator(hi as TextTable);
+  test.each([
+    [
+      'a win beside bigger losses is told with them and a negative net',
+      [won(100), lost(500), lost(400), lost(200)],
+      'You won ₹100 · ₹1,100 on 3 bids lost · Net −₹1,010',
+      'आप ₹100 जीते · 3 बोलियों पर ₹1,100 हारे · कुल नतीजा −₹1,010',
+    ],
+    [
+      'one lost bid beside a win',
+      [won(950), { status: 'lost', total_points: '50' }],
+      'You won ₹950 · ₹50 on 1 bid lost · Net +₹890',
+      'आप ₹950 जीते · 1 बोली पर ₹50 हारे · कुल नतीजा +₹890',
+    ],
+    [
+      'a win that only paid the stakes back',
+      [won(20), won(0)],
+      'You won ₹20 · Net ₹0',
+      'आप ₹20 जीते · कुल नतीजा ₹0',
+    ],
+    [
+      'nothing won',
+      [lost(100), lost(200)],
+      'No win this time · ₹300 on 2 bids',
+      'इस बार जीत नहीं · 2 बोलियों पर ₹300',
+    ],
+  ])('%s', (_case, bids, english, inHindi) => {
+    const outcome = outcomeOf(bids);
+    expect(outcomeText(outcome, formatIndian)).toBe(english);
+    expect(outcomeText(outcome, formatIndian, hindi)).toBe(inHindi);
+  });
+
+  test('nothing is told while any decided bid is pending, or when none was decided', () => {
+    expect(outcomeText(outcomeOf([won(100), { status: 'pending', points: 10 }]), formatIndian)).toBeNull();
+    expect(outcomeText(outcomeOf([]), formatIndian)).toBeNull();
+  });
+});
+
+describe('the results the bell lists', () => {
+  const notice = (key: string, outcome: ReturnType<typeof outcomeOf> = null) => ({
+    key,
+    family: 'main' as const,
+    market: key,
+    result: '127-0',
+    historyMarket: key,
+    outcome,
+  });
+  test('a later notice of a draw takes its place in front; quiet ones stay out; the list is bounded', () => {
+    const told = toldLog([], [notice('A'), notice('B')]);
+    const settled = notice('A', outcomeOf([{ status: 'lost', points: 10 }]));
+    const next = toldLog(told, [settled, { ...notice('C'), quiet: true as const }]);
+    expect(next).toEqual([settled, notice('B')]);
+    const many = Array.from({ length: 40 }, (_, index) => notice(`M${index}`));
+    const bounded = toldLog(next, many);
+    expect(bounded).toHaveLength(30);
+    expect(bounded[0].key).toBe('M39');
+  });
 });

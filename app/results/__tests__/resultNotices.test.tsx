@@ -79,7 +79,7 @@ const banner = () => screen.queryByTestId('result-notice');
 let bidMarket = { id: 0, name: '' };
 let toldPrefs: Record<string, string> = {};
 
-test('a declared result of the player’s draw is told once, with its outcome; other draws are not', async () => {
+test('a declared result of the player’s draw is told once, with its whole outcome; other draws are not', async () => {
   const [mine, other] = await openMarkets();
   bidMarket = mine;
   expect(other).toBeDefined();
@@ -91,7 +91,10 @@ test('a declared result of the player’s draw is told once, with its outcome; o
       game_type_id: 1,
       game_type: 'Single Digit',
       session: 'open',
-      items: [{ number: '0', points: 10 }],
+      items: [
+        { number: '0', points: 10 },
+        { number: '5', points: 20 },
+      ],
     },
     login.data.token,
   );
@@ -105,13 +108,15 @@ test('a declared result of the player’s draw is told once, with its outcome; o
   backend.server.declareResult(mine.name, { open_panna: '127' });
   backend.server.declareResult(other.name, { open_panna: '380' });
   const entries = await call(`${B}/entries/my.php`, undefined, login.data.token);
-  const won = entries.data.entries[0].win_amount as number;
-  expect(won).toBeGreaterThan(0);
+  const won = entries.data.entries.find((entry: any) => entry.status === 'won').win_amount as number;
+  expect(won).toBeGreaterThan(30);
+  // The lost bid is told with the win, and the net counts both stakes.
+  const outcome = `You won ₹${won} · ₹20 on 1 bid lost · Net +₹${won - 30}`;
 
   await advance(15000);
   await until(() => banner() !== null, 'the result notice');
   expect(screen.getByText(`🎯 ${mine.name}: 127-0`)).toBeTruthy();
-  expect(screen.getByTestId('result-notice-outcome')).toHaveTextContent(`You won ₹${won}`);
+  expect(screen.getByTestId('result-notice-outcome')).toHaveTextContent(outcome);
   expect(app.store.getState().resultNotices.map((notice) => notice.market)).toEqual([mine.name]);
 
   // Under the header until closed, twenty seconds at most; the next refreshes tell nothing again.
@@ -128,9 +133,12 @@ test('a declared result of the player’s draw is told once, with its outcome; o
   toldPrefs = prefs;
   expect(Object.keys(prefs)).toContain(seenResultsKey(app.store.getState().currentUser?.id));
   app.unmount();
-  await signIn(prefs);
+  const again = await signIn(prefs);
   await idle(200);
   expect(banner()).toBeNull();
+  // The bell still lists what was told.
+  pressId('header-bell');
+  expect(again.lastAlert()?.message).toBe(`🎯 ${mine.name}: 127-0 ${outcome}`);
 });
 
 // The tests below use the bid and result of the first: a fresh device store has told nothing yet.
@@ -218,7 +226,7 @@ test('a result declared while the app was closed is told once at the next start'
   const next = await signIn(prefs);
   await until(() => banner() !== null, 'the notice at the next start');
   expect(screen.getByText(`🎯 ${third.name}: 127-0`)).toBeTruthy();
-  expect(screen.getByTestId('result-notice-outcome')).toHaveTextContent('Better luck next time');
+  expect(screen.getByTestId('result-notice-outcome')).toHaveTextContent('No win this time · ₹10 on 1 bid');
   const after = { ...next.prefs.values };
   next.unmount();
   await signIn(after);

@@ -1,4 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../../../theme';
 
 import type { RecordedRequest } from '../../../testing/loopbackServer';
 import {
@@ -128,12 +131,12 @@ describe('header', () => {
     expect(screen.getByText(drawer)).toBeTruthy();
   });
 
-  test('the bell shows the welcome notice', async () => {
+  test('the bell says so before any result has been told', async () => {
     const app = await openShell();
     pressId('header-bell');
     expect(app.lastAlert()).toMatchObject({
       title: 'Notifications 🔔',
-      message: 'Welcome to Kovaran!\nLive markets are open. Instant withdrawals active.',
+      message: 'No results yet. The results of the draws you bid on appear here.',
     });
   });
 
@@ -178,6 +181,48 @@ describe('header', () => {
       ['WhatsApp Support', 'WhatsApp Helpline: +91 9123400002'],
       ['Call Support', 'Direct Helpline: +91 9123400002'],
     ]);
+  });
+});
+
+describe('result banner', () => {
+  const outcome = (amount: number, staked: number, lostStake: number, lostBids: number) => ({
+    kind: amount > 0 ? ('won' as const) : ('lost' as const),
+    amount,
+    staked,
+    lostStake,
+    lostBids,
+  });
+  test.each([
+    [
+      'a win beside bigger losses is not dressed as a win',
+      outcome(100, 1110, 1100, 3),
+      'You won ₹100 · ₹1,100 on 3 bids lost · Net −₹1,010',
+      false,
+    ],
+    ['a draw come out ahead on is', outcome(950, 10, 0, 0), 'You won ₹950 · Net +₹940', true],
+    ['nothing won', outcome(0, 300, 300, 2), 'No win this time · ₹300 on 2 bids', false],
+  ])('%s', async (_case, told, line, green) => {
+    const app = await openShell();
+    setState(app.store, {
+      resultNotices: [
+        {
+          key: 'k',
+          family: 'main',
+          market: 'RADHA MORNING',
+          result: '158-4',
+          historyMarket: 'RADHA MORNING',
+          outcome: told,
+        },
+      ],
+    });
+    await until(() => screen.queryByTestId('result-notice') !== null, 'the banner');
+    expect(screen.getByTestId('result-notice-outcome')).toHaveTextContent(line);
+    // Its name begins with what it shows.
+    expect(screen.getByTestId('result-notice-open').props.accessibilityLabel).toBe(
+      `🎯 RADHA MORNING: 158-4 ${line}`,
+    );
+    const border = StyleSheet.flatten(screen.getByTestId('result-notice').props.style).borderColor;
+    expect(border === colors.emerald).toBe(green);
   });
 });
 

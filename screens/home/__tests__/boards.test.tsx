@@ -63,7 +63,8 @@ describe('main market board', () => {
   ];
 
   test.each<[number, string, string, string, string, boolean]>([
-    [1, 'live', '● LIVE', '▶ PLAY', '***-**-***', true],
+    // Taking open bids an hour before its open time: not live, and says when it opens.
+    [1, 'live', 'Open for bets · opens in 1h 0m', '▶ PLAY', '***-**-***', true],
     [2, 'closeRunning', '● CLOSE RUNNING', '▶ PLAY CLOSE', '127-0*-***', true],
     [3, 'closed', '● CLOSED', 'CLOSED', '127-00-550', false],
     [4, 'closed', '● CLOSED', 'CLOSED', '550-08-190', false],
@@ -72,6 +73,7 @@ describe('main market board', () => {
     const card = screen.getByTestId(`market-card-${id}`);
     const inCard = within(card);
     expect(inCard.getByText(badge)).toBeTruthy();
+    expect(inCard.queryByText(/LIVE/)).toBeNull();
     expect(inCard.getByText(score)).toBeTruthy();
     expect(within(screen.getByTestId(`market-play-${id}`)).getByText(play)).toBeTruthy();
     if (enabled) expect(screen.getByTestId(`market-play-${id}`)).toBeEnabled();
@@ -242,15 +244,16 @@ describe('starline board', () => {
 describe('jackpot board', () => {
   const games: JackpotGame[] = [
     { id: 'g1', name: 'Gali', close_time_formatted: '11:30 PM', close_time: '23:30:00', today_result: '45' },
-    { id: 'g2', name: 'Disawar', close_time: '09:00 AM' },
+    { id: 'g2', name: 'Disawar', close_time: '09:00 AM', today_result: '12' },
     { id: 'g3', name: 'Faridabad' },
     { id: 'g4', name: 'Ghaziabad', is_closed: false },
   ];
   const card = (id: string) => within(screen.getByTestId(`jackpot-card-${id}`));
 
   test.each<[string, string, string, string, boolean]>([
-    ['g1', 'Close: 11:30 PM', '{45}', ' ✔ Live', true],
-    ['g2', 'Close: 09:00 AM', '{**}', ' ⊗ Closed', false],
+    // A game still live has no result for today, whatever its record holds.
+    ['g1', 'Close: 11:30 PM', '{**}', ' ✔ Live', true],
+    ['g2', 'Close: 09:00 AM', '{12}', ' ⊗ Closed', false],
     ['g3', 'Close: ', '{**}', ' ⊗ Closed', false],
     ['g4', 'Close: ', '{**}', ' ✔ Live', true],
   ])('game %s', (id, close, result, live, enabled) => {

@@ -15,8 +15,13 @@ describe('main-market countdowns at minute edges', () => {
   const sameDay = market('09:05 AM', '10:05 AM');
   const overnight = market('09:40 PM', '12:05 AM');
   test.each([
-    ['same day, long before open', sameDay, at(6, 0), 'Opens in 3h 5m'],
-    ['same day, last second of the last open minute', sameDay, at(9, 4, 59), 'Opens in 0h 1m'],
+    ['same day, long before open', sameDay, at(6, 0), 'Open for bets · opens in 3h 5m'],
+    [
+      'same day, last second of the last open minute',
+      sameDay,
+      at(9, 4, 59),
+      'Open for bets · opens in 0h 1m',
+    ],
     ['same day, at the open time', sameDay, at(9, 5, 0), 'Closes in 1h 0m'],
     ['same day, a minute before close', sameDay, at(10, 4, 30), 'Closes in 0h 1m'],
     ['same day, at the close time', sameDay, at(10, 5, 0), ''],
@@ -42,7 +47,7 @@ describe('main-market countdowns at minute edges', () => {
   test('the text changes only at minute edges', () => {
     const texts = new Set<string>();
     for (let second = 0; second < 60; second += 1) texts.add(marketCountdownText(sameDay, at(9, 0, second)));
-    expect([...texts]).toEqual(['Opens in 0h 5m']);
+    expect([...texts]).toEqual(['Open for bets · opens in 0h 5m']);
   });
 });
 

@@ -7,6 +7,7 @@ import type { JackpotGame, Market, StarlineSlot } from '../../../app/types';
 import { startLoopbackServer, type LoopbackServer } from '../../../testing/loopbackServer';
 import { renderApp } from '../../../testing/renderApp';
 import type { RootStore } from '../../rootStore';
+import { formatLimitMoment } from '../../../rules/limits';
 
 jest.mock('react-native-safe-area-context', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -64,11 +65,15 @@ const pausedOnPhone = (owner: string, kind: 'break' | 'exclusion') => ({
   }),
 });
 
-function showBoards(category: 'regular' | 'starline' | 'jackpot', user = player) {
+function showBoards(
+  category: 'regular' | 'starline' | 'jackpot',
+  user = player,
+  kind: 'break' | 'exclusion' = 'break',
+) {
   const view = renderApp({
     origin: server.origin,
     now: () => NOW,
-    prefs: pausedOnPhone(user.isDemo ? '9876500000' : user.phone, 'break'),
+    prefs: pausedOnPhone(user.isDemo ? '9876500000' : user.phone, kind),
     setup: (store) =>
       store.set({
         currentUser: { ...user },
@@ -120,6 +125,22 @@ describe('the boards during a pause', () => {
       act(() => view.store.set({ now: new Date(UNTIL) }));
       expect(playLabels()).toEqual(after);
       expect(screen.queryAllByText('⏸ PAUSED')).toEqual([]);
+    },
+  );
+
+  test.each([
+    ['break', '⏸ On a break until '],
+    ['exclusion', '⏸ Self-excluded until '],
+  ] as const)(
+    'a %s is told at the top of the board, and the ticker sells no play until it ends',
+    async (kind, head) => {
+      const view = showBoards('regular', player, kind);
+      const banner = await screen.findByTestId('pause-banner');
+      expect(banner).toHaveTextContent(`${head}${formatLimitMoment(UNTIL)}`);
+      expect(screen.queryByTestId('header-ticker')).toBeNull();
+      act(() => view.store.set({ now: new Date(UNTIL) }));
+      expect(screen.queryByTestId('pause-banner')).toBeNull();
+      expect(screen.getByTestId('header-ticker')).toHaveTextContent(/Play big\. Win big\./);
     },
   );
 

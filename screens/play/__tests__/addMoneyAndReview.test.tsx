@@ -93,6 +93,21 @@ describe('"Insufficient Balance" and "Add Money"', () => {
     expect(server.bids()).toEqual([]);
   });
 
+  test.each([
+    ['the deposit history, where a claim or a payment lands', 'deposit_history'],
+    ['the funds menu, which back leads to from there', 'menu'],
+  ] as const)('%s offers the way back to the kept slip', (_case, fundsScreen) => {
+    const view = start({ wallet_balance: 50 });
+    slipOf(view, [['5', 300]]);
+    submit(300);
+    view.pressAlertButton('Add Money');
+    act(() => view.store.set({ fundsScreen }));
+    fireEvent.press(within(screen.getByTestId('kept-slip')).getByText('‹ Back to Your Bids'));
+    expect(view.store.getState()).toMatchObject({ playVisible: true, playView: 'betting', keptSlip: null });
+    expect(slipNumbers(view)).toEqual(['5']);
+    expect(screen.queryByTestId('kept-slip')).toBeNull();
+  });
+
   test('PLAY on the same market goes back to the kept slip; another market starts afresh', () => {
     const view = start({ wallet_balance: 50 });
     slipOf(view, [['5', 300]]);

@@ -60,9 +60,10 @@ const bids: Partial<BidRecord>[] = [
   { id: 5, game_type: 'single_digit', bid_number: '9', points: 20 },
 ];
 
-function openHistory(extra = {}) {
+function openHistory(extra: Record<string, unknown> = {}) {
   return renderApp({
     origin: server.origin,
+    ...(extra.now instanceof Date ? { now: () => extra.now as Date } : {}),
     setup: signedIn({ activeTab: 'history', bidHistory: bids as BidRecord[], ...extra }),
   });
 }
@@ -212,34 +213,62 @@ describe('result history', () => {
     expect(screen.queryAllByTestId('market-result-card')).toHaveLength(0);
   });
 
-  test('starline slots turn from running to their result as the clock passes their time', () => {
-    const app = openHistory({ historyScreen: 'starline_results', now: at(9, 59, 59) });
-    const firstResult = () => screen.getAllByTestId('starline-result')[0];
-    expect(screen.getAllByTestId('starline-result')).toHaveLength(12);
-    expect(firstResult()).toHaveTextContent('***-*');
-    expect(styleOf(firstResult()).color).toBe(colors.emeraldStrong);
-
-    act(() => app.store.set({ now: at(10, 0, 0) }));
-    expect(firstResult()).toHaveTextContent('789-4');
-    expect(styleOf(firstResult()).color).toBe(colors.text);
-    expect(screen.getAllByTestId('starline-result')[1]).toHaveTextContent('***-*');
-
-    act(() => app.store.set({ starlineMarketName: 'MAIN STARLINE', now: at(21, 0, 0) }));
-    expect(screen.getAllByTestId('starline-result').map((node) => node.props.children)).toEqual(
-      Array(12).fill('456-5'),
-    );
+  test('starline slots show the server’s slots of the chosen market and their results, none invented', () => {
+    const slot = (id: number, category: string, time: string, today_result: string) => ({
+      id,
+      category,
+      time,
+      today_result,
+      is_closed: today_result !== '',
+    });
+    const app = openHistory({
+      historyScreen: 'starline_results',
+      starlineGames: [
+        slot(1, 'kalyan_starline', '10:00 AM', '128-1'),
+        slot(2, 'kalyan_starline', '11:00 AM', ''),
+        slot(3, 'main_starline', '10:30 AM', '550-0'),
+      ],
+    });
+    const results = () => screen.getAllByTestId('starline-result').map((node) => node.props.children);
+    expect(results()).toEqual(['128-1', '***-*']);
+    expect(styleOf(screen.getAllByTestId('starline-result')[1]).color).toBe(colors.emeraldStrong);
+    act(() => app.store.set({ starlineMarketName: 'MAIN STARLINE' }));
+    expect(results()).toEqual(['550-0']);
+    act(() => app.store.set({ starlineMarketName: 'JACKPOT' }));
+    expect(screen.getByTestId('results-none')).toHaveTextContent('No results yet for JACKPOT.');
     fireEvent.press(screen.getByText('📊 View Starline Result Chart Matrix ›'));
-    expect(app.store.getState()).toMatchObject({ chartMarketName: 'MAIN STARLINE', chartKind: 'starline' });
+    expect(app.store.getState()).toMatchObject({ chartMarketName: 'JACKPOT', chartKind: 'starline' });
   });
 
-  test('jackpot results list the six built-in games and open the jackpot ledger', () => {
-    const app = openHistory({ historyScreen: 'jackpot_results' });
+  test('jackpot results are the server’s games; one still live shows none for today', () => {
+    const app = openHistory({
+      historyScreen: 'jackpot_results',
+      now: at(18, 0),
+      jackpotGames: [
+        { id: 1, name: 'DELHI BAZAR', close_time: '03:00 PM', today_result: '42' },
+        { id: 2, name: 'FARIDABAD', close_time: '09:45 PM', today_result: '36' },
+        { id: 3, name: 'GALI', close_time: '11:15 PM', today_result: '**' },
+      ],
+    });
     const cards = screen.getAllByTestId('jackpot-result-card');
-    expect(cards).toHaveLength(6);
-    expect(within(cards[0]).getByText('DISAWAR')).toBeTruthy();
-    expect(within(cards[0]).getByText('♠ {15}')).toBeTruthy();
-    expect(within(cards[5]).getByText('♠ {67}')).toBeTruthy();
+    expect(
+      cards.map((card) =>
+        within(card)
+          .getAllByText(/.+/)
+          .map((node) => node.props.children),
+      ),
+    ).toEqual([
+      ['DELHI BAZAR', '♠ {42}'],
+      ['FARIDABAD', '♠ {**}'],
+      ['GALI', '♠ {**}'],
+    ]);
     fireEvent.press(screen.getByText('📊 View Jackpot Result Ledger ›'));
     expect(app.store.getState()).toMatchObject({ chartMarketName: 'GALI DISAWAR', chartKind: 'jackpot' });
+  });
+
+  test('with no jackpot games there is nothing to show but a line saying so', () => {
+    openHistory({ historyScreen: 'jackpot_results', jackpotGames: [] });
+    expect(screen.queryAllByTestId('jackpot-result-card')).toHaveLength(0);
+    expect(screen.getByTestId('results-none')).toHaveTextContent('No results yet for GALI DISAWAR.');
   });
 });

@@ -11,7 +11,7 @@ import { renderApp } from '../../../testing/renderApp';
 import type { LoopbackServer } from '../../../testing/loopbackServer';
 import { colors } from '../../../theme';
 import { DayCard } from '../ChartSheet';
-import { player, signedIn, startRefusingServer } from './fixtures';
+import { player, signedIn, signedInDemo, startRefusingServer } from './fixtures';
 
 let server: LoopbackServer;
 beforeAll(async () => {
@@ -90,9 +90,10 @@ describe('result chart', () => {
       .map((card) => within(card).getByTestId('chart-jodi').props.children);
 
   test('from the game result banner: record subtitle with Jodi highlighted, then the switch', () => {
+    // The demo account's sample week, the same for every market and kind.
     const app = renderApp({
       origin: server.origin,
-      setup: signedIn({ activeTab: 'history', historyScreen: 'game_results' }),
+      setup: signedInDemo({ activeTab: 'history', historyScreen: 'game_results' }),
     });
     fireEvent.press(screen.getByText('📊 View Full Pana & Jodi Result Chart ›'));
     expect(screen.getByTestId('chart-title')).toHaveTextContent('📊 KALYAN');
@@ -122,7 +123,7 @@ describe('result chart', () => {
   test('the weekly chart draws 55, 05, 72 and 77 red, the rest dark', () => {
     renderApp({
       origin: server.origin,
-      setup: signedIn({ chartVisible: true, chartKind: 'pana', chartMarketName: 'SRIDEVI' }),
+      setup: signedInDemo({ chartVisible: true, chartKind: 'pana', chartMarketName: 'SRIDEVI' }),
     });
     const jodis = screen.getAllByTestId('chart-jodi');
     expect(
@@ -158,20 +159,13 @@ describe('result chart', () => {
     });
     expect(screen.getByTestId('chart-subtitle')).toHaveTextContent('Hourly Slots Result Chart');
     expect(screen.queryByText('Jodi Chart')).toBeNull();
-    // The built-in matrix once the server has answered without results of its own.
-    const days = await screen.findAllByTestId('starline-chart-day', {}, { timeout: 10_000 });
-    expect(days).toHaveLength(2);
-    expect(within(days[0]).getByText('📅 24/11/2026 (TUE)')).toBeTruthy();
-    expect(within(days[1]).getByText('09:00 PM')).toBeTruthy();
-    expect(within(days[1]).getByText('889-5')).toBeTruthy();
+    // This server refuses the chart: the player is told so, and no built-in matrix stands in.
+    await screen.findByTestId('chart-failed', {}, { timeout: 10_000 });
+    expect(screen.queryAllByTestId('starline-chart-day')).toHaveLength(0);
 
     act(() => app.store.set({ chartKind: 'jackpot', chartMarketName: 'GALI DISAWAR JACKPOT' }));
     expect(screen.getByTestId('chart-subtitle')).toHaveTextContent('Result Chart Record');
     expect(screen.queryByText('Pana Chart')).toBeNull();
-    const rows = screen.getAllByTestId('jackpot-chart-row');
-    expect(rows).toHaveLength(6);
-    expect(within(rows[3]).getByText('GALI')).toBeTruthy();
-    expect(within(rows[3]).getByText('Close: 11:15 PM')).toBeTruthy();
-    expect(within(rows[3]).getByText('{80}')).toBeTruthy();
+    expect(screen.queryByTestId('chart-failed')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 // Loaded first: it prepares the globals that undici reads when it loads.
 import '../../../testing/loopbackFetch';
 
-import { act, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { until } from '../../../app/__tests__/sessionKit';
 
@@ -82,23 +82,65 @@ test('declared draws fill whole weeks from Monday, oldest first, with empty days
   ]);
 });
 
-const caption = () => screen.queryByText("Sample chart: this market's results could not be loaded.");
+const caption = () => screen.queryByTestId('chart-sample-caption');
 
-test.each([
-  ['the endpoint is absent', () => ({ status: 404, body: { success: false, message: 'Not found.' } })],
-  ['the answer is not a chart', () => ({ status: 200, body: { success: true, data: 'soon' } })],
-  ['the server fails', () => ({ status: 500, body: { success: false } })],
-])('the built-in week under its sample caption when %s', async (_case, answer) => {
-  chartAnswer = answer;
-  openChart('pana', 'KALYAN');
-  // While the results are on their way no sample is shown as if it were them.
-  expect(screen.getByTestId('chart-loading')).toBeTruthy();
-  expect(screen.queryAllByTestId('chart-day-card')).toHaveLength(0);
-  await until(() => screen.queryByTestId('chart-loading') === null, 'the chart answer');
-  expect(chartRequests()).toHaveLength(1);
-  expect(caption()).toBeTruthy();
-  expect(screen.getAllByTestId('chart-day-card')).toHaveLength(weeklyChartSample.length);
-  expect(dayCards()[0]).toBe('Mon 17 Nov 2026 1 2 8 42 1 5 6');
+describe('when the results could not be loaded', () => {
+  const failures = [
+    ['the endpoint is absent', () => ({ status: 404, body: { success: false, message: 'Not found.' } })],
+    ['the answer is not a chart', () => ({ status: 200, body: { success: true, data: 'soon' } })],
+    ['the server fails', () => ({ status: 500, body: { success: false } })],
+  ] as const;
+
+  test.each(failures)('a player is told so, with no chart in their place, when %s', async (_case, answer) => {
+    chartAnswer = answer;
+    openChart('pana', 'KALYAN');
+    expect(screen.getByTestId('chart-loading')).toBeTruthy();
+    await until(() => screen.queryByTestId('chart-loading') === null, 'the chart answer');
+    expect(chartRequests()).toHaveLength(1);
+    expect(screen.getByTestId('chart-failed')).toHaveTextContent(
+      /This market's results could not be loaded\./,
+    );
+    expect(caption()).toBeNull();
+    expect(screen.queryAllByTestId('chart-day-card')).toHaveLength(0);
+  });
+
+  test('Retry asks again and shows what comes', async () => {
+    chartAnswer = failures[2][1];
+    openChart('jodi', 'KALYAN');
+    await until(() => screen.queryByTestId('chart-failed') !== null, 'the failure');
+    chartAnswer = () => ({
+      status: 200,
+      body: {
+        success: true,
+        data: { days: [{ date: '2026-12-22', open_panna: '127', jodi: '01', close_panna: '380' }] },
+      },
+    });
+    fireEvent.press(screen.getByTestId('chart-failed-retry'));
+    await until(() => screen.queryAllByTestId('chart-day-card').length > 0, 'the chart after retry');
+    expect(chartRequests()).toHaveLength(2);
+    expect(screen.queryByTestId('chart-failed')).toBeNull();
+  });
+
+  test('the demo account keeps the built-in week, under a caption saying it is a sample', async () => {
+    chartAnswer = failures[0][1];
+    renderApp({
+      origin: server.origin,
+      now: () => today,
+      setup: (store) =>
+        store.set({
+          currentUser: { id: 4, name: 'Demo User', phone: '9000000001', wallet_balance: 10000, isDemo: true },
+          markets,
+          chartVisible: true,
+          chartKind: 'pana',
+          chartMarketName: 'KALYAN',
+          now: today,
+        }),
+    });
+    await until(() => screen.queryByTestId('chart-loading') === null, 'the chart answer');
+    expect(caption()).toHaveTextContent("Sample chart of the demo account: not this market's results.");
+    expect(screen.getAllByTestId('chart-day-card')).toHaveLength(weeklyChartSample.length);
+    expect(dayCards()[0]).toBe('Mon 17 Nov 2026 1 2 8 42 1 5 6');
+  });
 });
 
 test.each([
@@ -115,14 +157,50 @@ test.each([
   expect(screen.queryAllByTestId('starline-chart-day')).toHaveLength(0);
 });
 
-test('a market the board does not list, and the jackpot ledger, ask nothing and are captioned as samples', async () => {
-  const app = openChart('jodi', 'SOMEWHERE ELSE');
+test('a market the board does not list asks nothing and has no results to show', async () => {
+  openChart('jodi', 'SOMEWHERE ELSE');
   expect(screen.queryByTestId('chart-loading')).toBeNull();
-  expect(caption()).toBeTruthy();
-  expect(screen.getAllByTestId('chart-day-card')).toHaveLength(weeklyChartSample.length);
-  act(() => app.store.set({ chartKind: 'jackpot', chartMarketName: 'GALI DISAWAR JACKPOT' }));
-  expect(screen.queryByTestId('chart-loading')).toBeNull();
-  expect(caption()).toBeTruthy();
+  expect(screen.getByTestId('chart-no-results')).toHaveTextContent('No results yet for SOMEWHERE ELSE.');
+  expect(caption()).toBeNull();
+  expect(screen.queryAllByTestId('chart-day-card')).toHaveLength(0);
+  expect(chartRequests()).toHaveLength(0);
+});
+
+test.each([
+  [
+    'the declared results of closed games, never one of a game still live',
+    [
+      { id: 1, name: 'DELHI BAZAR', close_time: '11:00 AM', today_result: '42' },
+      { id: 2, name: 'FARIDABAD', close_time: '05:45 PM', today_result: '36', is_closed: false },
+      { id: 3, name: 'GALI', close_time: '11:15 PM', today_result: '80' },
+      { id: 4, name: 'DISAWAR', close_time_formatted: '04:50 AM', today_result: '**' },
+    ],
+    ['DELHI BAZAR Close: 11:00 AM {42}'],
+  ],
+  ['a line saying so when no game has a result', [{ id: 2, name: 'GALI', close_time: '11:15 PM' }], []],
+])('the jackpot ledger lists %s', async (_case, jackpotGames, rows) => {
+  renderApp({
+    origin: server.origin,
+    now: () => today,
+    setup: signedIn({
+      jackpotGames,
+      chartVisible: true,
+      chartKind: 'jackpot',
+      chartMarketName: 'GALI DISAWAR',
+      now: today,
+    }),
+  });
+  const texts = screen.queryAllByTestId('jackpot-chart-row').map((row) =>
+    within(row)
+      .getAllByText(/.+/)
+      .map((node) => node.props.children as string)
+      .join(' '),
+  );
+  expect(texts).toEqual(rows);
+  if (rows.length === 0) {
+    expect(screen.getByTestId('chart-no-results')).toHaveTextContent('No results yet for GALI DISAWAR.');
+  }
+  expect(caption()).toBeNull();
   expect(chartRequests()).toHaveLength(0);
 });
 

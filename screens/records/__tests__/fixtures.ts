@@ -28,3 +28,9 @@ export function at(hours: number, minutes: number, seconds = 0): Date {
   date.setHours(hours, minutes, seconds, 0);
   return date;
 }
+
+/** The demo account, which alone is shown the built-in sample charts. */
+export function signedInDemo(extra: Partial<RootState> = {}) {
+  return (store: RootStore) =>
+    store.set({ currentUser: { ...player, id: 4, name: 'Demo User', isDemo: true }, ...extra });
+}

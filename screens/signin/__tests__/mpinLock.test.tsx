@@ -12,7 +12,7 @@ import {
   useFakeClock,
   type Backend,
 } from '../../../app/__tests__/sessionKit';
-import { MPIN_LOGIN_FAILED, mpinFailureText } from '../handlers';
+import { MPIN_LOGIN_FAILED, WRONG_MPIN, loginFailureText, mpinFailureText } from '../handlers';
 
 let backend: Backend;
 beforeAll(async () => {
@@ -40,7 +40,7 @@ test('after five wrong MPINs the alert says how long the lock lasts, and the MPI
     messages.push(app.lastAlert().message);
     await advance(1500);
   }
-  expect(messages.slice(0, 5)).toEqual(Array(5).fill(MPIN_LOGIN_FAILED));
+  expect(messages.slice(0, 5)).toEqual(Array(5).fill(WRONG_MPIN));
   expect(messages[5]).toBe(
     'Sign-in failed: Too many wrong MPIN tries. Please sign in with an SMS code, or try again in 15 minutes.',
   );
@@ -50,6 +50,17 @@ test('after five wrong MPINs the alert says how long the lock lasts, and the MPI
 });
 
 describe('the failed MPIN sign-in text', () => {
+  test.each([
+    [{ kind: 'refused', message: '' }, WRONG_MPIN],
+    [{ kind: 'unauthorised', message: 'Unauthorised' }, WRONG_MPIN],
+    [{ kind: 'unreachable', message: '' }, "Can't reach the server. Check your connection and try again."],
+    [{ kind: 'timeout', message: '' }, "Can't reach the server. Check your connection and try again."],
+    [{ kind: 'bad-answer', message: 'Invalid response from server' }, MPIN_LOGIN_FAILED],
+    [{ kind: 'absent' }, MPIN_LOGIN_FAILED],
+  ] as const)('%o: %s; only no answer at all blames the connection', (failure, text) => {
+    expect(loginFailureText(failure)).toBe(text);
+  });
+
   test.each([
     ['a wait in minutes', 'Locked. Please try again in 15 minutes.', true],
     ['a wait in one hour', 'Please try again in 1 hour.', true],
@@ -62,6 +73,6 @@ describe('the failed MPIN sign-in text', () => {
     ['no message', undefined, false],
     ['a message that is no text', 15, false],
   ])('%s', (_case, message, shown) => {
-    expect(mpinFailureText(message)).toBe(shown ? `Sign-in failed: ${String(message)}` : MPIN_LOGIN_FAILED);
+    expect(mpinFailureText(message)).toBe(shown ? `Sign-in failed: ${String(message)}` : WRONG_MPIN);
   });
 });

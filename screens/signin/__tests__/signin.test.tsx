@@ -16,7 +16,7 @@ import {
   type Backend,
 } from '../../../app/__tests__/sessionKit';
 import { startLoopbackServer, type LoopbackServer } from '../../../testing/loopbackServer';
-import { MPIN_LOGIN_FAILED } from '../handlers';
+import { WRONG_MPIN } from '../handlers';
 import type { RootStore } from '../../rootStore';
 
 const DEMO = process.env.EXPO_PUBLIC_DEMO_MOBILE_NUMBER as string;
@@ -121,7 +121,7 @@ describe('sign-in paths against the local backend', () => {
     typeInto('Enter Password / MPIN', '1357');
     pressId('signin-login');
     await until(() => app.alertTitles().includes('Error'), 'the refusal');
-    expect(app.lastAlert().message).toBe(MPIN_LOGIN_FAILED);
+    expect(app.lastAlert().message).toBe(WRONG_MPIN);
     expect(screen.getByPlaceholderText('Enter Password / MPIN').props.value).toBe('1357');
     expect(signedIn(app.store)).toBe(false);
 

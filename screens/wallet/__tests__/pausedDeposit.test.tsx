@@ -137,6 +137,9 @@ describe('the deposit screen during a pause', () => {
 
 describe('a UTR claimed during a pause', () => {
   // A daily deposit limit of ₹500 on the phone: outside a pause it stops this ₹1500 claim.
+  // How and when the money comes back, as the deposit history will show it.
+  const EXCLUSION_HELD =
+    'Your payment is recorded. While you are self-excluded it is not added to your wallet: it will be returned to the account it came from within 3 working days. Your deposit history shows it as "To be returned" until then.';
   test.each<[string, Kind, object, string]>([
     [
       'held for a break',
@@ -148,13 +151,13 @@ describe('a UTR claimed during a pause', () => {
       'held for a self-exclusion',
       'exclusion',
       { status: 'HELD', deposit_id: 9, points_balance: 5000, pause_kind: 'exclusion', paused_until: UNTIL },
-      'Your payment is recorded. It will be returned to you.',
+      EXCLUSION_HELD,
     ],
     [
       'held, with the pause named only on the phone',
       'exclusion',
       { status: 'held', deposit_id: 9 },
-      'Your payment is recorded. It will be returned to you.',
+      EXCLUSION_HELD,
     ],
   ])('%s: sent past the limits, told what becomes of it', async (_case, kind, data, message) => {
     server.answer('POST', CLAIM, { success: true, data, message: 'server words' });

@@ -30,7 +30,7 @@ walk() {
   local name=$1 steps=$2 out="$work/$1.log"
   local status=0
   HERMES_STEPS="$steps" bash "$hermes/run.sh" >"$out" 2>&1 || status=$?
-  grep -E '^(native: alert|ok |FAIL|hermes:|heap: start)' "$out" | sed "s/^/$name: /"
+  { grep -E '^(native: alert|ok |FAIL|hermes:|heap: start)' "$out" || true; } | sed "s/^/$name: /"
   if [ "$status" -eq 2 ]; then exit 2; fi
   if [ "$status" -ne 0 ]; then
     echo "$name: the walk failed (exit $status); its whole output follows" >&2

@@ -1,5 +1,5 @@
 import '../loopbackFetch';
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { renderApp } from '../renderApp';
 import { startLoopbackServer, type LoopbackServer } from '../loopbackServer';
@@ -28,6 +28,8 @@ afterAll(() => server.close());
 describe('a test that ends with a slow read in flight', () => {
   test('ends at once, its read still answering', () => {
     ({ store } = renderApp({ origin: server.origin }));
+    // The player starts signing in: the boards are read at once.
+    act(() => store.set({ boardsWanted: true }));
     expect(store.getState().markets).toEqual([]);
   });
 

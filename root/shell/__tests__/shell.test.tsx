@@ -217,10 +217,10 @@ describe('result banner', () => {
     });
     await until(() => screen.queryByTestId('result-notice') !== null, 'the banner');
     expect(screen.getByTestId('result-notice-outcome')).toHaveTextContent(line);
-    // Its name begins with what it shows.
-    expect(screen.getByTestId('result-notice-open').props.accessibilityLabel).toBe(
-      `🎯 RADHA MORNING: 158-4 ${line}`,
-    );
+    // Its name is what it shows, in the order it is drawn: no label of its own stands in for it.
+    const open = screen.getByTestId('result-notice-open');
+    expect(open.props.accessibilityLabel).toBeUndefined();
+    expect(open).toHaveTextContent(`🎯 RADHA MORNING: 158-4${line}`);
     const border = StyleSheet.flatten(screen.getByTestId('result-notice').props.style).borderColor;
     expect(border === colors.emerald).toBe(green);
   });

@@ -124,7 +124,14 @@ export function toDepositRecord(item: ServerRecord): DepositRecord {
     utr: textOf('UPI', item.transaction_id, item.payment_method),
     status: capitalised(textOf('pending', item.status)),
     created_at: textOf('', item.created_at),
+    ...refundOf(item),
   };
+}
+
+/** A payment recorded to be given back carries whether it has been returned. */
+function refundOf(item: ServerRecord): Pick<DepositRecord, 'refund'> {
+  if (String(item.status).toUpperCase() !== 'REFUND') return {};
+  return { refund: String(item.refund_status).toUpperCase() === 'RETURNED' ? 'returned' : 'owed' };
 }
 
 /** A settings answer: merged into the payment settings, and its minimum bid when above 0. */

@@ -108,4 +108,6 @@ export interface DepositRecord {
   utr: string;
   status: string;
   created_at: string;
+  /** For a payment to be given back (status "Refund"): whether it has been returned yet. */
+  refund?: 'owed' | 'returned';
 }

@@ -26,6 +26,7 @@ export type { DepositStartAnswer } from './depositStart';
 export type { PlayLimitsAnswer, PlayLimitsChange } from './limits';
 export type { Failure, FailureKind, Ok, Result } from './result';
 export type { KeyReused, MoneyFailure, ServerAnswer, UnknownOutcome } from './typedWrites';
+export { recordedForReturn } from './typedWrites';
 export type {
   ClaimFailure,
   DepositVerdict,

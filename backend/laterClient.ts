@@ -28,7 +28,9 @@ import {
   typedRead,
   typedWrite,
   unlessRefused,
+  whenOnRecord,
   whenSucceeded,
+  recordedForReturn,
   type KeyReused,
   type MoneyFailure,
   type ServerAnswer,
@@ -214,7 +216,7 @@ export function createLaterOperations(c: Connection): LaterOperations {
       typedMoneyWrite(
         c,
         (at) => wallet.completeUpiDeposit(at, amount, paymentMethod, transactionRef, upiStatus, key),
-        whenSucceeded,
+        whenOnRecord,
         key,
       ),
     fetchResultChart: (marketId, weeks) =>
@@ -236,7 +238,7 @@ export function createLaterOperations(c: Connection): LaterOperations {
         return why.kind === 'refused' || why.kind === 'unauthorised' ? { kind: 'absent' } : why;
       }
       if (answer.duplicate) return { kind: 'duplicate' };
-      if (answer.success) return ok(answer as ServerAnswer);
+      if (answer.success || recordedForReturn(answer)) return ok(answer as ServerAnswer);
       const message = typeof answer.message === 'string' ? answer.message : '';
       return at.attempts.some((made) => made.status === 401)
         ? { kind: 'unauthorised', message }

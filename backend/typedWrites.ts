@@ -34,6 +34,20 @@ export const unlessRefused: WriteReading = { accepted: (answer) => answer.succes
 export const whenSucceeded: WriteReading = { accepted: (answer) => Boolean(answer.success) };
 
 /**
+ * A payment report that would pass one of the player's limits is still recorded, to be given back
+ * (`data.status` "REFUND"): the report is on record, though the answer says it did not succeed.
+ */
+export function recordedForReturn(answer: unknown): boolean {
+  const status = field(field(answer, 'data'), 'status');
+  return typeof status === 'string' && status.toUpperCase() === 'REFUND';
+}
+
+/** A payment report: carried out when it succeeded, and on record when kept to be given back. */
+export const whenOnRecord: WriteReading = {
+  accepted: (answer) => Boolean(answer.success) || recordedForReturn(answer),
+};
+
+/**
  * A pass-through write as a tagged result: the answer itself when accepted, else the refusal with
  * the server's words (unauthorised on a 401), else what became of the request.
  */

@@ -266,6 +266,8 @@ export const en = {
   'deposit.anyUpiApp': 'Bank / UPI',
   'history.upiDeposit': 'UPI Deposit',
   'history.utrLine': 'UTR: {utr} • {date}',
+  'history.refundOwed': 'To be returned',
+  'history.refundReturned': 'Returned',
   'history.noWithdrawals': 'No withdrawal requests yet.',
   'history.updateBank': '✏️ Update Bank Details',
   'history.addNewBank': '+ Add New Bank Account',
@@ -633,6 +635,8 @@ export const en = {
   'deposit.backToSlip': '‹ Back to Your Bids',
   'utr.amountLabel': 'Amount Paid (₹)',
   'utr.heldTitle': 'Payment Recorded',
+  'utr.refund':
+    'Your payment is recorded. It would pass one of your deposit limits, so it is not added to your wallet: it will be returned to the account it came from within 3 working days. Your deposit history shows it as "To be returned" until then.',
   'utr.heldBreak': 'Your payment is recorded. It will be added to your wallet when your break ends.',
   'utr.heldExclusion':
     'Your payment is recorded. While you are self-excluded it is not added to your wallet: it will be returned to the account it came from within 3 working days. Your deposit history shows it as "To be returned" until then.',

@@ -81,6 +81,11 @@ const DepositCard = memo(
           </Text>
           <Text style={[s.credit, { color: badgeTones[tone].text }]}>+₹{shown(deposit.amount)}</Text>
         </View>
+        {deposit.refund ? (
+          <Text style={s.historyLine} testID="deposit-refund">
+            {deposit.refund === 'returned' ? t('history.refundReturned') : t('history.refundOwed')}
+          </Text>
+        ) : null}
       </View>
     );
   },

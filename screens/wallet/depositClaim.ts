@@ -4,7 +4,8 @@ import { textsOf } from '../../app/texts/language';
 import { refusedByLimits } from '../limits';
 import { currentPause } from '../limits/pause';
 import { pauseRefusal } from '../limits/refusal';
-import { heldKindOf, showDepositHeld } from './heldDeposit';
+import { recordedForReturn } from '../../backend';
+import { heldKindOf, showDepositHeld, showDepositRefund } from './heldDeposit';
 import { runAccountAction } from './accountAction';
 import { depositOnRecord, sendMoneyWrite } from './moneyWrites';
 import { typedDepositAmount } from './handlers';
@@ -126,6 +127,10 @@ export function handleUtrSubmit(store: RootStore, services: Services): Promise<v
     },
     accepted: async (claimed, { amount, pause }, stillHere) => {
       if (stillHere()) store.set({ utrInput: '' });
+      if (recordedForReturn(claimed)) {
+        await showDepositRefund(store, services, claimed, stillHere);
+        return;
+      }
       const held = heldKindOf(claimed, pause?.kind ?? null);
       if (held) await showDepositHeld(store, services, held, stillHere);
       else await showDepositPending(store, services, amount, stillHere, t('utr.submittedTitle'));

@@ -87,6 +87,7 @@ export function depositTone(status: string): StatusTone {
   const key = (status || 'pending').toLowerCase();
   if (key === 'success' || key === 'approved') return 'done';
   if (key === 'failed' || key === 'failure' || key === 'rejected' || key === 'cancelled') return 'refused';
+  if (key === 'refund') return 'refused';
   return 'waiting';
 }
 

@@ -22,7 +22,8 @@ import {
 } from './funds';
 import { messageOf, runAccountAction, runFundsAction, wordsOf } from './accountAction';
 import { refusedAtStart } from './depositStart';
-import { heldKindOf, showDepositHeld } from './heldDeposit';
+import { heldKindOf, showDepositHeld, showDepositRefund } from './heldDeposit';
+import { recordedForReturn } from '../../backend';
 import { depositOnRecord, idsOf, sendMoneyWrite, withdrawalOnRecord } from './moneyWrites';
 import { isPendingAnswer, isPendingPayment, showDepositPending } from './pendingDeposit';
 import { forgetInFlight, keepInFlight, showLaunchProblem, showPaymentUnknown } from './upiAnswer';
@@ -189,6 +190,10 @@ async function creditPayment(
     return;
   }
   const result = completed.data;
+  if (recordedForReturn(result)) {
+    await showDepositRefund(store, services, result, stillHere);
+    return;
+  }
   const held = heldKindOf(result, store.getState().playLimits.pauseKind);
   if (held) {
     await showDepositHeld(store, services, held, stillHere);

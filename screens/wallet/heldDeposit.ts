@@ -18,6 +18,23 @@ export function heldKindOf(result: unknown, fallback: PauseKind | null): PauseKi
 }
 
 /**
+ * A payment report recorded to be given back, since it would pass one of the player's limits: the
+ * server's words say how much and when; the deposit history then shows it as to be returned.
+ */
+export async function showDepositRefund(
+  store: RootStore,
+  services: Services,
+  answer: unknown,
+  stillHere: () => boolean,
+): Promise<void> {
+  const t = textsOf(store);
+  const words = field(answer, 'message');
+  services.alert(t('utr.heldTitle'), typeof words === 'string' && words.trim() ? words : t('utr.refund'));
+  if (stillHere()) store.set({ fundsScreen: 'deposit_history' });
+  await onRefresh(store, services);
+}
+
+/**
  * Tells the player what becomes of a held payment: added when the break ends, or returned to
  * them after a self-exclusion. The deposit history then shows it with its status.
  */

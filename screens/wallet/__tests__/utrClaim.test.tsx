@@ -127,6 +127,24 @@ describe('the UTR claim', () => {
     expect(server.sent('/backend/api/wallet/history.php', 'GET').length).toBeGreaterThan(0);
   });
 
+  test('a claim past a limit is on record to be returned: told so, and the history shows it owed', async () => {
+    const words =
+      '₹1500 is over your daily deposit limit and will be returned to your account within 3 working days';
+    server.answer('POST', CLAIM, (_request, reply) =>
+      reply.json({ success: false, message: words, data: { status: 'REFUND', deposit_id: 9 } }, 403),
+    );
+    const refund = { id: 9, amount: 1500, transaction_id: UTR, created_at: '2027-01-04 10:00:00' };
+    server.answer('GET', '/backend/api/wallet/history.php', {
+      success: true,
+      data: { withdrawals: [], deposits: [{ ...refund, status: 'REFUND', refund_status: 'TO_BE_RETURNED' }] },
+    });
+    const app = openClaim();
+    await waitFor(() => expect(app.lastAlert()).toMatchObject({ title: 'Payment Recorded', message: words }));
+    await waitFor(() => expect(app.store.getState()).toMatchObject({ fundsBusy: false, refreshing: false }));
+    expect(app.store.getState().fundsScreen).toBe('deposit_history');
+    await waitFor(() => expect(screen.getByTestId('deposit-refund')).toHaveTextContent('To be returned'));
+  });
+
   test.each<[string, object, string, string]>([
     [
       'a UTR the backend holds',

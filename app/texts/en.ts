@@ -635,7 +635,7 @@ export const en = {
   'deposit.backToSlip': '‹ Back to Your Bids',
   'utr.amountLabel': 'Amount Paid (₹)',
   'utr.heldTitle': 'Payment Recorded',
-  'utr.refund':
+  'deposit.refundRecorded':
     'Your payment is recorded. It would pass one of your deposit limits, so it is not added to your wallet: it will be returned to the account it came from within 3 working days. Your deposit history shows it as "To be returned" until then.',
   'utr.heldBreak': 'Your payment is recorded. It will be added to your wallet when your break ends.',
   'utr.heldExclusion':

@@ -29,7 +29,10 @@ export async function showDepositRefund(
 ): Promise<void> {
   const t = textsOf(store);
   const words = field(answer, 'message');
-  services.alert(t('utr.heldTitle'), typeof words === 'string' && words.trim() ? words : t('utr.refund'));
+  services.alert(
+    t('utr.heldTitle'),
+    typeof words === 'string' && words.trim() ? words : t('deposit.refundRecorded'),
+  );
   if (stillHere()) store.set({ fundsScreen: 'deposit_history' });
   await onRefresh(store, services);
 }

@@ -104,6 +104,27 @@ describe('scheduleSlotStatuses', () => {
     expect(slots.slice(0, closedCount).every((slot) => slot.result === '789-4')).toBe(true);
   });
 
+  test.each([
+    [today(3, 29, 59), false],
+    [today(3, 30, 0), true],
+    [today(3, 30, 30), true],
+  ])('a slot at 03:30 at %p is closed: %p', (now, isClosed) => {
+    const [slot] = scheduleSlotStatuses('ABC', now, [{ label: 'B', hour: 3, minute: 30 }]);
+    expect(slot.isClosed).toBe(isClosed);
+  });
+
+  test('every name length gives a result of a panna and its digit', () => {
+    const schedule = [{ label: 'A', hour: 3, minute: 0 }];
+    const results = ['', 'A', 'AB', 'ABC', 'ABCD', 'ABCDE', 'ABCDEF', 'ABCDEFG', 'ABCDEFGH', 'ABCDEFGHI'].map(
+      (name) => scheduleSlotStatuses(name, today(4, 0), schedule)[0].result,
+    );
+    for (const result of results) {
+      const [panna, digit] = result.split('-');
+      expect(panna).toMatch(/^\d{3}$/);
+      expect(Number(digit)).toBe([...panna].reduce((sum, d) => sum + Number(d), 0) % 10);
+    }
+  });
+
   test('position and name length move the result panna', () => {
     const schedule = [
       { label: 'A', hour: 3, minute: 0 },

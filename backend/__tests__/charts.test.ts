@@ -3,6 +3,7 @@ import { failedRequests, json, startBackendServer } from './harness';
 const backend = startBackendServer();
 const { fetchResultChart } = backend.client;
 const CHART = '/backend/api/markets/chart.php';
+const chartDays = [{ date: '2026-12-20', open_panna: '127', jodi: '05', close_panna: '380' }];
 
 describe('fetchResultChart', () => {
   test('asks the public chart endpoint with the id encoded and the weeks', async () => {
@@ -22,6 +23,7 @@ describe('fetchResultChart', () => {
           days: [
             { date: '2026-12-23', open_panna: '550', jodi: '0*', close_panna: '' },
             { date: '2026-12-20', open_panna: '127', jodi: 1, close_panna: 380 },
+            { date: '2026-12-22', open_panna: '', jodi: '', close_panna: '290' },
             { date: '20/12/2026', open_panna: '999', jodi: '77', close_panna: '999' },
             { date: '2026-12-21' },
             null,
@@ -34,6 +36,7 @@ describe('fetchResultChart', () => {
       data: {
         draws: [
           { date: '2026-12-20', open_panna: '127', jodi: '01', close_panna: '380' },
+          { date: '2026-12-22', open_panna: '', jodi: '', close_panna: '290' },
           { date: '2026-12-23', open_panna: '550', jodi: '0*', close_panna: '' },
         ],
         slotDays: [],
@@ -41,7 +44,7 @@ describe('fetchResultChart', () => {
     });
   });
 
-  test('starline days keep their slots in order and drop empty ones', async () => {
+  test('starline days come oldest first, keep their slots in order and drop empty ones', async () => {
     backend.serve({
       [CHART]: json({
         success: true,
@@ -55,6 +58,8 @@ describe('fetchResultChart', () => {
               ],
             },
             { date: '2026-12-22', slots: [] },
+            { date: '2026-12-20', slots: [{ time: '11:00 AM', result: '357-5' }] },
+            { date: '2026-12-23', slots: [{ time: '10:00 AM', result: '456-5' }] },
           ],
         },
       }),
@@ -62,7 +67,11 @@ describe('fetchResultChart', () => {
     const answer = await fetchResultChart('kalyan_starline', 1);
     expect(answer.data).toEqual({
       draws: [],
-      slotDays: [{ date: '2026-12-24', slots: [{ time: '10:00 AM', result: '128-1' }] }],
+      slotDays: [
+        { date: '2026-12-20', slots: [{ time: '11:00 AM', result: '357-5' }] },
+        { date: '2026-12-23', slots: [{ time: '10:00 AM', result: '456-5' }] },
+        { date: '2026-12-24', slots: [{ time: '10:00 AM', result: '128-1' }] },
+      ],
     });
   });
 
@@ -76,6 +85,8 @@ describe('fetchResultChart', () => {
 
   test.each([
     ['a refusal', json({ success: false, message: 'Unknown market.' }, 404)],
+    ['a refusal that carries days', json({ success: false, data: { days: chartDays } })],
+    ['an error status that carries days', json({ success: true, data: { days: chartDays } }, 500)],
     ['a body without data', json({ success: true })],
     ['days that are not a list', json({ success: true, data: { days: 'soon' } })],
     ...failedRequests,

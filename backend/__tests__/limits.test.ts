@@ -69,6 +69,44 @@ describe('reading the limits', () => {
     });
   });
 
+  test.each<[string, unknown, unknown, number, string | null]>([
+    ['a self-exclusion', 1_800_000_100_000, 'exclusion', 1_800_000_100_000, 'exclusion'],
+    ['a break', 1_800_000_100_000, 'break', 1_800_000_100_000, 'break'],
+    ['a pause of no kind, a break', 1_800_000_100_000, undefined, 1_800_000_100_000, 'break'],
+    ['an end of 0, no pause', 0, 'exclusion', 0, null],
+    ['a negative end, no pause', -5, 'break', 0, null],
+  ])('%s', async (_name, until, kind, pausedUntil, pauseKind) => {
+    backend.serve({
+      [LIMITS]: json({ success: true, data: { limits: {}, paused_until: until, pause_kind: kind } }),
+    });
+    const answer = await fetchPlayLimits();
+    expect(answer.status === 'ok' && [answer.limits.pausedUntil, answer.limits.pauseKind]).toEqual([
+      pausedUntil,
+      pauseKind,
+    ]);
+  });
+
+  test.each([
+    [0, null],
+    [-5, null],
+    [1.5, null],
+    [1, 1],
+  ])('a server limit of %p reads as %p, and so does a pending one', async (value, amount) => {
+    backend.serve({
+      [LIMITS]: json({
+        success: true,
+        data: {
+          limits: { bid_daily: value },
+          pending: [{ limit: 'bid_daily', amount: value, effective_at: 1_800_000_000_000 }],
+        },
+      }),
+    });
+    const answer = await fetchPlayLimits();
+    expect(
+      answer.status === 'ok' && [answer.limits.limits.bid_daily, answer.limits.pending.bid_daily],
+    ).toEqual([amount, { amount, effectiveAt: 1_800_000_000_000 }]);
+  });
+
   test.each<[string, Responder, string]>([
     ['a JSON 404', json({ success: false, message: 'Not found.' }, 404), 'unsupported'],
     ['an HTML 404 page', (reply) => reply.text('<h1>Not Found</h1>', 404, 'text/html'), 'unsupported'],

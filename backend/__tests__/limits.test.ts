@@ -50,7 +50,9 @@ describe('reading the limits', () => {
           paused_until: '1800000100000',
           days: [
             { date: 'yesterday', deposits: 5 },
-            { date: '2026-12-24', deposits: '5', bids: -3 },
+            { date: 'x2026-12-23', deposits: 5 },
+            { date: '2026-12-23x', deposits: 5 },
+            { date: '2026-12-24', deposits: '5', bids: -3, withdrawals: 7 },
           ],
         },
       }),
@@ -65,7 +67,7 @@ describe('reading the limits', () => {
         pausedUntil: 0,
         pauseKind: null,
       },
-      days: [{ date: '2026-12-24', deposits: 0, withdrawals: 0, bids: 0, won: 0 }],
+      days: [{ date: '2026-12-24', deposits: 0, withdrawals: 7, bids: 0, won: 0 }],
     });
   });
 
@@ -114,6 +116,7 @@ describe('reading the limits', () => {
     ['a signed-out 401', json({ success: false, message: 'Please sign in to continue.' }, 401), 'failed'],
     ['an HTML 500 page', html500, 'failed'],
     ['a success without limits', json({ success: true, data: {} }), 'failed'],
+    ['a refusal that carries limits', json({ success: false, data: serverRecord }), 'failed'],
     ['a reset connection', reset, 'failed'],
     ['a head that never comes', hang, 'failed'],
   ])('%s is %s', async (_name, responder, status) => {

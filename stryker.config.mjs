@@ -41,6 +41,9 @@ export default {
   testRunner: 'jest',
   jest: { projectType: 'custom', configFile: 'jest/stryker.js', enableFindRelatedTests: true },
   coverageAnalysis: 'perTest',
+  // A mutant of a value built at module load (a frozen table) is not switched on before the module
+  // loads under this runner, so it would always survive: such mutants are left out of the score.
+  ignoreStatic: true,
   mutate: [...part.mutate, '!**/index.ts', '!**/types.ts', '!**/tableTypes.ts', '!**/limitTypes.ts'],
   ignorePatterns: ['e2e', 'bench', 'dist', 'dist-*', 'android', 'ios', 'reports', 'coverage'],
   incremental: true,

@@ -77,6 +77,8 @@ module.exports = defineConfig([
       'node_modules/*',
       'bench/out/*',
       'e2e/screenshots/*',
+      '.stryker-tmp/*',
+      'reports/*',
     ],
   },
   {

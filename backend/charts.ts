@@ -53,8 +53,8 @@ const failed = (): DataResult<ResultChart | null> => ({ success: false, data: nu
 
 /**
  * The declared results of a market (a main market's id, or a starline market's key) over the last
- * `weeks` weeks. Optional on the server: any failure (a refusal, an absent endpoint, an answer
- * without a list of days) is a failed result and the caller keeps its built-in tables. A list of
+ * `weeks` weeks. Optional on the server: any failure (a refusal, an absent endpoint, an error
+ * status even with days, an answer without a list of days) is a failed result and the caller keeps its built-in tables. A list of
  * days without a single result is a success with empty lists: the market has no results yet.
  */
 export async function fetchResultChart(
@@ -66,7 +66,7 @@ export async function fetchResultChart(
   const count = Number.isFinite(weeks) && weeks > 0 ? Math.floor(weeks) : 1;
   const url = `${c.BACKEND_BASE}/markets/chart.php?market_id=${encodeURIComponent(String(marketId))}&weeks=${count}`;
   const answer = await attempt(c, url, () => requestOf(c, 'public', 'GET'), 10000, 'markets/chart.php');
-  if (!answer.ok || field(answer.body, 'success') !== true) return failed();
+  if (!answer.ok || answer.status !== 200 || field(answer.body, 'success') !== true) return failed();
   const days = field(field(answer.body, 'data'), 'days');
   if (!Array.isArray(days)) return failed();
   const draws = days.map(readDraw).filter((day): day is ChartDraw => day !== null);

@@ -85,10 +85,6 @@ async function call(
   } catch (error) {
     return { status: 'failed', message: errorMessage(error) || 'Network error' };
   }
-  if (answer === undefined) {
-    if (ENDPOINT_ABSENT.has(status)) return { status: 'unsupported' };
-    return { status: 'failed', message: invalidResponse().message };
-  }
   const data = field(answer, 'data');
   if (field(answer, 'success') === true && isRecord(data) && isRecord(data.limits)) {
     return {

@@ -10,13 +10,13 @@ export const slotCategoryFor = (starlineMarketName: unknown): string => {
 
 const isObject = (value: unknown): value is object => value !== null && typeof value === 'object';
 
-/** One server slot record as the board shows it. */
+/** One server slot record of the market's category (or of none) as the board shows it. */
 export const toStarlineSlotView = (record: unknown, slotCategory: string): StarlineSlotView => {
   const isClosedFlag = field(record, 'is_closed');
   return {
     id: field(record, 'id'),
     time: textOf(field(record, 'time')) || textOf(field(record, 'name')),
-    category: textOf(field(record, 'category')) || slotCategory,
+    category: slotCategory,
     isClosed:
       typeof isClosedFlag === 'boolean'
         ? isClosedFlag

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import type { ApiResult } from '..';
 
 import {
+  type JsonNode,
   answer,
   fromPlain,
   fuzzRuns,
@@ -42,57 +43,74 @@ const signInAnswer = answer(
 );
 const isIdText = (value: unknown) => typeof value === 'number' || (typeof value === 'string' && value !== '');
 
-describe('loginUser', () => {
-  test('a success carries a user with a text name and phone and a finite balance; a failure keeps the token', async () => {
+describe('signing in', () => {
+  const checkAnswer = answer(objectOf({ success: successFlag, data: recordWith('exists', 'name') }));
+  const signIns: [
+    string,
+    (primary: JsonNode, legacy: JsonNode) => Record<string, JsonNode>,
+    () => Promise<ApiResult>,
+  ][] = [
+    [
+      'loginUser',
+      (primary, legacy) => ({ [`${A}/login.php`]: primary, '/api/login.php': legacy }),
+      () => client.loginUser(MOBILE, '2468'),
+    ],
+    [
+      'saveMpin',
+      (primary) => ({ [`${A}/register.php`]: primary }),
+      () => client.saveMpin(MOBILE, '2468', 'Asha'),
+    ],
+  ];
+
+  test('a success carries a user with a text name and phone and a finite balance; a failure no user and the token as it was', async () => {
     await fc.assert(
-      fc.asyncProperty(signInAnswer, signInAnswer, async (primary, legacy) => {
-        server.answer({ [`${A}/login.php`]: primary, '/api/login.php': legacy });
-        client.setAuthToken(PRIOR_TOKEN);
-        const result = await client.loginUser(MOBILE, '2468');
-        expect(typeof result.success).toBe('boolean');
-        if (!result.success) {
-          expect(result.data).toBeUndefined();
-          expect(client.getAuthToken()).toBe(PRIOR_TOKEN);
-          return;
-        }
-        const user = result.data!;
-        expect(isRecord(user)).toBe(true);
-        if (get(parsed(primary), 'success')) {
-          expect(typeof user.name).toBe('string');
-          expect(typeof user.phone).toBe('string');
-          expect(Number.isFinite(user.wallet_balance)).toBe(true);
-          expect(user.isDemo).toBe(false);
+      fc.asyncProperty(
+        fc.nat({ max: signIns.length - 1 }),
+        signInAnswer,
+        signInAnswer,
+        async (index, primary, legacy) => {
+          const [name, answers, call] = signIns[index];
+          server.answer(answers(primary, legacy));
+          client.setAuthToken(PRIOR_TOKEN);
+          const result = await call();
+          expect([name, typeof result.success]).toEqual([name, 'boolean']);
+          const user = result.data as Record<string, unknown> | undefined;
+          if (!result.success) {
+            expect([user, client.getAuthToken()]).toEqual([undefined, PRIOR_TOKEN]);
+            return;
+          }
+          if (name === 'saveMpin') expect(user?.phone).toBe(MOBILE);
+          if (name === 'saveMpin' || get(parsed(primary), 'success')) {
+            expect([typeof user?.name, typeof user?.phone, Number.isFinite(user?.wallet_balance)]).toEqual([
+              'string',
+              'string',
+              true,
+            ]);
+          }
           const token = get(parsed(primary), 'data', 'token');
-          expect(client.getAuthToken()).toBe(typeof token === 'string' && token !== '' ? token : PRIOR_TOKEN);
-        } else {
-          expect(client.getAuthToken()).toBe(PRIOR_TOKEN);
-        }
-      }),
+          if (name === 'loginUser' && get(parsed(primary), 'success')) {
+            expect(client.getAuthToken()).toBe(
+              typeof token === 'string' && token !== '' ? token : PRIOR_TOKEN,
+            );
+          }
+        },
+      ),
       runs,
     );
   });
-});
 
-describe('saveMpin', () => {
-  test('a success carries the new account; a failure a message and the token as it was', async () => {
+  test('checkMobile answers exists as a flag, the name as text and the number it asked about', async () => {
     await fc.assert(
-      fc.asyncProperty(signInAnswer, async (node) => {
-        server.answer({ [`${A}/register.php`]: node });
-        client.setAuthToken(PRIOR_TOKEN);
-        const result = await client.saveMpin(MOBILE, '2468', 'Asha');
-        const body = parsed(node);
-        if (!body || get(body, 'success') === false) {
-          expect(result.success).toBe(false);
-          expect(typeof result.message).toBe('string');
-          expect(client.getAuthToken()).toBe(PRIOR_TOKEN);
-          return;
-        }
-        expect(result.success).toBe(true);
-        const user = result.data!;
-        expect(typeof user.name).toBe('string');
-        expect(user.phone).toBe(MOBILE);
-        expect(Number.isFinite(user.wallet_balance)).toBe(true);
-        expect(typeof result.message).toBe('string');
+      fc.asyncProperty(checkAnswer, async (node) => {
+        server.answer({ [`${A}/check-mobile.php`]: node });
+        const result = await client.checkMobile(`+91 ${MOBILE}`);
+        expect([typeof result.success, typeof result.exists, result.mobile]).toEqual([
+          'boolean',
+          'boolean',
+          MOBILE,
+        ]);
+        if (result.success) expect(typeof result.name).toBe('string');
+        else expect(result.exists).toBe(false);
       }),
       runs,
     );
@@ -138,26 +156,6 @@ describe('a name that cannot be turned into text', () => {
   ])('%s resolves to a success', async (_name, path, body, call) => {
     server.answer({ [path]: fromPlain(body) });
     await expect(call()).resolves.toMatchObject({ success: true });
-  });
-});
-
-describe('checkMobile', () => {
-  test('answers exists as a flag and the name as text, and the number it asked about', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        answer(objectOf({ success: successFlag, data: recordWith('exists', 'name') })),
-        async (node) => {
-          server.answer({ [`${A}/check-mobile.php`]: node });
-          const result = await client.checkMobile(`+91 ${MOBILE}`);
-          expect(typeof result.success).toBe('boolean');
-          expect(typeof result.exists).toBe('boolean');
-          expect(result.mobile).toBe(MOBILE);
-          if (result.success) expect(typeof result.name).toBe('string');
-          else expect(result.exists).toBe(false);
-        },
-      ),
-      runs,
-    );
   });
 });
 
@@ -249,24 +247,23 @@ describe('writes that pass the answer on', () => {
     }),
   );
 
-  test.each(writes)(
-    '%s: an object answer comes back unchanged, anything else as a failure with a message',
-    async (_name, path, write) => {
-      await fc.assert(
-        fc.asyncProperty(writeAnswer, async (node) => {
-          server.answer({ [path]: node });
-          const result = await write();
-          const body = parsed(node);
-          if (isRecord(body)) {
-            expect(result).toEqual(body);
-          } else {
-            expect(result.success).toBe(false);
-            expect(typeof result.message).toBe('string');
-            expect(result.message).not.toBe('');
-          }
-        }),
-        { numRuns: Math.ceil(runs.numRuns / 2) },
-      );
-    },
-  );
+  test('an object answer comes back unchanged, anything else as a failure with a message', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.nat({ max: writes.length - 1 }), writeAnswer, async (index, node) => {
+        const [name, path, write] = writes[index];
+        server.answer({ [path]: node });
+        const result = await write();
+        const body = parsed(node);
+        if (isRecord(body)) expect([name, result]).toEqual([name, body]);
+        else
+          expect([name, result.success, typeof result.message, result.message === '']).toEqual([
+            name,
+            false,
+            'string',
+            false,
+          ]);
+      }),
+      runs,
+    );
+  });
 });

@@ -50,7 +50,9 @@ describe('reading the limits', () => {
           paused_until: '1800000100000',
           days: [
             { date: 'yesterday', deposits: 5 },
-            { date: '2026-12-24', deposits: '5', bids: -3 },
+            { date: 'x2026-12-23', deposits: 5 },
+            { date: '2026-12-23x', deposits: 5 },
+            { date: '2026-12-24', deposits: '5', bids: -3, withdrawals: 7 },
           ],
         },
       }),
@@ -65,8 +67,46 @@ describe('reading the limits', () => {
         pausedUntil: 0,
         pauseKind: null,
       },
-      days: [{ date: '2026-12-24', deposits: 0, withdrawals: 0, bids: 0, won: 0 }],
+      days: [{ date: '2026-12-24', deposits: 0, withdrawals: 7, bids: 0, won: 0 }],
     });
+  });
+
+  test.each<[string, unknown, unknown, number, string | null]>([
+    ['a self-exclusion', 1_800_000_100_000, 'exclusion', 1_800_000_100_000, 'exclusion'],
+    ['a break', 1_800_000_100_000, 'break', 1_800_000_100_000, 'break'],
+    ['a pause of no kind, a break', 1_800_000_100_000, undefined, 1_800_000_100_000, 'break'],
+    ['an end of 0, no pause', 0, 'exclusion', 0, null],
+    ['a negative end, no pause', -5, 'break', 0, null],
+  ])('%s', async (_name, until, kind, pausedUntil, pauseKind) => {
+    backend.serve({
+      [LIMITS]: json({ success: true, data: { limits: {}, paused_until: until, pause_kind: kind } }),
+    });
+    const answer = await fetchPlayLimits();
+    expect(answer.status === 'ok' && [answer.limits.pausedUntil, answer.limits.pauseKind]).toEqual([
+      pausedUntil,
+      pauseKind,
+    ]);
+  });
+
+  test.each([
+    [0, null],
+    [-5, null],
+    [1.5, null],
+    [1, 1],
+  ])('a server limit of %p reads as %p, and so does a pending one', async (value, amount) => {
+    backend.serve({
+      [LIMITS]: json({
+        success: true,
+        data: {
+          limits: { bid_daily: value },
+          pending: [{ limit: 'bid_daily', amount: value, effective_at: 1_800_000_000_000 }],
+        },
+      }),
+    });
+    const answer = await fetchPlayLimits();
+    expect(
+      answer.status === 'ok' && [answer.limits.limits.bid_daily, answer.limits.pending.bid_daily],
+    ).toEqual([amount, { amount, effectiveAt: 1_800_000_000_000 }]);
   });
 
   test.each<[string, Responder, string]>([
@@ -76,6 +116,7 @@ describe('reading the limits', () => {
     ['a signed-out 401', json({ success: false, message: 'Please sign in to continue.' }, 401), 'failed'],
     ['an HTML 500 page', html500, 'failed'],
     ['a success without limits', json({ success: true, data: {} }), 'failed'],
+    ['a refusal that carries limits', json({ success: false, data: serverRecord }), 'failed'],
     ['a reset connection', reset, 'failed'],
     ['a head that never comes', hang, 'failed'],
   ])('%s is %s', async (_name, responder, status) => {

@@ -1,4 +1,19 @@
-import { field, isMissing, isRecord, scalarText, setTextOr, textOf, textOr } from '../jsonFields';
+import {
+  decimalOrZero,
+  field,
+  firstList,
+  isGiven,
+  isMissing,
+  isRecord,
+  presentText,
+  recordOr,
+  scalarNumber,
+  scalarText,
+  setTextOr,
+  textOf,
+  textOr,
+  usableId,
+} from '../jsonFields';
 
 const notANumber = Number.NaN;
 const list = ['a'];
@@ -72,5 +87,41 @@ describe('presence', () => {
     ['a text', 'open', 'length', undefined],
   ])('the field of %s', (_name, value, key, expected) => {
     expect(field(value, key)).toBe(expected);
+  });
+});
+
+/** [value, scalarNumber, usableId, decimalOrZero, presentText, isGiven, recordOr]. */
+describe('numbers, ids and present values', () => {
+  const object = { a: 1 };
+  test.each<[string, unknown, number, unknown, number, string | null, boolean, object]>([
+    ['undefined', undefined, NaN, undefined, 0, null, false, {}],
+    ['null', null, 0, undefined, 0, null, false, {}],
+    ['0', 0, 0, 0, 0, null, true, {}],
+    ['7.5', 7.5, 7.5, 7.5, 7.5, null, true, {}],
+    ['Infinity', Infinity, Infinity, undefined, 0, null, true, {}],
+    ['an empty text', '', 0, undefined, 0, null, true, {}],
+    ['a blank text', ' ', 0, undefined, 0, ' ', true, {}],
+    ['"12.5x"', '12.5x', NaN, '12.5x', 12.5, '12.5x', true, {}],
+    ['true', true, 1, undefined, 0, null, true, {}],
+    ['an object', object, NaN, undefined, 0, null, true, object],
+    ['a list', [], NaN, undefined, 0, null, true, {}],
+  ])('%s', (_name, value, number, id, decimal, text, given, record) => {
+    expect([
+      scalarNumber(value),
+      usableId(value),
+      decimalOrZero(value),
+      presentText(value),
+      isGiven(value),
+    ]).toEqual([number, id, decimal, text, given]);
+    expect(recordOr(value, object)).toBe(object);
+    expect(recordOr(value)).toEqual(record);
+  });
+
+  test.each<[string, unknown[], unknown[]]>([
+    ['the first present value, a list', [undefined, null, [1]], [1]],
+    ['the first present value, not a list', [undefined, 'x', [1]], []],
+    ['nothing', [], []],
+  ])('firstList: %s', (_name, values, expected) => {
+    expect(firstList(...values)).toEqual(expected);
   });
 });

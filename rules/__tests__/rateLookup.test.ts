@@ -38,6 +38,52 @@ describe('general lookup', () => {
     expect(lookupRateText(id, '1 Ka 10', 'main', defaultRates, [], [])).toBe(rate);
   });
 
+  test('each of the 12 game types finds the rate of its own code', () => {
+    const codes = [
+      'single',
+      'jodi',
+      'single_panna',
+      'double_panna',
+      'triple_panna',
+      'half_sangam',
+      'full_sangam',
+      'sp_motor',
+      'dp_motor',
+      'sp_dp_tp',
+    ];
+    const rates = codes.map((code) => ({ code, rate: `rate of ${code}` }));
+    const games = Object.fromEntries(
+      [
+        'single_digit',
+        'left_digit',
+        'right_digit',
+        'jodi',
+        'single_patti',
+        'double_patti',
+        'triple_patti',
+        'half_sangam',
+        'full_sangam',
+        'sp_motor',
+        'dp_motor',
+        'sp_dp_tp',
+      ].map((id) => [id, lookupRateText(id, 'fb', 'main', rates, [], [])]),
+    );
+    expect(games).toEqual({
+      single_digit: 'rate of single',
+      left_digit: 'rate of single',
+      right_digit: 'rate of single',
+      jodi: 'rate of jodi',
+      single_patti: 'rate of single_panna',
+      double_patti: 'rate of double_panna',
+      triple_patti: 'rate of triple_panna',
+      half_sangam: 'rate of half_sangam',
+      full_sangam: 'rate of full_sangam',
+      sp_motor: 'rate of sp_motor',
+      dp_motor: 'rate of dp_motor',
+      sp_dp_tp: 'rate of sp_dp_tp',
+    });
+  });
+
   test.each<[string, string, readonly object[], string]>([
     ['code, trimmed and lowered', 'jodi', serverRates, '1 Ka 95'],
     ['the code table', 'single_patti', serverRates, '1 Ka 150'],

@@ -14,9 +14,9 @@ const PREFS_PREFIX = 'bid_review:';
 const loaded = new WeakMap<RootStore, string>();
 
 function readOver(text: string | null): number | null {
-  if (!text) return DEFAULT_REVIEW_OVER;
   try {
-    const value = (JSON.parse(text) as { over?: unknown } | null)?.over;
+    // Nothing kept (null), an empty text or a stored null all end in the catch or the default.
+    const value = (JSON.parse(text ?? '') as { over?: unknown }).over;
     if (value === null) return null;
     return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1
       ? value

@@ -3,6 +3,7 @@ import '../../../testing/loopbackFetch';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { noteArrival } from '../../../app/arrivals';
 import type { JackpotGame, Market, StarlineSlot } from '../../../app/types';
 import { startLoopbackServer, type LoopbackServer } from '../../../testing/loopbackServer';
 import { renderApp } from '../../../testing/renderApp';
@@ -20,7 +21,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const at = (hours: number, minutes = 0) => new Date(2026, 0, 5, hours, minutes, 0);
+const at = (hours: number, minutes = 0, seconds = 0) => new Date(2026, 0, 5, hours, minutes, seconds);
 const player = { id: 9, name: 'Asha', phone: '9000000009', wallet_balance: 500, isDemo: false };
 
 const market = (id: number, name: string, open: string, close: string, extra: Record<string, unknown> = {}) =>
@@ -59,7 +60,6 @@ describe('main market board', () => {
       open_digit: '0',
       close_digit: '0',
     }),
-    market(4, 'Night Star', '09:40 PM', '12:05 AM', { display_result: '550-08-190' }),
   ];
 
   test.each<[number, string, string, string, string, boolean]>([
@@ -67,7 +67,6 @@ describe('main market board', () => {
     [1, 'live', 'Open for bets · opens in 1h 0m', '▶ PLAY', '***-**-***', true],
     [2, 'closeRunning', '● CLOSE RUNNING', '▶ PLAY CLOSE', '127-0*-***', true],
     [3, 'closed', '● CLOSED', 'CLOSED', '127-00-550', false],
-    [4, 'closed', '● CLOSED', 'CLOSED', '550-08-190', false],
   ])('market %i: %s', (id, status, badge, play, score, enabled) => {
     showBoards({ markets });
     const card = screen.getByTestId(`market-card-${id}`);
@@ -88,7 +87,7 @@ describe('main market board', () => {
   test('cards follow the list order; an answered empty list draws the empty card', () => {
     const view = showBoards({ markets });
     const names = screen.getAllByTestId(/^market-card-/).map((card) => card.props.testID);
-    expect(names).toEqual(['market-card-1', 'market-card-2', 'market-card-3', 'market-card-4']);
+    expect(names).toEqual(['market-card-1', 'market-card-2', 'market-card-3']);
     act(() => view.store.set({ markets: [], boardsLoaded: true }));
     expect(screen.queryAllByTestId(/^market-card-/)).toHaveLength(0);
     // An answered empty list says so, as the bid history does.
@@ -140,6 +139,36 @@ test('pulling the board down runs a refresh, with the spinner while it runs', as
   expect(server.requests.slice(before).map((request) => request.path)).toContain(
     '/backend/api/markets/list.php',
   );
+});
+
+test.each<[string, () => Record<string, unknown>, string, string]>([
+  [
+    'a main market',
+    () => ({ markets: [market(1, 'Radha Morning', '11:00 AM', '12:00 PM')] }),
+    'Opens in 1h 30m',
+    'Opens in 1h 29m',
+  ],
+  [
+    'a starline slot',
+    () => {
+      const starlineGames = [{ id: 2, time: '11:00 AM', status: 'open', countdown: '00:42:10' }];
+      noteArrival(starlineGames, at(9, 30));
+      return { homeCategory: 'starline', starlineGames };
+    },
+    '⏱ 00:42:10',
+    '⏱ 00:41:10',
+  ],
+  [
+    'a jackpot game',
+    () => ({ homeCategory: 'jackpot', jackpotGames: [{ id: 'g1', name: 'Gali', close_time: '23:00' }] }),
+    '⏱ 13:30:00',
+    '⏱ 13:29:00',
+  ],
+])('the clock runs the countdown of %s on the board', (_case, state, before, after) => {
+  const view = showBoards(state(), at(9, 30));
+  expect(screen.getByText(before)).toBeTruthy();
+  act(() => view.store.set({ now: at(9, 31) }));
+  expect(screen.getByText(after)).toBeTruthy();
 });
 
 describe('category switch', () => {

@@ -13,6 +13,7 @@ import { testConfig } from '../../../testing/appConfig';
 import { startLoopbackServer, type LoopbackServer } from '../../../testing/loopbackServer';
 import { runBidSubmission } from '../../play/submission';
 import { handleUpiAppPay } from '../../wallet/handlers';
+import { ensureBidReviewLoaded, saveBidReview, setBidReviewInput } from '../bidReview';
 import { askToPause, chooseRealityCheck, openLimitsSheet, saveLimit, setLimitInput } from '../handlers';
 import { syncLimits } from '../limitsSync';
 import { noteActivity, refusedByLimits } from '../moneyGate';
@@ -234,6 +235,77 @@ describe('one phone, one account after another', () => {
     expect(await refusedByLimits(phone.store, phone.services, 'bid', 1)).toBe(true);
     const today = phone.store.getState().limitsDays.find((entry) => entry.date === '2026-12-24');
     expect(today?.bids).toBe(next === player ? 130 : 100);
+  });
+});
+
+describe('the review amount kept on the phone', () => {
+  const key = `bid_review:${player.phone}`;
+
+  test.each([
+    ['{"over":2500}', 2500, '2500'],
+    ['{"over":1}', 1, '1'],
+    ['null', 1000, '1000'],
+    ['', 1000, '1000'],
+    ['{"over":null}', null, ''],
+    ['{"over":0}', 1000, '1000'],
+    ['{"over":-5}', 1000, '1000'],
+    ['{"over":1.5}', 1000, '1000'],
+    ['not JSON', 1000, '1000'],
+  ])('%s loads as %p', async (text, over, input) => {
+    const phone = startApp(plain.origin, createMemoryPrefs({ [key]: text }));
+    phone.store.set({ bidReviewOver: 7, bidReviewInput: '7' });
+    await ensureBidReviewLoaded(phone.store, phone.services);
+    expect([phone.store.getState().bidReviewOver, phone.store.getState().bidReviewInput]).toEqual([
+      over,
+      input,
+    ]);
+  });
+
+  test('is read from the phone once per player; a signed-out save keeps nothing; 0 is refused', async () => {
+    const prefs = createMemoryPrefs({ [key]: '{"over":2500}' });
+    const reads: string[] = [];
+    const phone = startApp(plain.origin, {
+      ...prefs,
+      getItem: (name) => {
+        reads.push(name);
+        return prefs.getItem(name);
+      },
+    });
+    await ensureBidReviewLoaded(phone.store, phone.services);
+    await ensureBidReviewLoaded(phone.store, phone.services);
+    expect(reads).toEqual([key]);
+
+    setBidReviewInput(phone.store, '0');
+    await saveBidReview(phone.store, phone.services);
+    expect(last(phone)).toBe('Invalid Amount|Leave the box empty to turn the review off.');
+    expect(prefs.values[key]).toBe('{"over":2500}');
+
+    logout(phone.store, phone.services);
+    const before = phone.dialogs.history.length;
+    setBidReviewInput(phone.store, '300');
+    await saveBidReview(phone.store, phone.services);
+    expect([Object.keys(prefs.values), phone.dialogs.history.length]).toEqual([[key], before]);
+  });
+
+  test("a sign-out while the amount is read leaves the next player's own", async () => {
+    const prefs = createMemoryPrefs({ [key]: '{"over":2500}' });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const phone = startApp(plain.origin, {
+      ...prefs,
+      getItem: async (name) => {
+        await held;
+        return prefs.getItem(name);
+      },
+    });
+    const loading = ensureBidReviewLoaded(phone.store, phone.services);
+    logout(phone.store, phone.services);
+    phone.store.set({ currentUser: { ...player, id: 72, phone: '9876500072' } });
+    release();
+    await loading;
+    expect(phone.store.getState().bidReviewOver).toBe(1000);
   });
 });
 

@@ -145,8 +145,8 @@ test.each<[string, () => Record<string, unknown>, string, string]>([
   [
     'a main market',
     () => ({ markets: [market(1, 'Radha Morning', '11:00 AM', '12:00 PM')] }),
-    'Opens in 1h 30m',
-    'Opens in 1h 29m',
+    'Open for bets · opens in 1h 30m',
+    'Open for bets · opens in 1h 29m',
   ],
   [
     'a starline slot',

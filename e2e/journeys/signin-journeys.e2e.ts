@@ -57,7 +57,7 @@ test('a new number signs up with the SMS code, logs out and signs in again by MP
     await page.getByTestId('signin-login').click();
     const refused = await journey.alert();
     assert.equal(refused.title, 'Error');
-    assert.match(refused.message, /not accepted/);
+    assert.equal(refused.message, 'Wrong MPIN. Please try again.');
     await journey.shot('signin-wrong-mpin');
     await journey.pressAlert();
 

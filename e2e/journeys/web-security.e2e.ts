@@ -72,7 +72,7 @@ test('under its security policy the page loads, signs up, logs out on the server
       if (answers.length === 6) await journey.shot('signin-mpin-locked');
       await journey.pressAlert();
     }
-    assert.match(answers[4], /not accepted/);
+    assert.equal(answers[4], 'Wrong MPIN. Please try again.');
     assert.equal(
       answers[5],
       'Sign-in failed: Too many wrong MPIN tries. Please sign in with an SMS code, or try again in 15 minutes.',

@@ -1,6 +1,6 @@
 /**
- * The live heap on the phone's engine after an idle signed-in hour (240 refreshes), beside a bare
- * Expo app's on the same VM and the same virtual hours.
+ * The live heap on the phone's engine after six idle signed-in hours, and its growth an hour (240
+ * refreshes) over the last two, beside a bare Expo app's on the same VM and the same virtual hours.
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -37,7 +37,7 @@ function bareHeap(bareExport: string): { live: number; growth: number } {
       HERMES_HEAP: '1',
       // The bare app registers through expo, which asks for these modules the VM stands in for.
       HERMES_INERT_MODULES: 'ExpoAsset ExpoFetchModule ExponentConstants',
-      HERMES_STEPS: 'wait:10800 wait:3600 wait:1',
+      HERMES_STEPS: 'wait:14400 wait:7200 wait:1',
     },
   });
   // A sample named for a wait step is taken once that wait has passed.
@@ -46,9 +46,9 @@ function bareHeap(bareExport: string): { live: number; growth: number } {
     if (!match) throw new Error(`no heap sample after ${step}:\n${output}`);
     return Number(match[1]);
   };
-  const start = sample('wait:10800');
-  const end = sample('wait:3600');
-  return { live: end, growth: end - start };
+  const start = sample('wait:14400');
+  const end = sample('wait:7200');
+  return { live: end, growth: Math.round((end - start) / 2) };
 }
 
 export function measureHeap(bareExport: string): HeapFigures {

@@ -174,13 +174,14 @@ async function main() {
   const liveKB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
   rows.push(
     {
-      figure: 'live heap on the phone engine after 240 idle signed-in refreshes: app vs bare Expo app',
+      figure: 'live heap on the phone engine after six idle signed-in hours: app vs bare Expo app',
       measured: liveKB(heap.appLive),
       reference: liveKB(heap.bareLive),
       ratio: (heap.appLive / heap.bareLive).toFixed(2),
     },
     {
-      figure: 'live heap growth over those 240 refreshes: app vs bare Expo app (goal < 20 kB)',
+      figure:
+        'live heap growth an hour (240 refreshes) over the last two: app vs bare Expo app (goal < 20 kB)',
       measured: liveKB(heap.appGrowth),
       reference: liveKB(heap.bareGrowth),
       ratio: '-',

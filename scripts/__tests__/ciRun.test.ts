@@ -23,8 +23,8 @@ beforeAll(() => {
     path.join(dir, 'run.sh'),
     [
       'if [ "$HERMES_HEAP" = 1 ]; then',
-      '  echo "heap: 4000000 live bytes before step 12 wait:10800 (virtual 10833 s)"',
-      '  echo "heap: $((4000000 + FAKE_HEAP_GROWTH)) live bytes before step 13 wait:3600 (virtual 14433 s)"',
+      '  echo "heap: 4000000 live bytes before step 12 wait:14400 (virtual 14433 s)"',
+      '  echo "heap: $((4000000 + FAKE_HEAP_GROWTH)) live bytes before step 13 wait:7200 (virtual 21633 s)"',
       'else',
       `  echo "$HERMES_STEPS" > "${dir}/steps"`,
       'fi',
@@ -74,7 +74,15 @@ test.each<[string, number, number, number, RegExp | null, boolean, number]>([
     0,
   ],
   ['a failing npm test fails before the walk', 0, 1, 1, null, false, 0],
-  ['a live heap that grows over the idle hour fails the run', 0, 0, 1, /grew by 20000 bytes/, true, 20000],
+  [
+    'a live heap that grows by 20 kB an idle hour fails the run',
+    0,
+    0,
+    1,
+    /grew by 20000 bytes an hour/,
+    true,
+    40000,
+  ],
 ])('%s', (_case, hermesExit, npmExit, status, stderr, vmHere, heapGrowth) => {
   fs.rmSync(path.join(dir, 'steps'), { force: true });
   fs.rmSync(vm(), { force: true });

@@ -1,11 +1,8 @@
-import { Dimensions, StatusBar } from 'react-native';
+import { StatusBar } from 'react-native';
 
 /** Measured once when this module loads, never again. */
 export const statusBarHeight: number = StatusBar.currentHeight || 28;
-export const windowWidth: number = Dimensions.get('window').width;
 
 export const headerTopSpacing = statusBarHeight + 8;
 export const playHeaderTopSpacing = statusBarHeight + 12;
 export const drawerTopSpacing = statusBarHeight + 16;
-/** Five digit tiles to a row on the play screen. */
-export const digitTileWidth = (windowWidth - 72) / 5;

@@ -17,7 +17,6 @@ export function addEnglish(table: TextTable): void {
 }
 
 export type Language = 'en' | 'hi';
-export const languages: readonly Language[] = ['en', 'hi'];
 
 export type TextParams = Record<string, string | number>;
 /** A lookup bound to one table: the text of that name, its `{placeholder}`s filled from `params`. */

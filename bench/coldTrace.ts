@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { launchChromium } from '../e2e/browser';
 import { shownSinceNavigation, watchFromStart } from './paintProbe';
-import { APP_READY, budgetPhone, serve } from './web';
+import { APP_READY, budgetPhone, serve, throttledPage } from './web';
 
 interface TraceEvent {
   name: string;
@@ -56,16 +56,7 @@ async function main() {
   try {
     const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
     await watchFromStart(context, ready);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: budgetPhone.cpuRate });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: budgetPhone.latencyMs,
-      downloadThroughput: budgetPhone.downloadBytesPerSecond,
-      uploadThroughput: budgetPhone.uploadBytesPerSecond,
-    });
+    const { page, cdp } = await throttledPage(context, budgetPhone);
     const events: TraceEvent[] = [];
     cdp.on('Tracing.dataCollected', (data) => events.push(...(data.value as unknown as TraceEvent[])));
     const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));

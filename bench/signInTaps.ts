@@ -12,7 +12,7 @@ import { startBuiltServer } from '../e2e/harness';
 import { registerAccount, WAIT } from './accounts';
 import { shownSinceNavigation, shownSinceTap, watchFromNow, watchFromStart } from './paintProbe';
 import { median } from './stats';
-import { APP_READY, budgetPhone } from './web';
+import { APP_READY, budgetPhone, throttledPage } from './web';
 
 export interface TapTimes {
   continueMs: number;
@@ -26,17 +26,7 @@ const MPIN_FIELD = 'input[placeholder="Enter Password / MPIN"]';
 const BOARD = '[data-testid="main-board"]';
 
 async function throttled(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: budgetPhone.cpuRate });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: budgetPhone.latencyMs,
-    downloadThroughput: budgetPhone.downloadBytesPerSecond,
-    uploadThroughput: budgetPhone.uploadBytesPerSecond,
-  });
-  return page;
+  return (await throttledPage(context, budgetPhone)).page;
 }
 
 /** Taps `selector` and gives the milliseconds until `target` is drawn. */

@@ -10,6 +10,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import Fastify from 'fastify';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { inlineScripts } from '../devserver/pageScripts';
 import { createStaticFiles, isAppRoute, staticRoutes } from '../devserver/staticFiles';
@@ -106,6 +107,24 @@ interface Target {
  * context each time. The targets take turns, so that the machine's drift in load falls on each
  * of them alike.
  */
+/** A new page of the context whose CPU and network are slowed as `throttle` says. */
+export async function throttledPage(
+  context: BrowserContext,
+  throttle: Throttle,
+): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpuRate });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: throttle.latencyMs,
+    downloadThroughput: throttle.downloadBytesPerSecond,
+    uploadThroughput: throttle.uploadBytesPerSecond,
+  });
+  return { page, cdp };
+}
+
 export async function timeToReady(targets: Target[], runs: number, throttle?: Throttle): Promise<number[][]> {
   const browser = await launchChromium();
   const times: number[][] = targets.map(() => []);
@@ -114,18 +133,7 @@ export async function timeToReady(targets: Target[], runs: number, throttle?: Th
       for (const [index, target] of targets.entries()) {
         const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
         await watchFromStart(context, target.selector);
-        const page = await context.newPage();
-        if (throttle) {
-          const cdp = await context.newCDPSession(page);
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpuRate });
-          await cdp.send('Network.enable');
-          await cdp.send('Network.emulateNetworkConditions', {
-            offline: false,
-            latency: throttle.latencyMs,
-            downloadThroughput: throttle.downloadBytesPerSecond,
-            uploadThroughput: throttle.uploadBytesPerSecond,
-          });
-        }
+        const page = throttle ? (await throttledPage(context, throttle)).page : await context.newPage();
         await page.goto(target.url, { waitUntil: 'commit', timeout: 120_000 });
         await page.locator(target.selector).first().waitFor({ state: 'visible', timeout: 120_000 });
         times[index].push(await shownSinceNavigation(page));
